@@ -1,0 +1,71 @@
+// Shared steps of the browser roads.
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { mkdirSync } from 'node:fs'
+
+export const DEMO_PHONE = '13800138000'
+
+/** A session for a phone number (a fresh account for an unknown number). */
+export async function newSession(request: APIRequestContext, phone = randomPhone()): Promise<{ token: string; user: { id: number } & Record<string, unknown> }> {
+  const res = await request.post('/__dev/session', { data: { phone } })
+  return res.json()
+}
+
+export function randomPhone(): string {
+  return `177${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
+}
+
+/** Opens the app with a stored token (and optionally a route, e.g. "pages/login/index"). */
+export async function openLoggedIn(page: Page, token: string, route?: string): Promise<void> {
+  await page.addInitScript((t) => {
+    if (!sessionStorage.getItem('e2e-seeded')) {
+      localStorage.setItem('app:token', JSON.stringify(t))
+      sessionStorage.setItem('e2e-seeded', '1')
+    }
+  }, token)
+  await page.goto(route ? `/#/${route}` : '/')
+}
+
+/** Sets a fault for one path, limited to requests with `token` when given. */
+export async function fault(
+  request: APIRequestContext,
+  f: { path: string; method?: string; code?: number; msg?: string; notJson?: boolean; delay?: number; noAnswer?: boolean; times?: number; token?: string },
+): Promise<void> {
+  await request.post('/__dev/faults', { data: f })
+}
+
+/** Changes the simulated device. */
+export async function setSim(page: Page, patch: Record<string, unknown>): Promise<void> {
+  await page.waitForFunction(() => (window as any).__sim)
+  await page.evaluate((p) => (window as any).__sim.setSim(p), patch)
+}
+
+/** Runs a named action of the simulated device. */
+export async function simAction(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
+  await page.waitForFunction(() => (window as any).__sim)
+  return page.evaluate(([n, a]) => (window as any).__sim.actions[n as string](...(a as unknown[])), [name, args] as const)
+}
+
+/** The route of the page on top. */
+export async function topRoute(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const pages = document.querySelectorAll<HTMLElement>('.mv-page')
+    for (const p of pages) if (p.style.display !== 'none') return p.dataset.route ?? ''
+    return ''
+  })
+}
+
+export async function expectRoute(page: Page, route: string): Promise<void> {
+  await expect.poll(() => topRoute(page)).toBe(route)
+}
+
+/** The visible page element. */
+export function topPage(page: Page) {
+  return page.locator('.mv-page:visible')
+}
+
+/** Keeps a screenshot of the screen under screenshots/. */
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync('screenshots', { recursive: true })
+  await page.waitForTimeout(150)
+  await page.screenshot({ path: `screenshots/${name}.png` })
+}

@@ -1,0 +1,42 @@
+// The whole test run: type checks, unit and component tests, the build, and the
+// browser roads. Ends with one line that adds up the unit tests and the roads.
+import { spawnSync } from 'node:child_process'
+import { readFileSync, rmSync, existsSync } from 'node:fs'
+
+const run = (cmd, args, env = {}) => spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1
+
+let passed = 0
+let failed = 0
+let broken = false
+
+console.log('\n== type checks')
+if (run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']) !== 0 || run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.server.json']) !== 0) broken = true
+
+console.log('\n== unit and component tests')
+rmSync('.vitest-results.json', { force: true })
+run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=.vitest-results.json'])
+if (existsSync('.vitest-results.json')) {
+  const r = JSON.parse(readFileSync('.vitest-results.json', 'utf8'))
+  passed += r.numPassedTests
+  failed += r.numFailedTests
+  if (r.numFailedTestSuites && !r.numFailedTests) broken = true
+} else broken = true
+
+console.log('\n== build')
+if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) broken = true
+
+console.log('\n== browser roads')
+rmSync('.playwright-results.json', { force: true })
+if (!broken) {
+  run('npx', ['playwright', 'test'], { PW_JSON: '.playwright-results.json' })
+  if (existsSync('.playwright-results.json')) {
+    const r = JSON.parse(readFileSync('.playwright-results.json', 'utf8'))
+    passed += r.stats.expected + (r.stats.flaky ?? 0)
+    failed += r.stats.unexpected
+    if (r.errors?.length) broken = true
+  } else broken = true
+}
+
+if (broken) console.log('\nthe type checks, a test file or the build failed')
+console.log(`\n${passed} passed, ${failed} failed`)
+process.exit(failed || broken ? 1 : 0)

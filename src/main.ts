@@ -1,0 +1,4 @@
+import 'vant/es/style/base.css'
+import { start } from './startup'
+
+void start()

@@ -1,0 +1,34 @@
+// The app object: app-wide values and the launch / show / hide hooks, driven by the
+// page's visibility.
+export interface AppObject {
+  globalData: Record<string, unknown>
+  onLaunch?: () => void
+  onShow?: () => void
+  onHide?: () => void
+}
+
+let app: AppObject | null = null
+
+export function defineApp(a: AppObject): AppObject {
+  app = a
+  return a
+}
+
+export function getApp(): AppObject {
+  if (!app) throw new Error('app not started')
+  return app
+}
+
+let wired = false
+
+/** Runs the launch hook and wires show / hide to the document's visibility. */
+export function startApp(): void {
+  if (!app) throw new Error('no app defined')
+  app.onLaunch?.()
+  if (wired) return
+  wired = true
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') app?.onHide?.()
+    else app?.onShow?.()
+  })
+}

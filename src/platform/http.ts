@@ -1,0 +1,109 @@
+// HTTP: JSON requests with time-outs and multipart uploads of local files.
+import { getLocalFile } from './files'
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+export interface RequestOptions {
+  url: string
+  method?: string
+  data?: unknown
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface HttpReply<T = unknown> {
+  statusCode: number
+  /** The body parsed as JSON, or its text when it is not JSON. */
+  data: T
+  header: Record<string, string>
+}
+
+export interface HttpError {
+  errMsg: string
+}
+
+function httpError(errMsg: string): HttpError {
+  return { errMsg }
+}
+
+function encodeQuery(data: Record<string, unknown>): string {
+  return Object.entries(data)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v))}`)
+    .join('&')
+}
+
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+async function send(url: string, init: RequestInit, timeout: number): Promise<{ status: number; text: string; header: Record<string, string> }> {
+  const ctl = new AbortController()
+  const timer = setTimeout(() => ctl.abort(), timeout)
+  try {
+    const res = await fetch(url, { ...init, signal: ctl.signal })
+    const text = await res.text()
+    const header: Record<string, string> = {}
+    res.headers.forEach((v, k) => (header[k] = v))
+    return { status: res.status, text, header }
+  } catch (e) {
+    throw httpError(ctl.signal.aborted ? 'request:fail timeout' : `request:fail ${(e as Error)?.message ?? ''}`.trim())
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export async function request<T = unknown>(opts: RequestOptions): Promise<HttpReply<T>> {
+  const method = (opts.method ?? 'GET').toUpperCase()
+  let url = opts.url
+  const headers: Record<string, string> = { ...(opts.header ?? {}) }
+  let body: string | undefined
+  const data = opts.data
+  if (method === 'GET' || method === 'HEAD') {
+    if (data && typeof data === 'object' && Object.keys(data).length) {
+      url += (url.includes('?') ? '&' : '?') + encodeQuery(data as Record<string, unknown>)
+    }
+  } else if (data !== undefined) {
+    body = typeof data === 'string' ? data : JSON.stringify(data)
+    if (!Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json'
+  }
+  const r = await send(url, { method, headers, body }, opts.timeout ?? 60000)
+  return { statusCode: r.status, data: parseBody(r.text) as T, header: r.header }
+}
+
+export interface UploadOptions {
+  url: string
+  filePath: string
+  name: string
+  header?: Record<string, string>
+  formData?: Record<string, string>
+  timeout?: number
+}
+
+/** Uploads a local file as multipart form; the reply body comes back as text. */
+export async function uploadFile(opts: UploadOptions): Promise<HttpReply<string>> {
+  const file = getLocalFile(opts.filePath)
+  if (!file) throw httpError(`uploadFile:fail file not found: ${opts.filePath}`)
+  const form = new FormData()
+  for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
+  form.append(opts.name, file.blob, file.name)
+  const r = await send(opts.url, { method: 'POST', headers: opts.header ?? {}, body: form }, opts.timeout ?? 60000)
+  return { statusCode: r.status, data: r.text, header: r.header }
+}
+
+/** Downloads an address to a local blob. */
+export async function downloadFile(url: string, timeout = 60000): Promise<Blob> {
+  const ctl = new AbortController()
+  const timer = setTimeout(() => ctl.abort(), timeout)
+  try {
+    const res = await fetch(url, { signal: ctl.signal })
+    if (!res.ok) throw httpError(`downloadFile:fail ${res.status}`)
+    return await res.blob()
+  } finally {
+    clearTimeout(timer)
+  }
+}

@@ -1,0 +1,12 @@
+// The app's only door to the device.
+export * as navigation from './navigation'
+export * as storage from './storage'
+export * as http from './http'
+export * as ui from './ui'
+export * as events from './events'
+export * as system from './system'
+export * as files from './files'
+export * as permissions from './permissions'
+export * as media from './media'
+export { sim, setSim, registerSimSection, registerSimAction } from './sim/state'
+export { defineApp, getApp, startApp } from './app'

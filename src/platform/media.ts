@@ -1,0 +1,107 @@
+// Picking pictures and videos, previewing and saving them. Picked files are held by
+// the files module and named by their local path.
+import { putLocalFile, localFileUrl } from './files'
+
+export type SourceType = 'album' | 'camera'
+
+export interface ChooseImageResult {
+  tempFilePaths: string[]
+  tempFiles: { path: string; size: number; name: string }[]
+}
+
+export interface MediaError {
+  errMsg: string
+}
+
+/** Test hook: files that the next picker call returns instead of opening the file dialog. */
+let queued: File[][] = []
+export function queuePickedFiles(files: File[]): void {
+  queued.push(files)
+}
+
+function pick(accept: string, multiple: boolean, capture: boolean): Promise<File[]> {
+  const next = queued.shift()
+  if (next) return Promise.resolve(next)
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.multiple = multiple
+    if (capture) input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    let done = false
+    input.addEventListener('change', () => {
+      done = true
+      const files = [...(input.files ?? [])]
+      input.remove()
+      if (files.length) resolve(files)
+      else reject({ errMsg: 'chooseImage:fail cancel' } satisfies MediaError)
+    })
+    input.addEventListener('cancel', () => {
+      if (done) return
+      input.remove()
+      reject({ errMsg: 'chooseImage:fail cancel' } satisfies MediaError)
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+export async function chooseImage(opts: { count?: number; sourceType?: SourceType[]; sizeType?: string[] } = {}): Promise<ChooseImageResult> {
+  const sources = opts.sourceType ?? ['album', 'camera']
+  const files = (await pick('image/*', (opts.count ?? 9) > 1, !sources.includes('album'))).slice(0, opts.count ?? 9)
+  const tempFiles = files.map((f) => ({ path: putLocalFile(f, f.name), size: f.size, name: f.name }))
+  return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
+}
+
+export interface ChooseVideoResult {
+  tempFilePath: string
+  size: number
+  duration: number
+  width: number
+  height: number
+}
+
+function videoMeta(url: string): Promise<{ duration: number; width: number; height: number }> {
+  return new Promise((resolve) => {
+    const v = document.createElement('video')
+    v.preload = 'metadata'
+    const end = () => resolve({ duration: Number.isFinite(v.duration) ? v.duration : 0, width: v.videoWidth, height: v.videoHeight })
+    v.onloadedmetadata = end
+    v.onerror = end
+    setTimeout(end, 3000)
+    v.src = url
+  })
+}
+
+export async function chooseVideo(opts: { sourceType?: SourceType[]; maxDuration?: number; compressed?: boolean } = {}): Promise<ChooseVideoResult> {
+  const sources = opts.sourceType ?? ['album', 'camera']
+  const [file] = await pick('video/*', false, !sources.includes('album'))
+  const path = putLocalFile(file, file.name)
+  const meta = await videoMeta(localFileUrl(path))
+  return { tempFilePath: path, size: file.size, ...meta }
+}
+
+/** Shows pictures full screen. */
+export function previewImage(opts: { urls: string[]; current?: string | number }): void {
+  void import('vant').then(({ showImagePreview }) => {
+    void import('vant/es/image-preview/style')
+    const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
+    showImagePreview({ images: opts.urls.map(localFileUrl), startPosition: start })
+  })
+}
+
+/** Saves a picture to the album (a download in the browser). */
+export async function saveImageToPhotosAlbum(opts: { filePath: string }): Promise<void> {
+  const a = document.createElement('a')
+  a.href = localFileUrl(opts.filePath)
+  a.download = opts.filePath.split('/').pop() || 'image.png'
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+}
+
+/** The album and camera choice that pickers offer on this device's vendor. */
+export function sourcesForVendor(vendor: string): SourceType[] {
+  return ['vivo', 'samsung', 'OPPO'].includes(vendor) ? ['camera'] : ['album', 'camera']
+}

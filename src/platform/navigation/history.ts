@@ -1,0 +1,36 @@
+// The browser's back button acts as the phone's back key. The history holds two
+// entries: a base and the app above it; going back to the base is a back press,
+// after which the app entry is pushed again.
+import { currentPage, getRoute, pressBack } from './stack'
+
+let attached = false
+
+function addressOfTop(): string {
+  const p = currentPage()
+  return p ? `#/${p.fullPath}` : location.hash || '#/'
+}
+
+export function syncAddress(): void {
+  if (!attached) return
+  history.replaceState({ mv: 'app' }, '', addressOfTop())
+}
+
+export function attachBrowserHistory(): void {
+  if (attached) return
+  attached = true
+  history.replaceState({ mv: 'base' }, '', location.hash || '#/')
+  history.pushState({ mv: 'app' }, '', location.hash || '#/')
+  window.addEventListener('popstate', (e) => {
+    if ((e.state as { mv?: string } | null)?.mv === 'app') return
+    history.pushState({ mv: 'app' }, '', addressOfTop())
+    pressBack()
+  })
+}
+
+/** The route named by the address bar ("#/pages/...?..."), when it is one of the table. */
+export function addressRoute(): string | null {
+  const raw = location.hash.replace(/^#\/?/, '')
+  if (!raw) return null
+  const path = raw.split('?')[0]
+  return getRoute(path) ? raw : null
+}

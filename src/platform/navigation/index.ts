@@ -1,0 +1,26 @@
+export * from './query'
+export * from './types'
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  pressBack,
+  getCurrentPages,
+  currentPage,
+  installRoutes,
+  getRoute,
+  allRoutes,
+  setRouteGuard,
+  onStackChange,
+  resetStack,
+  stack,
+  type PageContext,
+  type NavError,
+} from './stack'
+export { onLoad, onShow, onReady, onHide, onUnload, onReachBottom, onPullDownRefresh, onPageScroll, onBackPress, usePage, PAGE_KEY } from './lifecycle'
+export { setNavigationBarTitle, setNavigationBarColor, getSubNVueById, pageScrollTo, type SubWindow } from './chrome'
+export { attachBrowserHistory, syncAddress, addressRoute } from './history'
+export { default as PageHost } from './PageHost.vue'
+export { default as PageFrame } from './PageFrame.vue'

@@ -1,0 +1,264 @@
+// The page stack: several pages (also several of one route) stand on it; the pages
+// below the top stay mounted and hidden.
+import { defineAsyncComponent, markRaw, reactive, shallowReactive, type Component } from 'vue'
+import { parseUrl, resolvePath, type Query } from './query'
+import type { BackPressEvent, HookName, RouteRecord, WindowStyle } from './types'
+import NotAvailable from './NotAvailable.vue'
+
+type Hook = (arg?: any) => unknown
+
+export interface SubWindowState {
+  id: string
+  path: string
+  component: Component | null
+  style: Record<string, unknown>
+  visible: boolean
+  animation: string
+  duration: number
+}
+
+export interface PageContext {
+  id: number
+  route: string
+  fullPath: string
+  query: Query
+  style: WindowStyle
+  component: Component
+  title: string
+  titleColor: { background?: string; text?: string }
+  subWindows: SubWindowState[]
+  hooks: Record<HookName, Hook[]>
+  backHooks: ((e: BackPressEvent) => boolean | void)[]
+  started: boolean
+  readyFired: boolean
+  alive: boolean
+  visible: boolean
+  scrollTop: number
+}
+
+const routes = new Map<string, RouteRecord>()
+let routeGuard: (path: string) => boolean = () => true
+
+export const stack = shallowReactive<PageContext[]>([])
+let nextId = 1
+const componentCache = new Map<string, Component>()
+
+export function installRoutes(table: RouteRecord[]): void {
+  routes.clear()
+  for (const r of table) routes.set(r.path, r)
+}
+
+export function getRoute(path: string): RouteRecord | undefined {
+  return routes.get(path.replace(/^\/+/, ''))
+}
+
+export function allRoutes(): RouteRecord[] {
+  return [...routes.values()]
+}
+
+/** A guard that may refuse routes; a refused route fails like one that does not exist. */
+export function setRouteGuard(fn: (path: string) => boolean): void {
+  routeGuard = fn
+}
+
+function loadComponent(r: RouteRecord): Component {
+  let c = componentCache.get(r.path)
+  if (!c) {
+    c = r.loader ? markRaw(defineAsyncComponent({ loader: r.loader, errorComponent: NotAvailable })) : markRaw(NotAvailable)
+    componentCache.set(r.path, c)
+  }
+  return c
+}
+
+function emptyHooks(): Record<HookName, Hook[]> {
+  return { load: [], show: [], ready: [], hide: [], unload: [], reachBottom: [], pullDownRefresh: [], pageScroll: [] }
+}
+
+function createContext(path: string, query: Query, fullPath: string): PageContext {
+  const r = routes.get(path)!
+  return reactive({
+    id: nextId++,
+    route: path,
+    fullPath,
+    query,
+    style: r.style,
+    component: loadComponent(r),
+    title: r.style.navigationBarTitleText ?? '',
+    titleColor: {},
+    subWindows: (r.style.subNVues ?? []).map((s) => ({
+      id: s.id,
+      path: s.path,
+      component: routes.get(s.path) ? loadComponent(routes.get(s.path)!) : null,
+      style: { ...(s.style ?? {}) },
+      visible: false,
+      animation: 'none',
+      duration: 0,
+    })),
+    hooks: emptyHooks(),
+    backHooks: [],
+    started: false,
+    readyFired: false,
+    alive: true,
+    visible: true,
+    scrollTop: 0,
+  }) as PageContext
+}
+
+export function fire(ctx: PageContext, name: HookName, arg?: unknown): void {
+  for (const fn of [...ctx.hooks[name]]) {
+    try {
+      const r = fn(arg)
+      if (r && typeof (r as Promise<unknown>).catch === 'function') (r as Promise<unknown>).catch((e) => console.error(`[page ${ctx.route}] ${name}`, e))
+    } catch (e) {
+      console.error(`[page ${ctx.route}] ${name}`, e)
+    }
+  }
+}
+
+/** Runs load and show once the page's own hooks are registered (before its first render). */
+export function startPage(ctx: PageContext): void {
+  if (ctx.started || !ctx.alive) return
+  ctx.started = true
+  fire(ctx, 'load', { ...ctx.query })
+  if (ctx.visible) fire(ctx, 'show')
+}
+
+export function readyPage(ctx: PageContext): void {
+  if (ctx.readyFired || !ctx.alive) return
+  ctx.readyFired = true
+  fire(ctx, 'ready')
+}
+
+function hidePage(ctx: PageContext): void {
+  if (!ctx.visible) return
+  ctx.visible = false
+  if (ctx.started) fire(ctx, 'hide')
+}
+
+function showPage(ctx: PageContext): void {
+  if (ctx.visible) return
+  ctx.visible = true
+  if (ctx.started) fire(ctx, 'show')
+}
+
+function unloadPage(ctx: PageContext): void {
+  if (!ctx.alive) return
+  ctx.visible = false
+  if (ctx.started) fire(ctx, 'unload')
+  ctx.alive = false
+}
+
+export function currentPage(): PageContext | undefined {
+  return stack[stack.length - 1]
+}
+
+/** The pages on the stack, bottom first. */
+export function getCurrentPages(): PageContext[] {
+  return [...stack]
+}
+
+export interface NavError {
+  errMsg: string
+}
+
+function resolveTarget(url: string): { path: string; query: Query; fullPath: string } {
+  const from = currentPage()?.route ?? ''
+  const { path: raw, query, search } = parseUrl(url)
+  const path = url.startsWith('/') ? raw : resolvePath(raw, from)
+  return { path, query, fullPath: search ? `${path}?${search}` : path }
+}
+
+function check(api: string, url: string): { path: string; query: Query; fullPath: string } {
+  const t = resolveTarget(url)
+  if (!routes.has(t.path) || !routeGuard(t.path)) {
+    console.warn(`[navigation] ${api}: no page "${t.path}"`)
+    throw { errMsg: `${api}:fail page "${t.path}" is not found` } satisfies NavError
+  }
+  return t
+}
+
+type UrlArg = string | { url: string }
+const urlOf = (a: UrlArg) => (typeof a === 'string' ? a : a.url)
+
+let onChange: () => void = () => {}
+export function onStackChange(fn: () => void): void {
+  onChange = fn
+}
+
+/** Opens a page on top of the stack. */
+export function navigateTo(arg: UrlArg): Promise<void> {
+  try {
+    const t = check('navigateTo', urlOf(arg))
+    const top = currentPage()
+    if (top) hidePage(top)
+    stack.push(createContext(t.path, t.query, t.fullPath))
+    onChange()
+    return Promise.resolve()
+  } catch (e) {
+    return Promise.reject(e)
+  }
+}
+
+/** Replaces the top page. */
+export function redirectTo(arg: UrlArg): Promise<void> {
+  try {
+    const t = check('redirectTo', urlOf(arg))
+    const top = stack.pop()
+    if (top) unloadPage(top)
+    stack.push(createContext(t.path, t.query, t.fullPath))
+    onChange()
+    return Promise.resolve()
+  } catch (e) {
+    return Promise.reject(e)
+  }
+}
+
+/** Replaces the whole stack with one page. */
+export function reLaunch(arg: UrlArg): Promise<void> {
+  try {
+    const t = check('reLaunch', urlOf(arg))
+    while (stack.length) unloadPage(stack.pop()!)
+    stack.push(createContext(t.path, t.query, t.fullPath))
+    onChange()
+    return Promise.resolve()
+  } catch (e) {
+    return Promise.reject(e)
+  }
+}
+
+/** Tab pages are plain pages here: switching replaces the stack. */
+export const switchTab = reLaunch
+
+/** Closes `delta` pages (at least the first page stays). */
+export function navigateBack(arg: number | { delta?: number } = 1): Promise<void> {
+  const delta = Math.max(1, typeof arg === 'number' ? arg : (arg.delta ?? 1))
+  if (stack.length <= 1) return Promise.reject({ errMsg: 'navigateBack:fail cannot navigate back at first page.' } satisfies NavError)
+  const n = Math.min(delta, stack.length - 1)
+  for (let i = 0; i < n; i++) unloadPage(stack.pop()!)
+  showPage(currentPage()!)
+  onChange()
+  return Promise.resolve()
+}
+
+/** The phone's back key (also the title bar's arrow and the browser's back button). */
+export function pressBack(): boolean {
+  const top = currentPage()
+  if (!top) return false
+  for (const fn of [...top.backHooks]) {
+    try {
+      if (fn({ from: 'backbutton' }) === true) return true
+    } catch (e) {
+      console.error(`[page ${top.route}] backPress`, e)
+    }
+  }
+  if (stack.length > 1) {
+    void navigateBack(1)
+    return true
+  }
+  return false
+}
+
+/** For tests: empties the stack without running hooks of pages that never started. */
+export function resetStack(): void {
+  while (stack.length) unloadPage(stack.pop()!)
+}

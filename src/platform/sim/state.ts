@@ -1,0 +1,56 @@
+// State of the simulated device. It lives outside the app's storage (a phone's
+// settings survive the app clearing its data) and can be driven by the developer
+// panel and by tests (window.__sim in the browser).
+import { reactive, watch, type Component } from 'vue'
+
+export type PlatformName = 'android' | 'ios'
+
+export interface SimState {
+  platform: PlatformName
+  vendor: string
+  [extra: string]: unknown
+}
+
+const KEY = 'sim:device'
+
+function load(): Partial<SimState> {
+  try {
+    return JSON.parse(window.localStorage.getItem(KEY) ?? '{}') as Partial<SimState>
+  } catch {
+    return {}
+  }
+}
+
+export const sim: SimState = reactive({ platform: 'android', vendor: 'Xiaomi', ...load() }) as SimState
+
+watch(
+  () => JSON.stringify(sim),
+  (v) => window.localStorage.setItem(KEY, v),
+)
+
+/** Sets parts of the simulated device (tests and the panel). */
+export function setSim(patch: Partial<SimState>): void {
+  Object.assign(sim, patch)
+}
+
+/** Sections that device kinds add to the developer panel. */
+export interface SimSection {
+  id: string
+  title: string
+  component: Component
+}
+
+export const simSections: SimSection[] = reactive([])
+
+export function registerSimSection(section: SimSection): void {
+  const at = simSections.findIndex((s) => s.id === section.id)
+  if (at >= 0) simSections.splice(at, 1, section)
+  else simSections.push(section)
+}
+
+/** Device-side actions that tests and the panel can trigger, by name. */
+export const simActions: Record<string, (...args: any[]) => unknown> = {}
+
+export function registerSimAction(name: string, fn: (...args: any[]) => unknown): void {
+  simActions[name] = fn
+}

@@ -1,0 +1,149 @@
+// The route table: every page of the app in table order, with its window settings.
+// A route's page is the file of the same path under src/ ("pages/login/index" is
+// src/pages/login/index.vue); a route whose file does not exist yet shows the
+// "page not available" screen.
+import type { Component } from 'vue'
+import type { RouteRecord, WindowStyle } from '@/platform/navigation'
+
+export const ROUTE_PATHS: readonly string[] = [
+  // App frame, login and account
+  'pages/index/init', 'pages/versionTwo/my/index', 'pages/versionTwo/my/info', 'pages/versionTwo/my/info_detail',
+  'pages/versionTwo/guide/index', 'pages/login/index', 'pages/login/code', 'pages/my/index', 'pages/my/setUp',
+  'pages/my/nickname', 'pages/my/yhxy', 'pages/my/yszc', 'pages/my/szrxy', 'pages/my/personal', 'pages/my/feedback',
+  'pages/info/index', 'pages/signIn/index', 'components/webView', 'components/returnBtn',
+  // AI assistant
+  'pages/versionTwo/index/index', 'pages/versionTwo/exquisite/index', 'pages/versionTwo/chat/index',
+  'pages/versionTwo/chat/detail', 'pages/versionTwo/exquisite/webView', 'pages/newPage/index', 'pages/index/index',
+  'pages/new/index', 'pages/system/callPhone', 'pages/system/remind', 'pages/system/savePhone', 'pages/system/screen',
+  'pages/system/sound', 'pages/my/listen', 'pages/chat/index', 'pages/newPage/searchResult',
+  // Digital human and AI creations
+  'pages/versionTwo/human/index', 'pages/versionTwo/human/chat', 'pages/versionTwo/human/setUp',
+  'pages/individuation/index', 'pages/individuation/face', 'pages/individuation/timbre', 'pages/individuation/face_add',
+  'pages/individuation/timbre_add', 'pages/individuation/filter', 'pages/individuation/filter_add', 'pages/new/myCreated',
+  'pages/new/moreFunction', 'pages/aiImage/generate', 'pages/aiImage/fixPicture', 'pages/humanSet/timbre',
+  'pages/humanSet/addTimbre', 'pages/humanSet/wakeUp', 'pages/humanSet/human', 'pages/humanSet/human_history',
+  'pages/newPage/digitalHuman',
+  // Chinese fortune, naming and almanac
+  'pages/life/tell_fortune', 'pages/life/tell_fortune_record', 'pages/life/tell_fortune_result',
+  'pages/life/starSign/starSign_record', 'pages/life/starSign/starSign_result', 'pages/life/giveName',
+  'pages/life/giveName_record', 'pages/life/giveName_result', 'pages/life/destiny/destiny',
+  'pages/life/destiny/startTrading', 'pages/life/destiny/detail', 'pages/life/destiny/archive',
+  'pages/life/destiny/archive_action', 'pages/life/destiny/calendar',
+  // Astrology
+  'pages/life/starSign/starSign', 'pages/life/starSign/starSign_archive', 'pages/life/starSign/starSign_archive_action',
+  'pages/life/starSign/starSign_detail', 'pages/life/starSign/starSign_constellation',
+  'pages/life/starSign/starSign_constellation_detail', 'pages/life/starSign/astrolabe', 'pages/life/starSign/tarot',
+  'pages/life/starSign/tarotDrawCard', 'pages/life/starSign/tarotDisabuse', 'pages/life/starSign/tarotResult',
+  'pages/life/starSign/astrolabe_description', 'pages/life/starSign/astrolabe_options',
+  'pages/life/starSign/astrolabe_analysis', 'pages/life/starSign/astrolabe_interpretation',
+  // Leisure and media
+  'pages/life/film', 'pages/life/film_play', 'pages/life/film_search', 'pages/life/music/music', 'pages/life/health',
+  'pages/life/topic', 'pages/life/law', 'pages/life/eBook', 'pages/life/eBook_class', 'pages/life/eBook_read',
+  'pages/life/eBook_book', 'pages/life/game', 'pages/life/topic_record', 'pages/life/eBookHistory', 'pages/life/gomoku',
+  'pages/life/spaceWar',
+  // Developer test centre
+  'pages/test/index', 'pages/test/testHx', 'pages/test/testTs', 'pages/test/sse', 'pages/test/sse2', 'pages/test/testLt',
+  'pages/test/testBf', 'pages/test/head', 'pages/test/alarm', 'pages/test/calendar', 'pages/test/brightness',
+  'pages/test/volume', 'pages/test/contacts', 'pages/test/makePhone', 'pages/test/phoneContact', 'pages/test/test',
+  'pages/test/openApp', 'pages/test/digitalHuman', 'pages/test/digitalHuman2', 'pages/test/testPermission',
+  'pages/test/cardtest', 'pages/test/animationTest',
+]
+
+/** Routes with a native title bar, and their titles. */
+export const NATIVE_TITLES: Readonly<Record<string, string>> = {
+  'pages/versionTwo/exquisite/webView': 'Movarin',
+  'pages/my/yhxy': '用户协议',
+  'pages/my/yszc': '隐私政策',
+  'pages/my/szrxy': 'Movarin数字人定制协议',
+  'pages/life/eBook_read': '阅读',
+  'pages/life/game': '游戏',
+  'components/webView': '网页浏览',
+  'pages/newPage/digitalHuman': '',
+  'pages/test/cardtest': '',
+  'pages/test/animationTest': '',
+  'pages/test/index': '测试中心',
+  'pages/test/testHx': '测试唤醒',
+  'pages/test/testTs': '测试听写',
+  'pages/test/sse': '测试流式',
+  'pages/test/sse2': '测试流式2',
+  'pages/test/testLt': '测试聊天显示',
+  'pages/test/testBf': '测试播放',
+  'pages/test/head': '测试图片',
+  'pages/test/alarm': '设置闹钟',
+  'pages/test/calendar': '日历提醒',
+  'pages/test/brightness': '屏幕亮度',
+  'pages/test/volume': '音量设置',
+  'pages/test/contacts': '新增联系人',
+  'pages/test/makePhone': '打电话',
+  'pages/test/phoneContact': '获取通讯录',
+  'pages/test/test': '测试',
+  'pages/test/openApp': '打开app',
+  'pages/test/digitalHuman': '数字人',
+  'pages/test/digitalHuman2': '数字人2',
+  'pages/test/testPermission': '权限测试',
+}
+
+const BLACK_BAR = new Set([
+  'pages/versionTwo/exquisite/webView', 'pages/my/setUp', 'pages/my/nickname', 'pages/my/yhxy', 'pages/my/yszc',
+  'pages/my/szrxy', 'pages/my/personal', 'pages/individuation/index', 'pages/individuation/face',
+  'pages/individuation/timbre',
+])
+
+const NO_ADJUST_RESIZE = new Set([
+  'pages/versionTwo/index/index', 'pages/versionTwo/exquisite/index', 'pages/versionTwo/human/index',
+  'pages/versionTwo/chat/index', 'pages/versionTwo/chat/detail', 'pages/versionTwo/my/index',
+  'pages/versionTwo/human/chat', 'pages/versionTwo/human/setUp', 'pages/versionTwo/my/info',
+  'pages/versionTwo/my/info_detail', 'pages/versionTwo/guide/index', 'pages/newPage/index', 'pages/index/index',
+  'pages/login/index', 'pages/login/code', 'pages/my/nickname', 'pages/individuation/filter_add', 'pages/new/index',
+])
+
+const NO_SWIPE_BACK = new Set([
+  'pages/index/init', 'pages/versionTwo/index/index', 'pages/versionTwo/exquisite/index', 'pages/versionTwo/human/index',
+  'pages/versionTwo/my/index', 'pages/versionTwo/human/chat', 'pages/newPage/index', 'pages/login/index',
+])
+
+const KEYBOARD_COVERS = new Set(['pages/versionTwo/chat/index', 'pages/versionTwo/chat/detail', 'pages/test/index'])
+const NO_SCROLL = new Set(['pages/my/index', 'pages/info/index', 'pages/humanSet/timbre', 'pages/test/index'])
+const NO_BOUNCE = new Set(['pages/life/starSign/starSign', 'pages/life/starSign/starSign_detail'])
+const NO_PULL_DOWN = new Set(['pages/index/init', 'pages/new/index'])
+
+function styleOf(path: string): WindowStyle {
+  const s: WindowStyle = {}
+  const title = NATIVE_TITLES[path]
+  if (title === undefined) s.titleNView = false
+  if ((title === undefined && path !== 'pages/life/spaceWar') || path === 'pages/test/index' || path === 'components/webView') {
+    s.contentAdjust = false
+  }
+  if (NO_ADJUST_RESIZE.has(path)) s.adjustResize = false
+  if (NO_SWIPE_BACK.has(path)) s.popGesture = 'none'
+  if (KEYBOARD_COVERS.has(path)) s.softinputMode = 'adjustNothing'
+  if (NO_SCROLL.has(path)) s.disableScroll = true
+  if (NO_BOUNCE.has(path)) s.bounce = 'none'
+  if (NO_PULL_DOWN.has(path)) s.enablePullDownRefresh = false
+  if (path === 'pages/newPage/index') s.keepAlive = true
+  if (title !== undefined) s.navigationBarTitleText = title
+  if (BLACK_BAR.has(path)) s.navigationBarBackgroundColor = 'black'
+  if (path === 'pages/life/game') s.navigationBarTextStyle = 'black'
+  if (path === 'components/webView') s.titleNView = true
+  if (path === 'pages/life/spaceWar') s.subNVues = [{ id: 'returnBtn', path: 'components/returnBtn' }]
+  return s
+}
+
+const pageFiles = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './components/webView.vue', './components/returnBtn.vue'])
+
+export const routes: RouteRecord[] = ROUTE_PATHS.map((path) => ({
+  path,
+  style: styleOf(path),
+  exitPage: path === 'pages/index/init' || undefined,
+  native: path === 'components/returnBtn' || undefined,
+  loader: pageFiles[`./${path}.vue`],
+}))
+
+/** Global window settings. */
+export const GLOBAL_WINDOW = {
+  navigationBarTitleText: 'Movarin',
+  navigationBarTextStyle: 'white',
+  navigationBarBackgroundColor: '#F8F8F8',
+  backgroundColor: '#EBF5FF',
+  bounce: 'none',
+} as const

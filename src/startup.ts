@@ -1,0 +1,52 @@
+// Start-up, in order: the app object, the permission explanations, the request
+// wrappers, the plug-ins, then the first page.
+import { createApp, type App as VueApp } from 'vue'
+import App from './App.vue'
+import { startApp } from '@/platform/app'
+import { registerPermissionExplanation } from '@/platform/permissions'
+import { installRoutes, reLaunch, attachBrowserHistory, addressRoute, onStackChange, syncAddress } from '@/platform/navigation'
+import { routes } from './routes'
+import { requestWrappers } from '@/util/api'
+import { installPlugins } from './plugins'
+import { sim, setSim, simActions } from '@/platform/sim/state'
+
+export const permissionExplanations: [string, string][] = [
+  ['chooseImage', '为了上传图片, 我们需要申请您设备的相机和存储权限'],
+  ['chooseVideo', '为了上传视频等, 我们需要申请您设备的相机和存储权限'],
+  ['saveImageToPhotosAlbum', '为了保存图片到手机相册, 我们需要申请您设备的存储权限'],
+  ['getLocation', '为了向您推送消息, 我们需要申请您设备的位置权限'],
+  ['makePhoneCall', '为了您拨打电话, 我们需要申请您设备的拨打电话权限'],
+  ['getRecorderManager', '为了使用语言功能, 我们需要申请您设备的麦克风权限'],
+  ['startLocationUpdate', '为了根据您的位置展示信息, 我们需要申请您设备的位置权限'],
+  ['scanCode', '为了识别二维码信息, 我们需要申请您设备的相机权限'],
+]
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $myRequest: typeof requestWrappers.myRequest
+    $myRequest1: typeof requestWrappers.myRequest1
+    $myRequest2: typeof requestWrappers.myRequest2
+    $myRequest3: typeof requestWrappers.myRequest3
+    $myRequestSZR: typeof requestWrappers.myRequestSZR
+  }
+}
+
+export const ENTRY_PAGE = '/pages/index/init'
+
+export async function start(mountOn: string | Element = '#app'): Promise<VueApp> {
+  const vueApp = createApp(App)
+  installRoutes(routes)
+  startApp()
+  for (const [op, text] of permissionExplanations) registerPermissionExplanation(op, text)
+  for (const [name, fn] of Object.entries(requestWrappers)) {
+    ;(vueApp.config.globalProperties as unknown as Record<string, unknown>)[`$${name}`] = fn
+  }
+  await installPlugins(vueApp)
+  // The simulated device, for tests and the developer panel.
+  ;(window as unknown as { __sim: unknown }).__sim = { sim, setSim, actions: simActions }
+  vueApp.mount(mountOn)
+  attachBrowserHistory()
+  onStackChange(syncAddress)
+  await reLaunch('/' + (addressRoute() ?? ENTRY_PAGE.slice(1)))
+  return vueApp
+}

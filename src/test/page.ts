@@ -1,0 +1,44 @@
+// Mounts pages on the real page stack, as the app does.
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, nextTick, type Component } from 'vue'
+import { PageHost, reLaunch, navigateTo, stack, currentPage, type PageContext } from '@/platform/navigation'
+import { uiLog } from '@/platform/ui'
+
+/** Mounts the page host and opens `url` as the only page. Waits for the page's chunk. */
+export async function openApp(url: string): Promise<VueWrapper> {
+  const wrapper = mount(defineComponent({ render: () => h(PageHost) }), { attachTo: document.body })
+  await reLaunch(url)
+  await settle()
+  return wrapper
+}
+
+/** Mounts a component as the page of `route` with a query, without the route's own file. */
+export async function mountAsPage(component: Component, route: string, query = ''): Promise<{ wrapper: VueWrapper; page: PageContext }> {
+  const wrapper = mount(defineComponent({ render: () => h(PageHost) }), { attachTo: document.body })
+  await reLaunch(`/${route}${query ? `?${query}` : ''}`)
+  const page = currentPage()!
+  page.component = component
+  await settle()
+  return { wrapper, page }
+}
+
+/** Lets promises, timers of 0 ms and async components finish. */
+export async function settle(rounds = 4): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await flushPromises()
+    await nextTick()
+    await new Promise((r) => setTimeout(r, 0))
+  }
+}
+
+export function routesOnStack(): string[] {
+  return stack.map((p) => p.fullPath)
+}
+
+export { navigateTo, uiLog }
+
+/** Clears the toast and modal log kept by the ui module. */
+export function clearUiLog(): void {
+  uiLog.toasts.length = 0
+  uiLog.modals.length = 0
+}

@@ -1,0 +1,189 @@
+// The request layer: every backend call goes through one of these wrappers.
+import { config } from '@/config'
+import { request, uploadFile, type HttpError, type HttpReply } from '@/platform/http'
+import { getStorageSync, removeStorageSync, clearStorageSync } from '@/platform/storage'
+import { showToast, showModal, hideLoading } from '@/platform/ui'
+import { currentPage, reLaunch, type PageContext } from '@/platform/navigation'
+import type { ApiResponse, UploadReply } from '@/types/app'
+
+export const BASE_URL = `${config.backendRoot}/mobileApi`
+export const BASE_URLSZR = `${config.backendRoot}/shuzirenApi`
+export const BASE_URL2 = config.backendRoot
+
+export const LOGIN_PAGE = '/pages/login/index'
+const NET_FAIL = '网络开小差了，请稍后再试'
+const NET_FAIL_NO_REPLY = '网络开小差了，请稍后再试！'
+
+export interface MyRequestOptions {
+  url: string
+  method?: string
+  data?: unknown
+  header?: Record<string, string>
+  timeout?: number
+}
+
+/** The whole HTTP reply; its `data` is the backend's envelope. */
+export type ApiReply<T = unknown> = HttpReply<ApiResponse<T>>
+
+function token(): string {
+  const t = getStorageSync<string>('token')
+  return typeof t === 'string' ? t : String(t ?? '')
+}
+
+function authHeaders(): Record<string, string> {
+  return { Authorization: token(), 'client-id': 'app' }
+}
+
+/** A body that is not a record with a numeric code counts as a bad code without text. */
+function envelope<T>(body: unknown): ApiResponse<T> {
+  if (body && typeof body === 'object' && !Array.isArray(body) && typeof (body as { code?: unknown }).code === 'number') {
+    return body as ApiResponse<T>
+  }
+  return { code: -1, msg: '', success: false, data: null as T }
+}
+
+/** Forgets the login, clears all stored state and shows the login page (after `delay` ms). */
+export function endSession(delay = 0): Promise<void> {
+  removeStorageSync('token')
+  clearStorageSync()
+  const go = () => reLaunch(LOGIN_PAGE)
+  if (!delay) return go()
+  return new Promise((resolve, reject) => setTimeout(() => go().then(resolve, reject), delay))
+}
+
+function sessionModal(msg: string | undefined, showCancel: boolean): void {
+  void showModal({ title: '提示', content: msg ?? '', showCancel }).then((r) => {
+    if (r.confirm) void endSession()
+  })
+}
+
+/** Holds back a late reply from a page that has been closed, after the layer has reported it. */
+function forPage<T>(page: PageContext | undefined, value: T): Promise<T> {
+  if (page && !page.alive) return new Promise<T>(() => {})
+  return Promise.resolve(value)
+}
+
+type Rules = {
+  base: string
+  headers: () => Record<string, string>
+  timeout: (o: MyRequestOptions) => number
+  good: number
+  session: 'modal' | 'modal-cancel' | 'toast'
+  toast400: boolean
+  noReply: { log: boolean; toast: boolean }
+}
+
+function wrapper(rules: Rules) {
+  return async function <T = any>(options: MyRequestOptions): Promise<ApiReply<T>> {
+    const page = currentPage()
+    let reply: HttpReply<unknown>
+    try {
+      reply = await request({
+        url: rules.base + options.url,
+        method: options.method ?? 'GET',
+        data: options.data ?? {},
+        header: options.header ?? rules.headers(),
+        timeout: rules.timeout(options),
+      })
+    } catch (err) {
+      if (rules.noReply.log) console.error('errerr', options.url, (err as HttpError)?.errMsg ?? err)
+      if (rules.noReply.toast) showToast({ title: NET_FAIL_NO_REPLY, icon: 'none' })
+      hideLoading()
+      throw err
+    }
+    const body = envelope<T>(reply.data)
+    const code = body.code
+    if (code === rules.good) {
+      // success
+    } else if ((code === 401 || code === 4011) && rules.session !== 'toast') {
+      sessionModal(body.msg, rules.session === 'modal-cancel')
+    } else if (code === 400 && !rules.toast400) {
+      // not ready yet: the caller decides
+    } else {
+      showToast({ title: body.msg || NET_FAIL, icon: 'none' })
+    }
+    return forPage(page, { ...reply, data: body })
+  }
+}
+
+const callerTimeout = (o: MyRequestOptions) => o.timeout ?? config.timeouts.request
+const appTimeout = () => config.timeouts.request
+
+/** The ordinary authenticated call. */
+export const myRequest = wrapper({
+  base: BASE_URL,
+  headers: authHeaders,
+  timeout: callerTimeout,
+  good: 200,
+  session: 'modal',
+  toast400: false,
+  noReply: { log: true, toast: true },
+})
+
+/** Calls made before a session exists (SMS code, login, version check). */
+export const myRequest1 = wrapper({
+  base: BASE_URL,
+  headers: () => ({ 'client-id': 'app' }),
+  timeout: appTimeout,
+  good: 200,
+  session: 'modal-cancel',
+  toast400: true,
+  noReply: { log: false, toast: true },
+})
+
+/** An authenticated variant. */
+export const myRequest2 = wrapper({
+  base: BASE_URL,
+  headers: authHeaders,
+  timeout: appTimeout,
+  good: 200,
+  session: 'modal-cancel',
+  toast400: true,
+  noReply: { log: false, toast: false },
+})
+
+/** Calls under the second prefix, whose success code is 0. */
+export const myRequestSZR = wrapper({
+  base: BASE_URLSZR,
+  headers: authHeaders,
+  timeout: callerTimeout,
+  good: 0,
+  session: 'toast',
+  toast400: true,
+  noReply: { log: true, toast: true },
+})
+
+/** Uploads the local file at `data` as the form part "file"; completes with the parsed body. */
+export async function myRequest3<T = any>(options: { url: string; data: string; header?: Record<string, string> }): Promise<UploadReply<T>> {
+  const page = currentPage()
+  let text: string
+  try {
+    const r = await uploadFile({
+      url: BASE_URL + options.url,
+      filePath: options.data,
+      name: 'file',
+      header: options.header ?? authHeaders(),
+      timeout: config.timeouts.upload,
+    })
+    text = r.data
+  } catch (err) {
+    hideLoading()
+    throw err
+  }
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text)
+  } catch {
+    parsed = undefined
+  }
+  const body = envelope<T>(parsed)
+  if (body.code !== 200) {
+    const text = parsed === undefined ? '上传失败' : body.msg
+    if (text) showToast({ title: text, icon: 'none' })
+  }
+  // Hidden before the caller's continuation runs, so an overlay it opens stays up.
+  hideLoading()
+  return forPage(page, body)
+}
+
+export const requestWrappers = { myRequest, myRequest1, myRequest2, myRequest3, myRequestSZR }

@@ -1,0 +1,39 @@
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+
+// Settings the app reads at build time (see src/config.ts and the README).
+const appEnv = [
+  'BACKEND_ROOT',
+  'DEVELOPER_USER_IDS',
+  'GAME_ACCESS_TOKEN',
+  'CHART_SERVICE_ROOT',
+  'SPEECH_APP_ID',
+  'SPEECH_API_KEY',
+  'SPEECH_API_SECRET',
+]
+
+const backendPort = Number(process.env.PORT ?? 8080)
+
+export default defineConfig({
+  plugins: [vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  define: Object.fromEntries(
+    appEnv.map((k) => [`import.meta.env.MOVARIN_${k}`, JSON.stringify(process.env[k] ?? '')]),
+  ),
+  server: {
+    proxy: Object.fromEntries(
+      ['/mobileApi', '/shuzirenApi', '/html', '/oss', '/files', '/uploads', '/onechart', '/__dev'].map((p) => [
+        p,
+        { target: `http://127.0.0.1:${backendPort}` },
+      ]),
+    ),
+  },
+  build: { chunkSizeWarningLimit: 800 },
+  test: {
+    environment: 'jsdom',
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    setupFiles: ['src/test/setup.ts'],
+    restoreMocks: true,
+  },
+})
