@@ -15,6 +15,7 @@ const port = Number(process.env.E2E_PORT ?? 8791)
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  outputDir: process.env.PW_OUT ?? 'test-results',
   timeout: 45_000,
   expect: { timeout: 8_000 },
   workers: 4,

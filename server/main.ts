@@ -7,6 +7,6 @@ const here = dirname(fileURLToPath(import.meta.url))
 const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST ?? '127.0.0.1'
 
-const { app } = await buildServer({ distDir: join(here, '..', 'dist') })
+const { app } = await buildServer({ distDir: process.env.DIST_DIR ?? join(here, '..', 'dist') })
 await app.listen({ port, host })
 console.log(`Movarin local backend on http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/`)
