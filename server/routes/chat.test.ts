@@ -1,0 +1,71 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import { buildServer, type LocalBackend } from '../app.ts'
+import { conversations } from './chat.ts'
+
+let be: LocalBackend
+let token = ''
+
+async function call(method: 'GET' | 'POST' | 'DELETE', url: string, body?: unknown, t = token) {
+  const res = await be.app.inject({ method, url: `/mobileApi${url}`, headers: { authorization: t, 'client-id': 'app' }, payload: body as never })
+  return res.json() as { code: number; success: boolean; msg: string; data: any }
+}
+
+beforeAll(async () => {
+  be = await buildServer({ log: () => {} })
+  const res = await be.app.inject({ method: 'POST', url: '/__dev/session', payload: { phone: '17700001111' } })
+  token = (res.json() as { token: string }).token
+})
+
+describe('conversation calls', () => {
+  it('creates a conversation, answers a question in Markdown and lists it page by page', async () => {
+    const created = await call('POST', '/v1/chat', { systemPrompt: '你好！', prompt: '你好！' })
+    expect(created.code).toBe(200)
+    const chatNumber = created.data.chatNumber as string
+    const answer = await call('POST', '/app/api/chat', { chatNumber, prompt: '今天天气', model: '', systemPrompt: '', filePath: '', networking: 1 })
+    expect(answer.code).toBe(200)
+    expect(answer.data.content).toContain('本地测试后端')
+    expect(typeof answer.data.resultFilePath).toBe('string')
+    const pg = await call('GET', `/v1/chat/messagePage?chatNumber=${chatNumber}&current=1&size=40`)
+    expect(pg.data.total).toBe(2)
+    expect(pg.data.records.map((m: { role: string }) => m.role)).toEqual(['user', 'assistant'])
+  })
+
+  it('pages the demo account newest first, each page oldest first', async () => {
+    const demo = (await be.app.inject({ method: 'POST', url: '/__dev/session', payload: { phone: '13800138000' } })).json() as { token: string }
+    const list = conversations.listFor(1)
+    expect(list.length).toBeGreaterThanOrEqual(20)
+    const big = list.find((c) => c.messages.length > 40)!
+    const p1 = await call('GET', `/v1/chat/messagePage?chatNumber=${big.chatNumber}&current=1&size=40`, undefined, demo.token)
+    const p2 = await call('GET', `/v1/chat/messagePage?chatNumber=${big.chatNumber}&current=2&size=40`, undefined, demo.token)
+    const ids1 = p1.data.records.map((m: { id: number }) => m.id)
+    expect(ids1.at(-1)).toBe(big.messages.at(-1)!.id)
+    expect([...ids1].sort((a, b) => a - b)).toEqual(ids1)
+    expect(p2.data.records.at(-1).id).toBeLessThan(ids1[0])
+  })
+
+  it.each([
+    ['an unknown conversation', { chatNumber: 'nope', prompt: 'x' }],
+    ['an empty conversation number', { chatNumber: '', prompt: 'x' }],
+  ])('refuses a question to %s', async (_n, body) => {
+    expect((await call('POST', '/app/api/chat', body)).code).toBe(500)
+  })
+
+  it('deletes only the account’s own messages and ignores empty ids', async () => {
+    const c = conversations.create(1)
+    const theirs = conversations.append(1, c.chatNumber, { role: 'user', contentType: 'text', content: 'x', filePath: '', timeNum: 0 })!
+    const mine = (await call('POST', '/v1/chat', {})).data.chatNumber as string
+    await call('POST', '/app/api/chat', { chatNumber: mine, prompt: '你好' })
+    const pg = await call('GET', `/v1/chat/messagePage?chatNumber=${mine}&current=1&size=40`)
+    const del = await call('DELETE', '/v1/chat/message/ids', { ids: [pg.data.records[0].id, '', theirs.id] })
+    expect(del.success).toBe(true)
+    expect((await call('GET', `/v1/chat/messagePage?chatNumber=${mine}&current=1&size=40`)).data.total).toBe(1)
+    expect(conversations.get(1, c.chatNumber)!.messages).toHaveLength(1)
+  })
+
+  it('serves the answers’ beeps as mp3', async () => {
+    const res = await be.app.inject({ method: 'GET', url: '/oss/chat/beep-2-580.mp3' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('audio/mpeg')
+    expect((await be.app.inject({ method: 'GET', url: '/oss/chat/..%2Fx.mp3' })).statusCode).toBe(404)
+  })
+})
