@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import MarkdownPrinter from './MarkdownPrinter.vue'
+import { markdownToHtml, renderHtml, Typewriter, firstWebLink, mediaFor } from './markdownPrinter'
+
+function shownAfter(html: string, ticks: number): string {
+  const w = new Typewriter(html)
+  for (let i = 0; i < ticks; i++) w.tick()
+  return w.renderedMarkdown
+}
+
+describe('typing cursor', () => {
+  it('"Hi" is 9 characters and shows the H on the fourth tick', () => {
+    const html = markdownToHtml('Hi')
+    expect(html).toBe('<p>Hi</p>')
+    expect([1, 2, 3, 4, 5, 8, 9].map((n) => shownAfter(html, n))).toEqual(['', '', '<p>', '<p>H', '<p>Hi', '<p>Hi', '<p>Hi</p>'])
+  })
+
+  it.each([
+    ['an ampersand appears whole on its fifth tick', '<p>A &amp; B</p>', [[4, '<p>A'], [5, '<p>A '], [9, '<p>A '], [10, '<p>A &amp;']]],
+    ['an emoji is one character', '<p>😊x</p>', [[4, '<p>😊'], [5, '<p>😊x']]],
+    ['a tag shows only on its closing bracket', '<p><strong>b</strong></p>', [[10, '<p>'], [11, '<p><strong>']]],
+  ] as const)('%s', (_n, html, cases) => {
+    for (const [ticks, shown] of cases) expect(shownAfter(html, ticks)).toBe(shown)
+  })
+
+  it('an open tag or reference at the end is never shown', () => {
+    expect(shownAfter('<p>a</p><b', 20)).toBe('<p>a</p>')
+    expect(shownAfter('<p>a &amp', 20)).toBe('<p>a ')
+  })
+})
+
+describe('converter and sanitiser', () => {
+  it.each([
+    ['<script>alert(1)</script>'],
+    ['<img src=x onerror="alert(1)">'],
+    ['[x](javascript:alert(1))'],
+    ['[x](JAVASCRIPT:alert(1))'],
+    ['<a href="javascript:alert(1)">x</a>'],
+    ['![p](data:text/html;base64,PHNjcmlwdD4=)'],
+  ])('%s never becomes live markup', (src) => {
+    const host = document.createElement('div')
+    host.innerHTML = renderHtml(src)
+    expect(host.querySelector('script, img[onerror], [onerror]')).toBeNull()
+    for (const a of host.querySelectorAll('a, img')) {
+      expect(a.getAttribute('href') ?? a.getAttribute('src') ?? '').not.toMatch(/^\s*(javascript|data:text)/i)
+    }
+  })
+
+  it('keeps tables, strike-through, code and soft line breaks; no bare links', () => {
+    const html = markdownToHtml('| a |\n|---|\n| 1 |\n\n~~x~~ `c`\nnext http://a.b')
+    expect(html).toContain('<table>')
+    expect(html).toContain('<s>x</s>')
+    expect(html).toContain('<code>c</code>\nnext http://a.b')
+    expect(html).not.toContain('<a')
+  })
+
+  it.each([
+    ['http://a/x.mp3', 'audio'],
+    ['https://a/x.mp4', 'video'],
+    ['https://a/x.mkv', 'video'],
+    ['https://a/x.mp3?t=1', null],
+    ['https://a/x.mp3#t', null],
+    ['https://a/x.MP3', null],
+    ['https://a/page', null],
+  ])('media for %s: %s', (addr, type) => {
+    expect(mediaFor(addr)?.type ?? null).toBe(type)
+  })
+
+  it('auto-play looks only at the first web link', () => {
+    expect(firstWebLink(markdownToHtml('[a](/x.mp3) [b](https://h/p?a=1&b=2.mp3) [c](https://h/c.mp3)'))).toBe('https://h/p?a=1&b=2.mp3')
+  })
+})
+
+describe('MarkdownPrinter', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  const text = (w: ReturnType<typeof mount>) => w.find('.mdp-rich').element.innerHTML
+
+  it('types at its speed while fading in within 1000 ms', async () => {
+    const w = mount(MarkdownPrinter, { props: { markdownData: 'Hi', printSpeed: 50 } })
+    await vi.advanceTimersByTimeAsync(150)
+    expect(text(w)).toBe('<p></p>')
+    await vi.advanceTimersByTimeAsync(50)
+    expect(text(w)).toBe('<p>H</p>')
+    await vi.advanceTimersByTimeAsync(250)
+    expect(text(w)).toBe('<p>Hi</p>')
+    expect((w.vm as any).printOpacity).toBeCloseTo(0.45)
+    await vi.advanceTimersByTimeAsync(600)
+    expect((w.vm as any).printOpacity).toBe(1)
+  })
+
+  it('a change mid-typing starts over with the new text alone', async () => {
+    const w = mount(MarkdownPrinter, { props: { markdownData: 'old text', printSpeed: 50 } })
+    await vi.advanceTimersByTimeAsync(300)
+    await w.setProps({ markdownData: 'new' })
+    expect(text(w)).toBe('')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(text(w)).toBe('<p>new</p>')
+  })
+
+  it('DIRECT shows everything at once and plays nothing', async () => {
+    const w = mount(MarkdownPrinter, { props: { markdownData: '[a](https://h/a.mp3)', displayMode: 'DIRECT' } })
+    await nextTick()
+    expect(text(w)).toBe('<p><a href="https://h/a.mp3">a</a></p>')
+    expect((w.vm as any).printOpacity).toBe(1)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(w.find('[data-test="mdp-media"]').exists()).toBe(false)
+  })
+
+  it('opens the audio panel after typing; "关闭" removes it; taps never navigate', async () => {
+    const w = mount(MarkdownPrinter, { props: { markdownData: '[a](https://h/a.mp3) [b](https://h/b.mp4) [c](https://h/c.mp3?x)', printSpeed: 1 } })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(w.find('audio').attributes('src')).toBe('https://h/a.mp3')
+    await w.find('.mdp-close').trigger('click')
+    expect(w.find('[data-test="mdp-media"]').exists()).toBe(false)
+    const links = w.findAll('a')
+    const ev = new MouseEvent('click', { bubbles: true, cancelable: true })
+    links[2]!.element.dispatchEvent(ev)
+    expect(ev.defaultPrevented).toBe(true)
+    await nextTick()
+    expect(w.find('[data-test="mdp-media"]').exists()).toBe(false)
+    await links[1]!.trigger('click')
+    expect(w.find('video').attributes('src')).toBe('https://h/b.mp4')
+  })
+
+  it('an empty answer still fades in and plays nothing', async () => {
+    const w = mount(MarkdownPrinter, { props: { markdownData: '', printSpeed: 50 } })
+    await vi.advanceTimersByTimeAsync(1100)
+    expect(text(w)).toBe('')
+    expect((w.vm as any).printOpacity).toBe(1)
+  })
+})
