@@ -7,7 +7,8 @@ import { localFileUrl } from './files'
 
 export interface AudioPlayer {
   readonly id: number
-  readonly src: string
+  /** The address; setting it loads that audio (play it with `play`). */
+  src: string
   readonly playing: boolean
   /** Starts playback; rejects when the device refuses it. */
   play(): Promise<void>
@@ -22,7 +23,7 @@ export interface AudioPlayer {
 }
 
 export interface AudioOptions {
-  src: string
+  src?: string
   /** Starts by itself once created. */
   autoplay?: boolean
 }
@@ -38,12 +39,12 @@ export const livePlayers: LivePlayer[] = reactive([])
 const elements = new Map<number, HTMLAudioElement>()
 let seq = 0
 
-export function createAudioPlayer(opts: AudioOptions): AudioPlayer {
+export function createAudioPlayer(opts: AudioOptions = {}): AudioPlayer {
   const id = ++seq
   const el = new Audio()
   el.preload = 'auto'
-  el.src = localFileUrl(opts.src)
-  const entry: LivePlayer = reactive({ id, src: opts.src, playing: false })
+  if (opts.src) el.src = localFileUrl(opts.src)
+  const entry: LivePlayer = reactive({ id, src: opts.src ?? '', playing: false })
   livePlayers.push(entry)
   elements.set(id, el)
   let released = false
@@ -72,7 +73,14 @@ export function createAudioPlayer(opts: AudioOptions): AudioPlayer {
 
   const player: AudioPlayer = {
     id,
-    src: opts.src,
+    get src() {
+      return entry.src
+    },
+    set src(v: string) {
+      if (released) return
+      entry.src = v
+      el.src = localFileUrl(v)
+    },
     get playing() {
       return entry.playing
     },
