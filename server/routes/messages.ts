@@ -1,5 +1,6 @@
 // Notifications of each account.
-import { defineModule, fields, ok, page } from '../core.ts'
+import { defineModule, fail, fields, ok, page } from '../core.ts'
+import { stamp } from './chat.ts'
 
 export interface PushRecord {
   id: number
@@ -38,12 +39,15 @@ function seedMessages(): PushRecord[] {
 
 interface MsgState {
   byUser: Map<number, PushRecord[]>
+  nextId: number
 }
+
+let live: MsgState
 
 export default defineModule<MsgState>({
   name: 'messages',
-  state: () => ({ byUser: new Map([[1, seedMessages()]]) }),
-  routes({ api }, st) {
+  state: () => (live = { byUser: new Map([[1, seedMessages()]]), nextId: 6000 }),
+  routes({ app, api, accounts }, st) {
     const mine = (id: number) => {
       const s = st()
       if (!s.byUser.has(id)) s.byUser.set(id, [])
@@ -51,9 +55,60 @@ export default defineModule<MsgState>({
     }
 
     api.get('/message/push/user/page', (req, user) => {
-      const { current, size } = fields(req)
+      const f = fields(req)
       const all = mine(user.id)
-      return ok({ pageMessagePushList: page(all, current ?? 1, size ?? 10), unreadNum: all.filter((m) => m.status === 0).length })
+      return ok({
+        pageMessagePushList: page(all, f.pageNum ?? f.current ?? 1, f.pageSize ?? f.size ?? 10),
+        unreadNum: all.filter((m) => m.status === 0).length,
+      })
+    })
+
+    // the user's notices with one status (all of them without a status)
+    api.get('/message/push', (req, user) => {
+      const raw = fields(req).status
+      const all = mine(user.id)
+      if (raw === undefined || raw === '') return ok(all)
+      return ok(all.filter((m) => m.status === Number(raw)))
+    })
+
+    api.put('/message/push', (req, user) => {
+      const f = fields(req)
+      const m = mine(user.id).find((x) => String(x.id) === String(f.id))
+      if (!m) return fail(500, '通知不存在')
+      m.status = Number(f.status) === 1 ? 1 : 0
+      return ok(null)
+    })
+
+    api.put('/message/push/updateStatus', (_req, user) => {
+      for (const m of mine(user.id)) m.status = 1
+      return ok(null)
+    })
+
+    // The push service delivering a notice to a device (the simulated device's panel).
+    app.post('/__dev/push', async (req) => {
+      const b = (req.body ?? {}) as { clientId?: string; title?: string; content?: string; url?: string }
+      const target = b.clientId ? [...accounts.users.values()].find((u) => u.unionid === b.clientId) : undefined
+      if (!target) return { ok: false, error: '没有账号登记了这个推送 ID' }
+      const rec = notices.add(target.id, { title: b.title || '新通知', content: b.content || '', url: b.url })
+      return { ok: true, userId: target.id, id: rec.id }
     })
   },
 })
+
+/** Accessors for other modules and the push simulation. */
+export const notices = {
+  add(userId: number, n: { title: string; content: string; url?: string }): PushRecord {
+    const list = live.byUser.get(userId) ?? []
+    live.byUser.set(userId, list)
+    const rec: PushRecord = {
+      id: live.nextId++,
+      title: n.title,
+      content: n.content,
+      createTime: stamp(new Date()),
+      status: 0,
+      url: n.url ?? '',
+    }
+    list.unshift(rec)
+    return rec
+  },
+}

@@ -1,0 +1,80 @@
+// The account's AI picture jobs: listed by type and deleted from the Me pages.
+import { defineModule, fail, fields, ok, page } from '../core.ts'
+import { stamp } from './chat.ts'
+
+export interface PictureJobRecord {
+  id: number
+  type: number
+  status: number
+  uploadPath: string
+  resultPath: string
+  createTime: string
+  nickName: string
+}
+
+interface PictureState {
+  byUser: Map<number, PictureJobRecord[]>
+  nextId: number
+}
+
+let live: PictureState
+
+function seedJobs(): PictureJobRecord[] {
+  const jobs: PictureJobRecord[] = []
+  const counts: Record<number, number> = { 1: 25, 2: 4, 3: 3 }
+  let id = 9000
+  const now = Date.now()
+  for (const type of [1, 2, 3]) {
+    for (let i = 0; i < counts[type]; i++) {
+      // the newest job is still being made, one has failed
+      const status = i === 0 ? 1 : i === 2 ? 3 : 2
+      const art = `/static/aiImage/sample_${((i + type) % 4) + 1}.png`
+      jobs.push({
+        id: id++,
+        type,
+        status,
+        uploadPath: type === 1 ? '' : art,
+        resultPath: status === 2 ? art : '',
+        createTime: stamp(new Date(now - (i * 5 + type) * 3600 * 1000)),
+        nickName: `作品${i + 1}`,
+      })
+    }
+  }
+  return jobs
+}
+
+/** Accessors for other modules (ordering pictures adds jobs). */
+export const pictureJobs = {
+  listFor(userId: number): PictureJobRecord[] {
+    let l = live.byUser.get(userId)
+    if (!l) live.byUser.set(userId, (l = []))
+    return l
+  },
+  add(userId: number, job: Omit<PictureJobRecord, 'id' | 'createTime'>): PictureJobRecord {
+    const rec = { ...job, id: live.nextId++, createTime: stamp(new Date()) }
+    pictureJobs.listFor(userId).unshift(rec)
+    return rec
+  },
+}
+
+export default defineModule<PictureState>({
+  name: 'pictures',
+  state: () => (live = { byUser: new Map([[1, seedJobs()]]), nextId: 20000 }),
+  routes({ api }) {
+    api.get('/app/user/pageUserPicture', (req, user) => {
+      const f = fields(req)
+      const type = Number(f.type)
+      const list = pictureJobs.listFor(user.id).filter((j) => !f.type || j.type === type)
+      return ok(page(list, f.current, f.size ?? 20))
+    })
+
+    api.delete('/app/user/userPicture/:id', (req, user) => {
+      const { id } = req.params as { id: string }
+      const list = pictureJobs.listFor(user.id)
+      const at = list.findIndex((j) => String(j.id) === id)
+      if (at < 0) return fail(500, '作品不存在')
+      list.splice(at, 1)
+      return ok(null, '删除成功')
+    })
+  },
+})
