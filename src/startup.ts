@@ -9,6 +9,7 @@ import { routes } from './routes'
 import { requestWrappers } from '@/util/api'
 import { installPlugins } from './plugins'
 import { sim, setSim, simActions } from '@/platform/sim/state'
+import '@/util/devAccess'
 
 export const permissionExplanations: [string, string][] = [
   ['chooseImage', '为了上传图片, 我们需要申请您设备的相机和存储权限'],

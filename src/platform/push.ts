@@ -1,5 +1,8 @@
-// Push: the push service's client id and the registration helper.
-import { reactive } from 'vue'
+// Push: the push service's client id and the registration helper. Simulated: the id
+// is kept in "sim:push"; the panel shows it, can take it away, and sends a notice to it
+// through the local backend as the push service would.
+import { defineAsyncComponent, reactive } from 'vue'
+import { registerSimAction, registerSimSection } from './sim/state'
 
 interface PushState {
   clientId: string
@@ -8,6 +11,10 @@ interface PushState {
 
 const KEY = 'sim:push'
 
+function freshId(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
 function load(): PushState {
   try {
     const s = JSON.parse(window.localStorage.getItem(KEY) ?? 'null') as PushState | null
@@ -15,8 +22,7 @@ function load(): PushState {
   } catch {
     // a fresh device
   }
-  const id = Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('')
-  return { clientId: id, registered: false }
+  return { clientId: freshId(), registered: false }
 }
 
 export const pushState: PushState = reactive(load())
@@ -31,9 +37,40 @@ export function getClientId(): string {
   return pushState.clientId
 }
 
+/** The push service's client information. */
+export function getClientInfo(): { clientid: string } {
+  return { clientid: getClientId() }
+}
+
 /** The registration helper. */
 export const pushRegistration = {
   init(): void {
     pushState.registered = true
   },
 }
+
+/** Sets the client id ('' = the push service has not given one yet). */
+export function setClientId(id: string): void {
+  pushState.clientId = id
+  save()
+}
+
+/** The push service sends a notice to this device's id (through the local backend). */
+export async function sendTestPush(n: { title: string; content: string; url?: string }): Promise<{ ok: boolean; error?: string }> {
+  try {
+    const res = await fetch('/__dev/push', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ clientId: pushState.clientId, ...n }),
+    })
+    return (await res.json()) as { ok: boolean; error?: string }
+  } catch {
+    return { ok: false, error: '推送服务没有回应' }
+  }
+}
+
+registerSimAction('push.clientId', () => pushState.clientId)
+registerSimAction('push.setClientId', (id: string) => setClientId(id))
+registerSimAction('push.newClientId', () => setClientId(freshId()))
+registerSimAction('push.send', (n: { title: string; content: string; url?: string }) => sendTestPush(n))
+registerSimSection({ id: 'push', title: '推送', component: defineAsyncComponent(() => import('./sim/PushPanel.vue')) })

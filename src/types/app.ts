@@ -51,3 +51,49 @@ export interface PushMessagePage {
   pageMessagePushList: PageResult<PushMessage>
   unreadNum: number
 }
+
+/** A conversation as the history lists it. */
+export interface ConversationSummary {
+  chatNumber: string
+  title: string
+  createTime?: string
+  updateTime?: string
+}
+
+/** The data of GET "/v1/chat/pageChat". */
+export interface ChatHistoryPage {
+  date: string
+  dateList?: ConversationSummary[]
+  data?: PageResult<ConversationSummary>
+}
+
+/** An AI picture job. */
+export interface PictureJob {
+  id: number | string
+  /** 1 text to image, 2 AI beauty, 3 AI edit, 4 photo animation */
+  type: number
+  /** 0 or 1 being made, 2 ready, 3 failed */
+  status: number
+  uploadPath?: string
+  resultPath?: string
+  createTime?: string
+  nickName?: string
+}
+
+/** The data of GET "/mobile/app/version/current". */
+export interface AppVersionInfo {
+  appVersion: string
+  appUrl: string
+}
+
+/** The data of the upload "/files/upload". */
+export interface FilesUploadData {
+  files: { url: string; name?: string }[]
+}
+
+/** A feedback record. */
+export interface FeedbackRecord {
+  type: string
+  pictureUrls: string
+  content: string
+}

@@ -1,0 +1,44 @@
+// The developer test centre ("pages/test/…") opens only for the developer accounts;
+// for anyone else its routes fail like routes that do not exist.
+import { config } from '@/config'
+import { setRouteGuard } from '@/platform/navigation'
+import { getStorageSync } from '@/platform/storage'
+import type { UserInfo } from '@/types/app'
+
+const TEST_ROUTES = 'pages/test/'
+
+// the account whose record a page has loaded from the server, for the session it came with
+let noted: { token: string; id: string } | null = null
+
+function storedToken(): string {
+  const t = getStorageSync<string>('token')
+  return typeof t === 'string' ? t : ''
+}
+
+/** Pages that load the user record tell it here. */
+export function noteAccount(user: Pick<UserInfo, 'id'> | null | undefined): void {
+  noted = user && user.id !== undefined && user.id !== null ? { token: storedToken(), id: String(user.id) } : null
+}
+
+export function isDeveloperId(id: unknown): boolean {
+  return id !== undefined && id !== null && id !== '' && config.developerUserIds.includes(String(id))
+}
+
+/** Whether the logged-in account is one of the developer accounts. */
+export function isDeveloper(): boolean {
+  const token = storedToken()
+  if (!token) return false
+  if (noted && noted.token === token && isDeveloperId(noted.id)) return true
+  const stored = getStorageSync<UserInfo | ''>('userInfo')
+  return !!stored && typeof stored === 'object' && isDeveloperId(stored.id)
+}
+
+export function allowRoute(path: string): boolean {
+  return !path.replace(/^\/+/, '').startsWith(TEST_ROUTES) || isDeveloper()
+}
+
+export function installDevAccess(): void {
+  setRouteGuard(allowRoute)
+}
+
+installDevAccess()
