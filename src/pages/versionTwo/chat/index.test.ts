@@ -1,0 +1,285 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { openApp, settle, uiLog } from '@/test/page'
+import { reply, okBody, failBody, replyNetworkError, seen, clearSeen } from '@/test/backend'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { setSim } from '@/platform/sim/state'
+import { resetSpeechSim, speechSim, sayWakeWord, dictate, endInSilence } from '@/platform/speech'
+import { livePlayers, finishAudio, failAudio } from '@/platform/audio'
+import { clipboardSim } from '@/platform/clipboard'
+import { clearUiLog } from '@/test/page'
+import type { VueWrapper } from '@vue/test-utils'
+
+const ROUTE = '/pages/versionTwo/chat/index'
+
+function msg(id: number, role: 'user' | 'assistant', content = `m${id}`, filePath = '') {
+  return { id, role, contentType: 'text', content, filePath, timeNum: 0 }
+}
+
+/** A conversation of `total` messages answered page by page (page 1 newest, oldest first). */
+function serveConversation(total: number, audio = (id: number) => `http://h/a${id}.mp3`) {
+  const all = Array.from({ length: total }, (_, i) => msg(i + 1, i % 2 ? 'assistant' : 'user', `m${i + 1}`, i % 2 ? audio(i + 1) : ''))
+  reply('get', '/v1/chat/messagePage', ({ query }) => {
+    const c = Number(query.current)
+    const s = Number(query.size)
+    const newest = [...all].reverse().slice((c - 1) * s, c * s).reverse()
+    return okBody({ records: newest, total: all.length })
+  })
+}
+
+function wakeWords(body: unknown = okBody('小禾小禾;阿舟你好')) {
+  reply('get', '/app/userWake/getXiaoRilo', body as never)
+}
+
+const rows = (w: VueWrapper) => w.findAll('[data-test="chat-row"]')
+const answers = (w: VueWrapper) => w.findAll('[data-test="chat-answer"]')
+const playing = (w: VueWrapper) => w.findAll('[data-test="chat-play"]').map((p) => p.attributes('data-playing'))
+
+async function type(w: VueWrapper, text: string) {
+  const input = w.find('[data-test="chat-input"]')
+  await input.setValue(text)
+  await input.trigger('keydown', { key: 'Enter' })
+  await settle()
+}
+
+// the lazy page chunk is ready before the first test
+beforeAll(async () => {
+  await import('./index.vue')
+})
+
+beforeEach(() => {
+  resetSpeechSim()
+  setSim({ platform: 'android' })
+  clearUiLog()
+  clearSeen()
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
+  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {})
+})
+afterEach(() => vi.useRealTimers())
+
+describe('opening the chat tab', () => {
+  it('with a stored conversation loads page 1 of size "40" and creates nothing', async () => {
+    setStorageSync('chatNumberId', 'c-1')
+    serveConversation(3)
+    wakeWords()
+    const w = await openApp(ROUTE)
+    expect(seen.filter((r) => r.path === '/v1/chat')).toHaveLength(0)
+    expect(seen.find((r) => r.path === '/v1/chat/messagePage')?.query).toEqual({ chatNumber: 'c-1', current: '1', size: '40' })
+    expect(rows(w)).toHaveLength(3)
+    expect(w.text()).toContain('你好呀，很高兴见到你！')
+  })
+
+  it.each([
+    ['answers 200', okBody({ chatNumber: 'new-7' }), 'new-7', 1],
+    ['refuses', failBody(500, '失败'), '', 0],
+  ])('without one, creates a conversation; when the create call %s', async (_n, body, key, loads) => {
+    reply('post', '/v1/chat', body)
+    serveConversation(0)
+    wakeWords()
+    await openApp(ROUTE)
+    expect(seen.find((r) => r.path === '/v1/chat')?.body).toEqual({ systemPrompt: '你好！', prompt: '你好！' })
+    expect(getStorageSync('chatNumberId')).toBe(key)
+    expect(seen.filter((r) => r.path === '/v1/chat/messagePage')).toHaveLength(loads)
+  })
+})
+
+describe('arming speech', () => {
+  const ANDROID = [
+    'YL-AiKit.disableTts',
+    'YL-AiKit.disableIat',
+    'YL-AiKit.init',
+    'YL-AiKit.setKeyWords',
+    'YL-SpeechRecognition.init',
+    'YL-SpeechRecognition.createIat',
+    'YL-AiKit.createIvw',
+    'YL-AiKit.startWakeUp',
+  ]
+  it.each([
+    ['android', okBody('小禾小禾;阿舟你好'), ANDROID],
+    ['ios', okBody('小禾小禾'), ['YL-SpeechRecognition.init', 'YL-SpeechRecognition.createIat']],
+    ['android', failBody(500, 'x'), []],
+  ] as const)('on %s after the key words %#', async (platform, body, calls) => {
+    setSim({ platform })
+    setStorageSync('chatNumberId', 'c-1')
+    serveConversation(0)
+    wakeWords(body)
+    await openApp(ROUTE)
+    expect(speechSim.calls).toEqual(calls)
+    if (calls.length) expect(speechSim.keyWords).toBe(platform === 'ios' ? '' : '小禾小禾;阿舟你好')
+  })
+})
+
+describe('asking', () => {
+  beforeEach(() => {
+    setStorageSync('chatNumberId', 'c-1')
+    serveConversation(0)
+    wakeWords(failBody(400, ''))
+  })
+
+  it('sends the question with the internet switch, types the answer with its mark and plays its audio', async () => {
+    reply('post', '/app/api/chat', okBody({ content: '**ok** & fine', resultFilePath: 'http://h/ans.mp3', timeNum: 2, analysisType: 'null' }))
+    const w = await openApp(ROUTE)
+    await w.find('[data-test="chat-internet"]').trigger('click')
+    await type(w, '  你好  ')
+    expect(seen.find((r) => r.path === '/app/api/chat')?.body).toEqual({ chatNumber: 'c-1', model: '', systemPrompt: '', prompt: '你好', filePath: '', networking: 1 })
+    expect(w.find('[data-test="chat-question"]').text()).toBe('你好')
+    expect(livePlayers.map((p) => p.src)).toContain('http://h/ans.mp3')
+    expect(playing(w)).toEqual(['1'])
+    expect((w.find('[data-test="chat-input"]').element as HTMLInputElement).disabled).toBe(false)
+    await w.find('[data-test="chat-copy"]').trigger('click')
+    expect(clipboardSim.text).toBe('**ok** & fine(AI生成)')
+  })
+
+  it.each([
+    ['400: nothing shown', () => reply('post', '/app/api/chat', failBody(400, 'not yet')), [], 0],
+    ['500: the server’s message', () => reply('post', '/app/api/chat', failBody(500, '服务忙')), ['服务忙'], 0],
+    ['no answer: the failure bubble', () => replyNetworkError('post', '/app/api/chat'), ['网络开小差了，请稍后再试！'], 1],
+  ])('%s', async (_n, arrange, toasts, bubbles) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    arrange()
+    const w = await openApp(ROUTE)
+    await type(w, '问题')
+    expect(uiLog.toasts).toEqual(toasts)
+    expect(answers(w)).toHaveLength(bubbles)
+    if (bubbles) {
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(answers(w)[0]!.text()).toContain('获取失败，请重试')
+      await w.find('[data-test="chat-play"]').trigger('click')
+      expect(livePlayers).toHaveLength(0)
+    }
+    expect(w.find('[data-test="chat-thinking"]').exists()).toBe(false)
+    expect((w.find('[data-test="chat-input"]').element as HTMLInputElement).disabled).toBe(false)
+  })
+
+  it('an empty input sends nothing', async () => {
+    const w = await openApp(ROUTE)
+    await type(w, '   ')
+    expect(seen.filter((r) => r.path === '/app/api/chat')).toHaveLength(0)
+  })
+})
+
+describe('play marks follow the message', () => {
+  it('one answer plays at a time; loading older messages keeps the mark on the same answer', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    setStorageSync('chatNumberId', 'c-1')
+    serveConversation(44)
+    wakeWords(failBody(400, ''))
+    const w = await openApp(ROUTE)
+    expect(rows(w)).toHaveLength(40)
+    const plays = () => w.findAll('[data-test="chat-play"]')
+    await plays()[0]!.trigger('click')
+    await plays()[1]!.trigger('click')
+    expect(playing(w).slice(0, 3)).toEqual(['0', '1', '0'])
+    // older page in front
+    const list = w.find('[data-test="chat-list"]').element as HTMLElement
+    list.scrollTop = 0
+    list.dispatchEvent(new Event('scroll'))
+    await vi.advanceTimersByTimeAsync(600)
+    await settle()
+    expect(rows(w)).toHaveLength(44)
+    expect(seen.filter((r) => r.path === '/v1/chat/messagePage').map((r) => r.query.current)).toEqual(['1', '2'])
+    const now = playing(w)
+    expect(now.filter((p) => p === '1')).toHaveLength(1)
+    const idx = now.indexOf('1')
+    expect(idx).toBe(3)
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(answers(w)[idx]!.text()).toBe('m8')
+    failAudio()
+    await settle()
+    expect(playing(w).every((p) => p === '0')).toBe(true)
+  })
+})
+
+describe('wake word and dictation', () => {
+  beforeEach(() => {
+    setStorageSync('chatNumberId', 'c-1')
+    serveConversation(0)
+    wakeWords()
+  })
+
+  it('wake → clip → dictation 1000 ms later → sent; the answer’s end listens again', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    reply('post', '/app/api/chat', okBody({ content: 'ok', resultFilePath: 'http://h/ans.mp3', timeNum: 1 }))
+    const w = await openApp(ROUTE)
+    expect(sayWakeWord()).toBe(true)
+    await settle()
+    expect(speechSim.wakeListening).toBe(false)
+    expect(livePlayers.some((p) => /\/oss\/(wozai|zaine|enheng|zenmele)\.mp3$/.test(p.src))).toBe(true)
+    expect(speechSim.calls).not.toContain('YL-SpeechRecognition.voiceToText')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(speechSim.calls.slice(-3)).toEqual(['YL-SpeechRecognition.setVadBos', 'YL-SpeechRecognition.setVadEos', 'YL-SpeechRecognition.voiceToText'])
+    expect([speechSim.vadBos, speechSim.vadEos]).toEqual([2000, 2000])
+    dictate('今天天气怎么样', 50)
+    await vi.advanceTimersByTimeAsync(200)
+    expect((w.find('[data-test="chat-input"]').element as HTMLInputElement).value.length).toBeGreaterThan(0)
+    await vi.advanceTimersByTimeAsync(500)
+    await settle()
+    expect(seen.find((r) => r.path === '/app/api/chat')?.body).toMatchObject({ prompt: '今天天气怎么样' })
+    expect(speechSim.wakeListening).toBe(false)
+    finishAudio('ans.mp3')
+    await settle()
+    expect(speechSim.wakeListening).toBe(true)
+  })
+
+  it('wake then silence sends nothing and the wake word stays off', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    await openApp(ROUTE)
+    sayWakeWord()
+    await vi.advanceTimersByTimeAsync(1100)
+    endInSilence()
+    await settle()
+    expect(seen.filter((r) => r.path === '/app/api/chat')).toHaveLength(0)
+    expect(sayWakeWord()).toBe(false)
+  })
+
+  it('"点击开始说话" dictates on iOS; leaving the page stops the turn and releases the players', async () => {
+    setSim({ platform: 'ios' })
+    const w = await openApp(ROUTE)
+    await w.find('[data-test="chat-mode"]').trigger('click')
+    await w.find('[data-test="chat-talk"]').trigger('click')
+    await settle()
+    expect(w.find('[data-test="chat-talk"]').text()).toBe('正在倾听中')
+    expect(speechSim.calls.some((c) => c.startsWith('YL-AiKit'))).toBe(false)
+    const { reLaunch } = await import('@/platform/navigation')
+    await reLaunch('/pages/versionTwo/my/index')
+    await settle()
+    expect(speechSim.listening).toBe(false)
+    dictate('还在吗')
+    await settle()
+    expect(seen.filter((r) => r.path === '/app/api/chat')).toHaveLength(0)
+    expect(livePlayers).toHaveLength(0)
+  })
+})
+
+describe('tip and delete mode', () => {
+  it('the tipped message alone is selected; a confirmed deletion sends its id and reloads', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    setStorageSync('chatNumberId', 'c-1')
+    serveConversation(4)
+    wakeWords(failBody(400, ''))
+    reply('delete', '/v1/chat/message/ids', okBody(true))
+    const w = await openApp(ROUTE)
+    const bubble = w.findAll('[data-bubble="item"]').filter((b) => b.classes('chat-bubble'))
+    await bubble[2]!.trigger('contextmenu')
+    const tip = w.find('[data-test="chat-tip"]')
+    expect(tip.classes()).toContain('chat-tip-above')
+    await w.find('[data-test="chat-tip-delete"]').trigger('click')
+    expect(rows(w).map((r) => r.attributes('data-selected'))).toEqual(['0', '0', '1', '0'])
+    await w.find('[data-test="chat-delete"]').trigger('click')
+    await settle()
+    expect(uiLog.modals.at(-1)?.content).toBe('操作无法撤销，确定删除吗？')
+    ;(document.querySelector('.mv-modal .van-dialog__confirm') as HTMLElement).click()
+    await settle()
+    expect(seen.find((r) => r.path === '/v1/chat/message/ids')?.body).toEqual({ ids: [3] })
+    expect(uiLog.toasts).toContain('删除成功')
+    expect(seen.filter((r) => r.path === '/v1/chat/messagePage')).toHaveLength(2)
+    expect(w.find('[data-test="chat-cancel"]').exists()).toBe(true)
+    expect(rows(w).every((r) => r.attributes('data-selected') === '0')).toBe(true)
+    // a new start after "取消" selects only the newly tipped message
+    await w.find('[data-test="chat-cancel"]').trigger('click')
+    const b2 = w.findAll('[data-bubble="item"]').filter((b) => b.classes('chat-bubble'))
+    await b2[0]!.trigger('contextmenu')
+    expect(w.find('[data-test="chat-tip"]').classes()).toContain('chat-tip-below')
+    await w.find('[data-test="chat-tip-delete"]').trigger('click')
+    expect(rows(w).map((r) => r.attributes('data-selected'))).toEqual(['1', '0', '0', '0'])
+  })
+})
