@@ -73,9 +73,9 @@ export async function openAppPage(address: string | undefined): Promise<boolean>
   }
 }
 
-/** Opens a web entry's page with its launch query, when its address is a web address. */
+/** Opens a web entry's page with its launch query; an address that is not http or https opens nothing. */
 export function openWebEntry(entry: CatalogueEntry, withId = true): Promise<boolean> {
-  if (!isWebAddress(entry.url)) {
+  if (entry.url && !isWebAddress(entry.url)) {
     console.warn('catalogue: not a web address', entry.url, 'exquisite/launch.ts')
     showToast({ title: NOT_OPEN, icon: 'none' })
     return Promise.resolve(false)
