@@ -1,5 +1,7 @@
 // The app object: app-wide values and the launch / show / hide hooks, driven by the
 // page's visibility.
+import { registerSimAction } from './sim/state'
+
 export interface AppObject {
   globalData: Record<string, unknown>
   onLaunch?: () => void
@@ -21,6 +23,14 @@ export function getApp(): AppObject {
 
 let wired = false
 
+/** The app goes to the background (the page is hidden) or comes back. */
+export function appHidden(): void {
+  app?.onHide?.()
+}
+export function appShown(): void {
+  app?.onShow?.()
+}
+
 /** Runs the launch hook and wires show / hide to the document's visibility. */
 export function startApp(): void {
   if (!app) throw new Error('no app defined')
@@ -28,7 +38,10 @@ export function startApp(): void {
   if (wired) return
   wired = true
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') app?.onHide?.()
-    else app?.onShow?.()
+    if (document.visibilityState === 'hidden') appHidden()
+    else appShown()
   })
+  // The simulated device can send the app to the background and back.
+  registerSimAction('appHide', appHidden)
+  registerSimAction('appShow', appShown)
 }

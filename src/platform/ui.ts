@@ -1,10 +1,9 @@
 // Toast, modal and loading overlay. Toasts and the loading overlay are separate
 // layers: a toast never closes the loading overlay and the other way round.
-import { showToast as vToast, showLoadingToast, allowMultipleToast, showDialog, type ToastWrapperInstance } from 'vant'
+import { createApp, h, ref } from 'vue'
+import { Toast, Dialog } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-
-allowMultipleToast(true)
 
 export interface ToastOptions {
   title: string
@@ -13,8 +12,45 @@ export interface ToastOptions {
   mask?: boolean
 }
 
-let toastHandle: ToastWrapperInstance | null = null
-let loadingHandle: ToastWrapperInstance | null = null
+interface Layer {
+  close(): void
+}
+
+/** A toast in a host element of its own, removed once it has faded out. */
+function toastLayer(props: Record<string, unknown>): Layer {
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  const show = ref(false)
+  let gone = false
+  const remove = () => {
+    if (gone) return
+    gone = true
+    layer.unmount()
+    host.remove()
+  }
+  const layer = createApp({
+    render: () =>
+      h(Toast, {
+        ...props,
+        show: show.value,
+        'onUpdate:show': (v: boolean) => (show.value = v),
+        onClosed: remove,
+      }),
+  })
+  layer.mount(host)
+  show.value = true
+  return {
+    close: () => {
+      if (!show.value) return
+      show.value = false
+      // Without transitions (tests) the closed event may never come.
+      setTimeout(remove, 400)
+    },
+  }
+}
+
+let toastHandle: Layer | null = null
+let loadingHandle: Layer | null = null
 
 /** Last texts shown, for tests and the developer panel. */
 export const uiLog: { toasts: string[]; modals: { title: string; content: string }[] } = { toasts: [], modals: [] }
@@ -24,7 +60,7 @@ export function showToast(opts: ToastOptions | string): void {
   uiLog.toasts.push(o.title)
   toastHandle?.close()
   const icon = o.icon ?? 'success'
-  toastHandle = vToast({
+  toastHandle = toastLayer({
     message: o.title,
     type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'success',
     duration: o.duration ?? 1500,
@@ -40,7 +76,7 @@ export function hideToast(): void {
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   loadingHandle?.close()
-  loadingHandle = showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? true, duration: 0, className: 'mv-loading' })
+  loadingHandle = toastLayer({ type: 'loading', message: opts.title ?? '', forbidClick: opts.mask ?? true, duration: 0, className: 'mv-loading' })
 }
 
 export function hideLoading(): void {
@@ -67,24 +103,63 @@ export interface ModalResult {
 
 // Modals are shown one after another; each request gets its own answer.
 let modalChain: Promise<unknown> = Promise.resolve()
+const openDialogs = new Set<(confirm: boolean) => void>()
 
+/** One dialog in a host of its own, removed when answered. */
+function openDialog(opts: ModalOptions): Promise<ModalResult> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let done = false
+    const finish = (confirm: boolean) => {
+      if (done) return
+      done = true
+      openDialogs.delete(finish)
+      show.value = false
+      setTimeout(() => {
+        dialog.unmount()
+        host.remove()
+      }, 300)
+      resolve({ confirm, cancel: !confirm })
+    }
+    const dialog = createApp({
+      render: () =>
+        h(Dialog, {
+          show: show.value,
+          title: opts.title || undefined,
+          message: opts.content ?? '',
+          showCancelButton: opts.showCancel ?? true,
+          confirmButtonText: opts.confirmText ?? '确定',
+          cancelButtonText: opts.cancelText ?? '取消',
+          className: 'mv-modal',
+          closeOnPopstate: false,
+          onConfirm: () => finish(true),
+          onCancel: () => finish(false),
+          'onUpdate:show': (v: boolean) => {
+            if (!v) finish(false)
+          },
+        }),
+    })
+    openDialogs.add(finish)
+    dialog.mount(host)
+  })
+}
+
+/** A modal with a title, a text and confirm (and cancel unless `showCancel` is false); resolves with the choice. */
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
   uiLog.modals.push({ title: opts.title ?? '', content: opts.content ?? '' })
-  const run = () =>
-    showDialog({
-      title: opts.title || undefined,
-      message: opts.content ?? '',
-      showCancelButton: opts.showCancel ?? true,
-      confirmButtonText: opts.confirmText ?? '确定',
-      cancelButtonText: opts.cancelText ?? '取消',
-      className: 'mv-modal',
-    }).then(
-      () => ({ confirm: true, cancel: false }),
-      () => ({ confirm: false, cancel: true }),
-    )
-  const result = modalChain.then(run)
+  const result = modalChain.then(() => openDialog(opts))
   modalChain = result.catch(() => undefined)
   return result
+}
+
+/** Closes every overlay and modal (each open modal answers cancel); between tests. */
+export function resetUi(): void {
+  for (const finish of [...openDialogs]) finish(false)
+  modalChain = Promise.resolve()
+  hideLoading()
+  hideToast()
 }
 
 /** A bottom sheet of choices; resolves with the tapped index, rejects on cancel. */

@@ -1,6 +1,6 @@
 // Mounts pages on the real page stack, as the app does.
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, nextTick, type Component } from 'vue'
+import { defineComponent, h, markRaw, nextTick, type Component } from 'vue'
 import { PageHost, reLaunch, navigateTo, stack, currentPage, type PageContext } from '@/platform/navigation'
 import { uiLog } from '@/platform/ui'
 
@@ -15,9 +15,11 @@ export async function openApp(url: string): Promise<VueWrapper> {
 /** Mounts a component as the page of `route` with a query, without the route's own file. */
 export async function mountAsPage(component: Component, route: string, query = ''): Promise<{ wrapper: VueWrapper; page: PageContext }> {
   const wrapper = mount(defineComponent({ render: () => h(PageHost) }), { attachTo: document.body })
-  await reLaunch(`/${route}${query ? `?${query}` : ''}`)
+  // The component goes in before the host renders, so the route's own file never starts.
+  const opened = reLaunch(`/${route}${query ? `?${query}` : ''}`)
   const page = currentPage()!
-  page.component = component
+  page.component = markRaw(component)
+  await opened
   await settle()
   return { wrapper, page }
 }

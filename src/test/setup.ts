@@ -1,9 +1,14 @@
 // Shared set-up of the unit and component tests: a fake backend at the HTTP level,
 // a fresh storage and page stack for every test.
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
 import { server } from './backend'
 import { installRoutes, resetStack } from '@/platform/navigation'
 import { routes } from '@/routes'
+import { resetUi } from '@/platform/ui'
+
+// Mounted hosts go after each test, so no page host of an earlier test renders the stack.
+enableAutoUnmount(afterEach)
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 beforeEach(() => {
@@ -13,6 +18,7 @@ beforeEach(() => {
 afterEach(() => {
   server.resetHandlers()
   resetStack()
+  resetUi()
   document.body.innerHTML = ''
 })
 afterAll(() => server.close())

@@ -3,7 +3,7 @@ import { config } from '@/config'
 import { request, uploadFile, type HttpError, type HttpReply } from '@/platform/http'
 import { getStorageSync, removeStorageSync, clearStorageSync } from '@/platform/storage'
 import { showToast, showModal, hideLoading } from '@/platform/ui'
-import { currentPage, reLaunch, type PageContext } from '@/platform/navigation'
+import { currentPage, hookPage, reLaunch, type PageContext } from '@/platform/navigation'
 import type { ApiResponse, UploadReply } from '@/types/app'
 
 export const BASE_URL = `${config.backendRoot}/mobileApi`
@@ -13,6 +13,7 @@ export const BASE_URL2 = config.backendRoot
 export const LOGIN_PAGE = '/pages/login/index'
 const NET_FAIL = '网络开小差了，请稍后再试'
 const NET_FAIL_NO_REPLY = '网络开小差了，请稍后再试！'
+const UPLOAD_FAIL = '上传失败'
 
 export interface MyRequestOptions {
   url: string
@@ -34,11 +35,13 @@ function authHeaders(): Record<string, string> {
   return { Authorization: token(), 'client-id': 'app' }
 }
 
+function isEnvelope(body: unknown): body is ApiResponse<unknown> {
+  return !!body && typeof body === 'object' && !Array.isArray(body) && typeof (body as { code?: unknown }).code === 'number'
+}
+
 /** A body that is not a record with a numeric code counts as a bad code without text. */
 function envelope<T>(body: unknown): ApiResponse<T> {
-  if (body && typeof body === 'object' && !Array.isArray(body) && typeof (body as { code?: unknown }).code === 'number') {
-    return body as ApiResponse<T>
-  }
+  if (isEnvelope(body)) return body as ApiResponse<T>
   return { code: -1, msg: '', success: false, data: null as T }
 }
 
@@ -57,10 +60,23 @@ function sessionModal(msg: string | undefined, showCancel: boolean): void {
   })
 }
 
+/** The page a call belongs to: the one whose hook is running, else the page on top. */
+function callerPage(): PageContext | undefined {
+  return hookPage() ?? currentPage()
+}
+
+const closed = (page: PageContext | undefined) => !!page && !page.alive
+
 /** Holds back a late reply from a page that has been closed, after the layer has reported it. */
 function forPage<T>(page: PageContext | undefined, value: T): Promise<T> {
-  if (page && !page.alive) return new Promise<T>(() => {})
+  if (closed(page)) return new Promise<T>(() => {})
   return Promise.resolve(value)
+}
+
+/** The same for a failure: a closed page's code never sees it. */
+function failFor(page: PageContext | undefined, err: unknown): Promise<never> {
+  if (closed(page)) return new Promise<never>(() => {})
+  return Promise.reject(err)
 }
 
 type Rules = {
@@ -75,7 +91,7 @@ type Rules = {
 
 function wrapper(rules: Rules) {
   return async function <T = any>(options: MyRequestOptions): Promise<ApiReply<T>> {
-    const page = currentPage()
+    const page = callerPage()
     let reply: HttpReply<unknown>
     try {
       reply = await request({
@@ -86,10 +102,10 @@ function wrapper(rules: Rules) {
         timeout: rules.timeout(options),
       })
     } catch (err) {
-      if (rules.noReply.log) console.error('errerr', options.url, (err as HttpError)?.errMsg ?? err)
+      if (rules.noReply.log) console.error('errerr', options.url, (err as HttpError)?.errMsg ?? err, 'util/api.ts')
       if (rules.noReply.toast) showToast({ title: NET_FAIL_NO_REPLY, icon: 'none' })
       hideLoading()
-      throw err
+      return failFor(page, err)
     }
     const body = envelope<T>(reply.data)
     const code = body.code
@@ -154,8 +170,8 @@ export const myRequestSZR = wrapper({
 })
 
 /** Uploads the local file at `data` as the form part "file"; completes with the parsed body. */
-export async function myRequest3<T = any>(options: { url: string; data: string; header?: Record<string, string> }): Promise<UploadReply<T>> {
-  const page = currentPage()
+export async function myRequest3<T = any>(options: { url: string; data: string; header?: Record<string, string>; method?: string }): Promise<UploadReply<T>> {
+  const page = callerPage()
   let text: string
   try {
     const r = await uploadFile({
@@ -168,7 +184,7 @@ export async function myRequest3<T = any>(options: { url: string; data: string; 
     text = r.data
   } catch (err) {
     hideLoading()
-    throw err
+    return failFor(page, err)
   }
   let parsed: unknown
   try {
@@ -178,7 +194,8 @@ export async function myRequest3<T = any>(options: { url: string; data: string; 
   }
   const body = envelope<T>(parsed)
   if (body.code !== 200) {
-    const text = parsed === undefined ? '上传失败' : body.msg
+    // A reply that is no envelope at all (not JSON, no code) is still reported.
+    const text = isEnvelope(parsed) ? body.msg : UPLOAD_FAIL
     if (text) showToast({ title: text, icon: 'none' })
   }
   // Hidden before the caller's continuation runs, so an overlay it opens stays up.

@@ -9,6 +9,7 @@ export {
   pressBack,
   getCurrentPages,
   currentPage,
+  hookPage,
   installRoutes,
   getRoute,
   allRoutes,

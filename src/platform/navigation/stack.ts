@@ -104,7 +104,24 @@ function createContext(path: string, query: Query, fullPath: string): PageContex
   }) as PageContext
 }
 
+let running: PageContext | undefined
+
+/** The page whose lifecycle hook is running right now, if any. */
+export function hookPage(): PageContext | undefined {
+  return running
+}
+
 export function fire(ctx: PageContext, name: HookName, arg?: unknown): void {
+  const outer = running
+  running = ctx
+  try {
+    fireAll(ctx, name, arg)
+  } finally {
+    running = outer
+  }
+}
+
+function fireAll(ctx: PageContext, name: HookName, arg?: unknown): void {
   for (const fn of [...ctx.hooks[name]]) {
     try {
       const r = fn(arg)

@@ -1,0 +1,370 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { myRequest, myRequest1, myRequest2, myRequest3, myRequestSZR, endSession, type MyRequestOptions } from './api'
+import { config } from '@/config'
+import { API, clearSeen, http, HttpResponse, reply, replyNever, replyNetworkError, replyText, seen, server } from '@/test/backend'
+import { settle, routesOnStack, clearUiLog, uiLog } from '@/test/page'
+import { showLoading, isLoadingShown } from '@/platform/ui'
+import { getStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
+import { putLocalFile } from '@/platform/files'
+import { navigateTo, reLaunch } from '@/platform/navigation'
+
+const FALLBACK = '网络开小差了，请稍后再试'
+const NO_REPLY = '网络开小差了，请稍后再试！'
+const SZR = 'http://localhost:3000/shuzirenApi'
+
+type Answer = 'good' | 'c200' | 'c400' | 'c401' | 'c4011' | 'other' | 'otherNoMsg' | 'noCode' | 'notJson' | 'noAnswer' | 'timeout'
+type Wrapper = 'myRequest' | 'myRequest1' | 'myRequest2' | 'myRequestSZR' | 'myRequest3'
+/** What the user sees: a toast text, a session modal (with or without cancel), or nothing; and how the call ends. */
+interface Seen {
+  toast: string | null
+  modal: 'confirm only' | 'with cancel' | null
+  ends: 'completes' | 'fails'
+}
+
+const bodies: Record<Exclude<Answer, 'notJson' | 'noAnswer' | 'timeout'>, object> = {
+  good: {},
+  c200: { code: 200, msg: '成功', data: 1 },
+  c400: { code: 400, msg: '结果生成中', data: null },
+  c401: { code: 401, msg: '登录状态已过期', data: null },
+  c4011: { code: 4011, msg: '账号已在别处登录', data: null },
+  other: { code: 500, msg: '服务器出错了', data: null },
+  otherNoMsg: { code: 500, msg: '', data: null },
+  noCode: { msg: '没有代码', data: { a: 1 } },
+}
+
+const calls: Record<Wrapper, (o: MyRequestOptions) => Promise<unknown>> = {
+  myRequest: (o) => myRequest(o),
+  myRequest1: (o) => myRequest1(o),
+  myRequest2: (o) => myRequest2(o),
+  myRequestSZR: (o) => myRequestSZR(o),
+  myRequest3: (o) => myRequest3({ url: o.url, data: putLocalFile(new Blob(['picture']), 'a.png') }),
+}
+
+const none = (ends: Seen['ends'] = 'completes'): Seen => ({ toast: null, modal: null, ends })
+const toast = (t: string, ends: Seen['ends'] = 'completes'): Seen => ({ toast: t, modal: null, ends })
+const modal = (m: Seen['modal']): Seen => ({ toast: null, modal: m, ends: 'completes' })
+
+const table: [Wrapper, Answer, Seen][] = [
+  ['myRequest', 'good', none()],
+  ['myRequest', 'c400', none()],
+  ['myRequest', 'c401', modal('confirm only')],
+  ['myRequest', 'c4011', modal('confirm only')],
+  ['myRequest', 'other', toast('服务器出错了')],
+  ['myRequest', 'otherNoMsg', toast(FALLBACK)],
+  ['myRequest', 'noCode', toast(FALLBACK)],
+  ['myRequest', 'notJson', toast(FALLBACK)],
+  ['myRequest', 'noAnswer', toast(NO_REPLY, 'fails')],
+  ['myRequest', 'timeout', toast(NO_REPLY, 'fails')],
+
+  ['myRequest1', 'good', none()],
+  ['myRequest1', 'c400', toast('结果生成中')],
+  ['myRequest1', 'c401', modal('with cancel')],
+  ['myRequest1', 'c4011', modal('with cancel')],
+  ['myRequest1', 'other', toast('服务器出错了')],
+  ['myRequest1', 'otherNoMsg', toast(FALLBACK)],
+  ['myRequest1', 'noCode', toast(FALLBACK)],
+  ['myRequest1', 'notJson', toast(FALLBACK)],
+  ['myRequest1', 'noAnswer', toast(NO_REPLY, 'fails')],
+  ['myRequest1', 'timeout', toast(NO_REPLY, 'fails')],
+
+  ['myRequest2', 'good', none()],
+  ['myRequest2', 'c400', toast('结果生成中')],
+  ['myRequest2', 'c401', modal('with cancel')],
+  ['myRequest2', 'c4011', modal('with cancel')],
+  ['myRequest2', 'other', toast('服务器出错了')],
+  ['myRequest2', 'otherNoMsg', toast(FALLBACK)],
+  ['myRequest2', 'noCode', toast(FALLBACK)],
+  ['myRequest2', 'notJson', toast(FALLBACK)],
+  ['myRequest2', 'noAnswer', none('fails')],
+  ['myRequest2', 'timeout', none('fails')],
+
+  ['myRequestSZR', 'good', none()],
+  ['myRequestSZR', 'c200', toast('成功')],
+  ['myRequestSZR', 'c400', toast('结果生成中')],
+  ['myRequestSZR', 'c401', toast('登录状态已过期')],
+  ['myRequestSZR', 'c4011', toast('账号已在别处登录')],
+  ['myRequestSZR', 'other', toast('服务器出错了')],
+  ['myRequestSZR', 'otherNoMsg', toast(FALLBACK)],
+  ['myRequestSZR', 'noCode', toast(FALLBACK)],
+  ['myRequestSZR', 'notJson', toast(FALLBACK)],
+  ['myRequestSZR', 'noAnswer', toast(NO_REPLY, 'fails')],
+  ['myRequestSZR', 'timeout', toast(NO_REPLY, 'fails')],
+
+  ['myRequest3', 'good', none()],
+  ['myRequest3', 'c400', toast('结果生成中')],
+  ['myRequest3', 'c401', toast('登录状态已过期')],
+  ['myRequest3', 'c4011', toast('账号已在别处登录')],
+  ['myRequest3', 'other', toast('服务器出错了')],
+  ['myRequest3', 'otherNoMsg', none()],
+  ['myRequest3', 'noCode', toast('上传失败')],
+  ['myRequest3', 'notJson', toast('上传失败')],
+  ['myRequest3', 'noAnswer', none('fails')],
+  ['myRequest3', 'timeout', none('fails')],
+]
+
+function answer(w: Wrapper, a: Answer): void {
+  const base = w === 'myRequestSZR' ? SZR : API
+  const method = w === 'myRequest3' ? 'post' : 'get'
+  const url = `${base}/x`
+  if (a === 'notJson') server.use(http[method](url, () => new HttpResponse('<html>Bad Gateway</html>', { status: 502, headers: { 'Content-Type': 'text/html' } })))
+  else if (a === 'noAnswer') server.use(http[method](url, () => HttpResponse.error()))
+  else if (a === 'timeout') server.use(http[method](url, () => new Promise<Response>(() => {})))
+  else {
+    const body = a === 'good' ? { code: w === 'myRequestSZR' ? 0 : 200, msg: 'ok', data: { id: 7 } } : bodies[a]
+    // The HTTP status is never looked at: a good body under 500 is a success.
+    server.use(http[method](url, () => HttpResponse.json(body, { status: a === 'good' ? 500 : 200 })))
+  }
+}
+
+function openModal(): HTMLElement | null {
+  return document.querySelector<HTMLElement>('.mv-modal')
+}
+
+describe('request wrappers', () => {
+  const timeouts = { ...config.timeouts }
+  beforeEach(() => {
+    clearUiLog()
+    clearSeen()
+    config.timeouts.request = 80
+    config.timeouts.upload = 80
+  })
+  afterEach(() => {
+    Object.assign(config.timeouts, timeouts)
+  })
+
+  it.each(table)('%s × %s', async (w, a, expected) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    setStorageSync('token', 'tok-1')
+    answer(w, a)
+    showLoading({ title: '加载中' })
+    let ends: Seen['ends'] | null = null
+    calls[w]({ url: '/x', timeout: 80 }).then(
+      () => (ends = 'completes'),
+      () => (ends = 'fails'),
+    )
+    await vi.waitFor(() => expect(ends).not.toBeNull(), { timeout: 1000 })
+    await settle()
+
+    expect(ends).toBe(expected.ends)
+    expect(uiLog.toasts).toEqual(expected.toast ? [expected.toast] : [])
+    const m = openModal()
+    if (expected.modal) {
+      expect(m?.textContent).toContain('提示')
+      expect(m?.textContent).toContain((bodies[a as 'c401'] as { msg: string }).msg)
+      expect(!!m?.querySelector('.van-dialog__cancel')).toBe(expected.modal === 'with cancel')
+    } else {
+      expect(m).toBeNull()
+    }
+    // The overlay goes when no reply came, and after every answer to an upload.
+    expect(isLoadingShown()).toBe(!(expected.ends === 'fails' || w === 'myRequest3'))
+    // A modal keeps the session until it is answered.
+    expect(getStorageSync('token')).toBe('tok-1')
+  })
+
+  it('hands the caller the whole reply with the body as data', async () => {
+    reply('get', '/x', { code: 200, msg: 'ok', data: { id: 7 } })
+    const res = await myRequest<{ id: number }>({ url: '/x' })
+    expect(res.statusCode).toBe(200)
+    expect(res.data.data.id).toBe(7)
+  })
+
+  it('sends the stored token unchanged and client-id "app"; the token-less wrapper sends client-id alone', async () => {
+    reply('get', '/x', { code: 200, data: null })
+    reply('get', '/y', { code: 200, data: null })
+    await myRequest({ url: '/x' })
+    setStorageSync('token', 'abc.def')
+    await myRequest({ url: '/x', data: { a: 'x y&z', n: 1 } })
+    await myRequest1({ url: '/y' })
+    expect(seen.map((s) => [s.headers.authorization, s.headers['client-id']])).toEqual([
+      ['', 'app'],
+      ['abc.def', 'app'],
+      [undefined, 'app'],
+    ])
+    expect(seen[1].query).toEqual({ a: 'x y&z', n: '1' })
+  })
+
+  it('sends other methods as JSON bodies, also a lower-case "post"', async () => {
+    server.use(http.post(`${API}/x`, async ({ request }) => HttpResponse.json({ code: 200, data: await request.json() })))
+    const res = await myRequest<{ a: number }>({ url: '/x', method: 'post', data: { a: 1 } })
+    expect(res.data.data).toEqual({ a: 1 })
+  })
+
+  it('uploads the local file as the one form part "file" with the session headers', async () => {
+    setStorageSync('token', 'tok-up')
+    let got: { names: string[]; auth: string | null } | null = null
+    server.use(
+      http.post(`${API}/files/upload`, async ({ request }) => {
+        const form = await request.formData()
+        got = { names: [...form.keys()], auth: request.headers.get('authorization') }
+        return HttpResponse.text(JSON.stringify({ code: 200, data: { files: [{ url: 'uploads/a.png' }] } }))
+      }),
+    )
+    const body = await myRequest3<{ files: { url: string }[] }>({ url: '/files/upload', data: putLocalFile(new Blob(['12345']), 'a.png') })
+    expect(body.data.files[0].url).toBe('uploads/a.png')
+    expect(got).toEqual({ names: ['file'], auth: 'tok-up' })
+  })
+
+  it('hides the overlay before the caller continues, so an overlay the caller opens stays up', async () => {
+    reply('post', '/files/upload', { code: 200, data: { fileUrl: 'http://x/a.mp4' } })
+    showLoading({ title: '上传中' })
+    await myRequest3({ url: '/files/upload', data: putLocalFile(new Blob(['v']), 'a.mp4') })
+    expect(isLoadingShown()).toBe(false)
+    showLoading({ title: '保存中...' })
+    await settle()
+    expect(isLoadingShown()).toBe(true)
+  })
+
+  it('never logs the token or the headers', async () => {
+    const lines: unknown[][] = []
+    for (const level of ['log', 'warn', 'error', 'info', 'debug'] as const) vi.spyOn(console, level).mockImplementation((...a: unknown[]) => void lines.push(a))
+    setStorageSync('token', 'secret-token-4711')
+    replyNetworkError('get', '/x')
+    replyText('get', '/y', 'oops')
+    await myRequest({ url: '/x' }).catch(() => {})
+    await myRequest({ url: '/y' })
+    await myRequestSZR({ url: '/z' }).catch(() => {})
+    expect(lines.length).toBeGreaterThan(0)
+    expect(JSON.stringify(lines)).not.toMatch(/secret-token-4711|client-id|Authorization/i)
+  })
+})
+
+describe('time-outs', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+  afterEach(() => vi.useRealTimers())
+
+  async function failsAfter(call: () => Promise<unknown>, ms: number): Promise<void> {
+    let failed = false
+    call().catch(() => (failed = true))
+    await vi.advanceTimersByTimeAsync(ms - 100)
+    expect(failed).toBe(false)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(failed).toBe(true)
+  }
+
+  it.each([
+    ['myRequest honours a caller time-out', () => myRequest({ url: '/x', timeout: 240000 }), 240000],
+    ['myRequest waits 60000 ms by default', () => myRequest({ url: '/x' }), 60000],
+    ['myRequestSZR honours a caller time-out', () => myRequestSZR({ url: '/x', timeout: 5000 }), 5000],
+    ['myRequest1 ignores the caller time-out', () => myRequest1({ url: '/x', timeout: 1000 }), 60000],
+    ['myRequest2 ignores the caller time-out', () => myRequest2({ url: '/x', timeout: 1000 }), 60000],
+  ])('%s', async (_name, call, ms) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    replyNever('get', '/x')
+    server.use(http.get(`${SZR}/x`, () => new Promise<Response>(() => {})))
+    await failsAfter(call, ms)
+  })
+})
+
+describe('session end', () => {
+  beforeEach(() => clearUiLog())
+
+  function fillStorage() {
+    for (const k of ['token', 'userInfo', 'chatNumberId', 'szrChatNumberId', 'wakeUp', 'permission:camera', 'handover']) setStorageSync(k, k === 'userInfo' ? { id: 1 } : 'v')
+  }
+
+  it('endSession leaves the login page as the only page and an empty storage', async () => {
+    fillStorage()
+    await reLaunch('/pages/versionTwo/index/index')
+    await navigateTo('/pages/versionTwo/human/chat?type=0')
+    await endSession()
+    expect(routesOnStack()).toEqual(['pages/login/index'])
+    expect(storageKeys()).toEqual([])
+  })
+
+  it('endSession with a delay clears at once and opens the login page afterwards', async () => {
+    vi.useFakeTimers()
+    try {
+      fillStorage()
+      await reLaunch('/pages/my/setUp')
+      const done = endSession(500)
+      expect(storageKeys()).toEqual([])
+      await vi.advanceTimersByTimeAsync(499)
+      expect(routesOnStack()).toEqual(['pages/my/setUp'])
+      await vi.advanceTimersByTimeAsync(1)
+      await done
+      expect(routesOnStack()).toEqual(['pages/login/index'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('4011 to myRequest: the caller goes on at once; confirming ends the session', async () => {
+    fillStorage()
+    await reLaunch('/pages/versionTwo/index/index')
+    reply('get', '/x', { code: 4011, msg: '账号已在其他设备登录', data: null })
+    const res = await myRequest({ url: '/x' })
+    expect(res.data.code).toBe(4011)
+    await settle()
+    const m = openModal()!
+    expect(m.textContent).toContain('账号已在其他设备登录')
+    expect(getStorageSync('token')).toBe('v')
+    m.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await settle()
+    expect(routesOnStack()).toEqual(['pages/login/index'])
+    expect(storageKeys()).toEqual([])
+  })
+
+  it('cancelling the modal of the token-less wrapper keeps the session and the page', async () => {
+    fillStorage()
+    await reLaunch('/pages/login/code')
+    reply('get', '/x', { code: 401, msg: '请重新登录', data: null })
+    await myRequest1({ url: '/x' })
+    await settle()
+    openModal()!.querySelector<HTMLElement>('.van-dialog__cancel')!.click()
+    await settle()
+    expect(getStorageSync('token')).toBe('v')
+    expect(routesOnStack()).toEqual(['pages/login/code'])
+  })
+
+  it('asks one modal per rejected reply, one after another', async () => {
+    await reLaunch('/pages/versionTwo/index/index')
+    reply('get', '/x', { code: 401, msg: '过期', data: null })
+    await Promise.all([myRequest({ url: '/x' }), myRequest({ url: '/x' })])
+    await settle()
+    expect(uiLog.modals).toHaveLength(2)
+    expect(document.querySelectorAll('.mv-modal')).toHaveLength(1)
+    document.querySelector<HTMLElement>('.mv-modal .van-dialog__confirm')!.click()
+    await settle()
+    expect(routesOnStack()).toEqual(['pages/login/index'])
+    await vi.waitFor(() => expect(document.querySelectorAll('.mv-modal .van-dialog__confirm')).toHaveLength(1))
+  })
+})
+
+describe('late replies', () => {
+  beforeEach(() => clearUiLog())
+
+  it('a reply for a closed page is reported but never reaches its code', async () => {
+    await reLaunch('/pages/versionTwo/index/index')
+    await navigateTo('/pages/my/feedback')
+    reply('get', '/x', { code: 500, msg: '提交失败', data: null }, { delay: 30 })
+    let reached = false
+    myRequest({ url: '/x' }).then(() => (reached = true))
+    await reLaunch('/pages/versionTwo/my/index')
+    await vi.waitFor(() => expect(uiLog.toasts).toEqual(['提交失败']))
+    await settle()
+    expect(reached).toBe(false)
+  })
+
+  it('a failure for a closed page is reported but never reaches its code', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await reLaunch('/pages/versionTwo/chat/index')
+    server.use(http.get(`${API}/x`, async () => {
+      await new Promise((r) => setTimeout(r, 30))
+      return HttpResponse.error()
+    }))
+    let reached = false
+    myRequest({ url: '/x' }).catch(() => (reached = true))
+    await reLaunch('/pages/versionTwo/my/index')
+    await vi.waitFor(() => expect(uiLog.toasts).toEqual([NO_REPLY]))
+    await settle()
+    expect(reached).toBe(false)
+  })
+
+  it('a reply for a page that is only covered still reaches it', async () => {
+    await reLaunch('/pages/versionTwo/index/index')
+    reply('get', '/x', { code: 200, data: 1 }, { delay: 20 })
+    const p = myRequest({ url: '/x' })
+    await navigateTo('/pages/my/feedback')
+    await expect(p).resolves.toMatchObject({ data: { code: 200 } })
+  })
+})
