@@ -1,14 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { reply, okBody, failBody, seen, clearSeen } from '@/test/backend'
 import { openApp, settle, routesOnStack } from '@/test/page'
 import { pressBack } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 
-vi.mock('vant', async (orig) => ({ ...(await orig<typeof import('vant')>()), showToast: () => ({ close() {} }), showLoadingToast: () => ({ close() {} }) }))
-
 const HOME = '/pages/newPage/index'
-const mounted: VueWrapper[] = []
 
 beforeEach(() => {
   clearSeen()
@@ -20,13 +17,9 @@ beforeEach(() => {
   reply('get', '/category/all', okBody([{ id: 1, categoryName: '推荐' }]))
   reply('get', '/applications/recommendationsAll', okBody([]))
 })
-afterEach(() => {
-  while (mounted.length) mounted.pop()!.unmount()
-})
 
 async function openHome() {
   const w = await openApp(HOME)
-  mounted.push(w)
   await vi.waitFor(() => expect(w.find('.v1').exists()).toBe(true), { timeout: 5000 })
   await settle()
   return w

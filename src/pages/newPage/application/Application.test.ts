@@ -6,8 +6,6 @@ import { currentPage, navigateBack } from '@/platform/navigation'
 import Application from './Application.vue'
 import type { CatalogueEntry } from '@/types/catalogue'
 
-vi.mock('vant', async (orig) => ({ ...(await orig<typeof import('vant')>()), showToast: () => ({ close() {} }), showLoadingToast: () => ({ close() {} }) }))
-
 const HOST = 'pages/newPage/index'
 const entry = (id: number, category: number, extra: Partial<CatalogueEntry> = {}): CatalogueEntry => ({
   id, category, name: `应用${id}`, imageUrl: `https://img.example/${id}.png`, hotImage: `https://img.example/h${id}.png`, hotScore: id, subPageUrl: '/pages/life/film', url: '', flag: 0, ...extra,
@@ -18,7 +16,6 @@ const BY_CAT: Record<string, CatalogueEntry[]> = {
   '2': [entry(30, 5, { subPageUrl: '/pages/life/game', url: 'https://g.example/w' })],
   '5': [entry(40, 4, { subPageUrl: '/pages/life/music/music', name: '音乐&歌' })],
 }
-const mounted: VueWrapper[] = []
 
 beforeEach(() => {
   clearSeen()
@@ -30,12 +27,10 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
-  while (mounted.length) mounted.pop()!.unmount()
 })
 
 async function openCatalogue() {
   const { wrapper } = await mountAsPage(Application, HOST)
-  mounted.push(wrapper)
   await (wrapper.findComponent(Application).vm as unknown as { getCategoryAll: () => Promise<void> }).getCategoryAll()
   await settle()
   return wrapper

@@ -1,18 +1,11 @@
-import { describe, expect, it, beforeEach, afterEach, vi } from 'vitest'
+import { describe, expect, it, beforeEach, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { reply, okBody, failBody, replyNetworkError, replyNever, seen, clearSeen } from '@/test/backend'
 import { openApp as open, settle, routesOnStack, uiLog, clearUiLog } from '@/test/page'
 import { currentPage, navigateBack, navigateTo } from '@/platform/navigation'
 import type { CatalogueEntry } from '@/types/catalogue'
 
-// Vant's toasts outlive the test's DOM; the texts are read from uiLog.
-vi.mock('vant', async (orig) => ({ ...(await orig<typeof import('vant')>()), showToast: () => ({ close() {} }), showLoadingToast: () => ({ close() {} }) }))
-
-const mounted: VueWrapper[] = []
 beforeEach(() => clearSeen())
-afterEach(() => {
-  while (mounted.length) mounted.pop()!.unmount()
-})
 
 const TAB = '/pages/versionTwo/exquisite/index'
 
@@ -39,7 +32,6 @@ function backend(opts: { hot?: CatalogueEntry[]; byCat?: Record<string, Catalogu
 /** Opens the route and waits for its page file to load. */
 async function openApp(url: string) {
   const w = await open(url)
-  mounted.push(w)
   await vi.waitFor(() => expect(w.find('.cat').exists()).toBe(true), { timeout: 5000 })
   await settle()
   return w

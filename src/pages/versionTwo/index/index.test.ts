@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { reply, okBody, failBody, seen, clearSeen } from '@/test/backend'
 import { openApp as open, settle, routesOnStack, uiLog, clearUiLog } from '@/test/page'
@@ -6,23 +6,16 @@ import { navigateBack, navigateTo } from '@/platform/navigation'
 import { getStorageSync, hasStorage, setStorageSync } from '@/platform/storage'
 import { pushState, getClientId } from '@/platform/push'
 
-vi.mock('vant', async (orig) => ({ ...(await orig<typeof import('vant')>()), showToast: () => ({ close() {} }), showLoadingToast: () => ({ close() {} }) }))
-
 const HOME = '/pages/versionTwo/index/index'
 const USER = { id: 7, name: '张三', nickName: '小张', oneLogin: 1 }
-const mounted: VueWrapper[] = []
 
 beforeEach(() => {
   clearSeen()
   clearUiLog()
 })
-afterEach(() => {
-  while (mounted.length) mounted.pop()!.unmount()
-})
 
 async function openHome() {
   const w = await open(HOME)
-  mounted.push(w)
   await vi.waitFor(() => expect(w.find('.home, .visitor').exists()).toBe(true), { timeout: 5000 })
   await settle()
   return w
