@@ -1,0 +1,56 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { reply, okBody, failBody, seen, clearSeen } from '@/test/backend'
+import { openApp, settle, uiLog, clearUiLog } from '@/test/page'
+import { currentPage } from '@/platform/navigation'
+import { isLoadingShown } from '@/platform/ui'
+
+const SEARCH = '/pages/newPage/searchResult'
+
+beforeEach(() => {
+  clearSeen()
+  clearUiLog()
+  reply('post', '/applications/click/user', okBody(null))
+})
+
+async function openSearch(query = '') {
+  const w = await openApp(SEARCH + query)
+  await vi.waitFor(() => expect(w.find('.sr').exists()).toBe(true), { timeout: 5000 })
+  await settle()
+  return w
+}
+
+const searches = () => seen.filter((s) => s.path === '/applications/recommendationsAll').map((s) => s.query)
+
+describe('search page', () => {
+  it('asks for a text before it searches', async () => {
+    const w = await openSearch()
+    await w.find('form').trigger('submit')
+    expect(uiLog.toasts).toEqual(['请输入搜索内容'])
+    expect(searches()).toEqual([])
+  })
+
+  it('searches the query at once and lists the matches; a web entry opens with url and name only', async () => {
+    reply('get', '/applications/recommendationsAll', okBody([
+      { id: 33, category: 5, name: '猜拳&骰子', subPageUrl: '/pages/life/game', url: 'https://g.example/p?a=1&b=2' },
+    ]))
+    const w = await openSearch('?searchVal=%E7%8C%9C')
+    expect(searches()).toEqual([{ name: '猜', flag: 'true' }])
+    expect(isLoadingShown()).toBe(false)
+    await w.find('[data-test="entry"]').trigger('click')
+    await settle()
+    expect(currentPage()!.route).toBe('pages/life/game')
+    expect(currentPage()!.query).toEqual({ url: 'https://g.example/p?a=1&b=2', name: '猜拳&骰子' })
+  })
+
+  it('closes the overlay after a failed search and keeps the field', async () => {
+    reply('get', '/applications/recommendationsAll', failBody(500, '搜索失败'))
+    const w = await openSearch()
+    await w.find('input').setValue('星座')
+    await w.find('form').trigger('submit')
+    await settle()
+    expect(isLoadingShown()).toBe(false)
+    expect(uiLog.toasts).toEqual(['搜索失败'])
+    expect((w.find('input').element as HTMLInputElement).value).toBe('星座')
+    expect(w.find('[data-test="search-empty"]').exists()).toBe(false)
+  })
+})
