@@ -5,10 +5,31 @@ import { openApp, settle, routesOnStack } from '@/test/page'
 import { pressBack } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 
+const chatCalls = vi.hoisted(() => [] as string[])
+vi.mock('@/components/chat/index.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return {
+    default: defineComponent({
+      emits: ['chat-event'],
+      setup(_p, { emit, expose }) {
+        expose({
+          initializedData: () => chatCalls.push('initializedData'),
+          closeChange: () => {
+            chatCalls.push('closeChange')
+            emit('chat-event', '')
+          },
+        })
+        return () => h('div', { class: 'chat-stub' })
+      },
+    }),
+  }
+})
+
 const HOME = '/pages/newPage/index'
 
 beforeEach(() => {
   clearSeen()
+  chatCalls.length = 0
   setStorageSync('token', 'tk')
   setStorageSync('wakeUp', '小Zorbi')
   reply('get', '/app/user', okBody({ id: 5, name: '王五' }))
@@ -53,6 +74,21 @@ describe('version one home', () => {
     reply('get', '/app/user', failBody(500, '服务异常'))
     await openHome()
     expect(errors.mock.calls.some((c) => c[0] === '初始化失败:')).toBe(true)
+  })
+
+  it('"对话" opens the chat popup and opens its conversation 500 ms later; the mask closes it like its own close', async () => {
+    const w = await openHome()
+    clearSeen()
+    await w.find('[data-test="ctab-0"]').trigger('click')
+    await settle()
+    expect(document.querySelector('.chat-stub')).not.toBeNull()
+    expect(chatCalls).toEqual([])
+    await new Promise((r) => setTimeout(r, 520))
+    expect(chatCalls).toEqual(['initializedData'])
+    ;(document.querySelector('.van-overlay') as HTMLElement).click()
+    await settle()
+    expect(chatCalls).toEqual(['initializedData', 'closeChange'])
+    expect(userCalls()).toBe(1)
   })
 
   it('swallows the back key', async () => {
