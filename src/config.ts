@@ -19,6 +19,8 @@ export const config = {
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean),
+  /** The ICP filing line in the settings footer. */
+  icpFiling: setting('ICP_FILING', 'ICP备案号：粤ICP备2024000000号-1A'),
   /** Access token handed to game pages. */
   gameAccessToken: setting('GAME_ACCESS_TOKEN', 'local-game-token'),
   /** Root of the outside natal-chart service. */

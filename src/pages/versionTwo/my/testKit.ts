@@ -1,6 +1,7 @@
 // Steps shared by the account pages' tests.
 import { expect, vi } from 'vitest'
 import { openApp, settle } from '@/test/page'
+import { defineApp } from '@/platform/app'
 
 /** Opens a route and waits until `selector` has rendered. */
 export async function openPage(url: string, selector: string): Promise<void> {
@@ -24,3 +25,8 @@ export function click(selector: string, index = 0): void {
 }
 
 export const bodyText = (): string => document.body.textContent ?? ''
+
+/** The app object as start-up makes it, with the test backend's root. */
+export function defineTestApp(): void {
+  defineApp({ globalData: { url: 'http://localhost:3000/', store: 'test-store' } })
+}

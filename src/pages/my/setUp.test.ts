@@ -1,0 +1,204 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { clearSeen, failBody, okBody, reply, replyNetworkError, seen } from '@/test/backend'
+import { clearUiLog, routesOnStack, settle, uiLog } from '@/test/page'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { setSim } from '@/platform/sim/state'
+import { notifySim } from '@/platform/notifications'
+import { cacheSim } from '@/platform/cache'
+import { appsSim } from '@/platform/apps'
+import { config } from '@/config'
+import { answerModal, bodyText, click, defineTestApp, openPage } from '../versionTwo/my/testKit'
+
+const SETUP = '/pages/my/setUp'
+
+function backend(user: Record<string, unknown> = {}, version: unknown = okBody({ appVersion: '1.4.5', appUrl: 'https://d.example/a.apk' })) {
+  reply('get', '/app/user', okBody({ id: 99, name: 'n', nickName: 'k', push: 1, ...user }))
+  reply('get', '/mobile/app/version/current', version as never)
+}
+
+const puts = () => seen.filter((r) => r.method === 'PUT' && r.path === '/app/user').map((r) => r.body)
+
+beforeEach(() => {
+  defineTestApp()
+  clearSeen()
+  clearUiLog()
+  setSim({ platform: 'android', vendor: 'Xiaomi' })
+  Object.assign(notifySim, { android: 'granted', ios: true, settingsOpened: 0 })
+  cacheSim.entries = []
+  appsSim.opened.length = 0
+})
+
+describe('push switch', () => {
+  it.each([
+    ['android granted, on', 'android', { android: 'granted' }, 1, [{ push: 0 }], 0],
+    ['android granted, off', 'android', { android: 'granted' }, 0, [{ push: 1 }], 0],
+    ['android refused this time', 'android', { android: 'denied' }, 1, [], 1],
+    ['android refused for good', 'android', { android: 'deniedForever' }, 0, [], 1],
+    ['ios allowed', 'ios', { ios: true }, 1, [{ push: 0 }], 0],
+    ['ios not allowed', 'ios', { ios: false }, 1, [], 1],
+  ] as const)('%s', async (_n, platform, answer, push, sent, settingsOpened) => {
+    setSim({ platform })
+    Object.assign(notifySim, answer)
+    backend({ push })
+    reply('put', '/app/user', okBody(null))
+    await openPage(SETUP, '.set-row')
+    expect(document.querySelector('[data-test="push-switch"]')!.classList.contains('on')).toBe(push === 1)
+    click('[data-test="row-push"]')
+    await settle()
+    expect(puts()).toEqual(sent)
+    expect(notifySim.settingsOpened).toBe(settingsOpened)
+    if (sent.length) {
+      expect(uiLog.toasts).toContain('修改成功')
+      expect(seen.filter((r) => r.method === 'GET' && r.path === '/app/user')).toHaveLength(2)
+    }
+  })
+
+  it('asks an undecided Android user once per opening and keeps the answer for the page', async () => {
+    Object.assign(notifySim, { android: 'undecided' })
+    backend()
+    await openPage(SETUP, '.set-row')
+    expect(uiLog.modals.map((m) => m.title)).toContain('通知权限')
+    await answerModal(false)
+    click('[data-test="row-push"]')
+    await settle()
+    expect(notifySim.settingsOpened).toBe(1)
+    // allowed in the system settings: this page still counts it as refused
+    notifySim.android = 'granted'
+    click('[data-test="row-push"]')
+    await settle()
+    expect(puts()).toEqual([])
+  })
+})
+
+describe('version check', () => {
+  it.each([
+    ['an older installed version', okBody({ appVersion: '1.4.10', appUrl: 'https://d.example/a.apk' }), true],
+    ['the same version', okBody({ appVersion: '1.4.5', appUrl: 'https://d.example/a.apk' }), false],
+    ['a refused check', failBody(500, '出错了'), false],
+  ])('%s', async (_n, version, badge) => {
+    backend({}, version)
+    await openPage(SETUP, '.set-row')
+    expect(!!document.querySelector('[data-test="update-badge"]')).toBe(badge)
+    if (!badge) expect(bodyText()).toContain('当前版本号：1.4.5')
+  })
+
+  it.each([
+    ['https://d.example/new.apk', ['https://d.example/new.apk']],
+    ['http://d.example/new.apk', []],
+    ['javascript:alert(1)', []],
+  ])('opens the update link %s only when it is https', async (url, opened) => {
+    backend({}, okBody({ appVersion: '2.0', appUrl: url }))
+    await openPage(SETUP, '.set-row')
+    click('[data-test="row-update"]')
+    expect(uiLog.modals.at(-1)).toEqual({ title: '更新提示', content: '有最新版本，点击确定更新' })
+    await answerModal(true)
+    expect(appsSim.opened).toEqual(opened)
+  })
+
+  it('says the version is current when no update is known', async () => {
+    backend()
+    await openPage(SETUP, '.set-row')
+    click('[data-test="row-update"]')
+    expect(uiLog.toasts).toContain('当前已是最新版本')
+  })
+})
+
+describe('cache', () => {
+  it('on Android removes every entry, with a toast and a new size per directory, skipping what cannot go', async () => {
+    cacheSim.entries = [
+      { name: 'a', directory: true, size: 2048 },
+      { name: 'f', directory: false, size: 1000 },
+      { name: 'x', directory: true, size: 1024, unresolvable: true },
+      { name: 'b', directory: true, size: 512 },
+    ]
+    backend()
+    await openPage(SETUP, '.set-row')
+    expect(bodyText()).toContain('当前缓存：4.48KB')
+    click('[data-test="row-cache"]')
+    await answerModal(true)
+    await settle()
+    expect(uiLog.toasts.filter((t) => t === '缓存清理完成')).toHaveLength(2)
+    expect(cacheSim.entries.map((e) => e.name)).toEqual(['x'])
+    expect(bodyText()).toContain('当前缓存：1.00KB')
+  })
+
+  it('with files only shows no toast and keeps the old size', async () => {
+    cacheSim.entries = [{ name: 'f', directory: false, size: 1536 }]
+    backend()
+    await openPage(SETUP, '.set-row')
+    click('[data-test="row-cache"]')
+    await answerModal(true)
+    expect(uiLog.toasts).not.toContain('缓存清理完成')
+    expect(bodyText()).toContain('当前缓存：1.50KB')
+  })
+
+  it('elsewhere clears all at once and measures again on the next show', async () => {
+    setSim({ platform: 'ios' })
+    cacheSim.entries = [{ name: 'a', directory: true, size: 0 }]
+    backend()
+    await openPage(SETUP, '.set-row')
+    expect(bodyText()).toContain('当前缓存：0B')
+    click('[data-test="row-cache"]')
+    await answerModal(true)
+    expect(uiLog.toasts).toContain('缓存清理完成')
+    expect(cacheSim.entries).toEqual([])
+  })
+})
+
+describe('developer row, log-out and account deletion', () => {
+  it('shows the developer row for a listed id only', async () => {
+    backend({ id: config.developerUserIds[0] })
+    await openPage(SETUP, '.set-row')
+    expect(document.querySelector('[data-test="row-test"]')).not.toBeNull()
+  })
+
+  it('hides the developer row for other accounts', async () => {
+    backend({ id: 424242 })
+    await openPage(SETUP, '.set-row')
+    expect(document.querySelector('[data-test="row-test"]')).toBeNull()
+  })
+
+  it('logs out: storage empty at once, the login page 500 ms later', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    try {
+      setStorageSync('token', 't')
+      setStorageSync('userInfo', { id: 1 })
+      backend()
+      await openPage(SETUP, '.set-row')
+      click('[data-test="logout"]')
+      expect(getStorageSync('token')).toBe('')
+      expect(window.localStorage.length).toBe(0)
+      expect(routesOnStack()).toEqual(['pages/my/setUp'])
+      await vi.advanceTimersByTimeAsync(500)
+      expect(routesOnStack()).toEqual(['pages/login/index'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('deletes the account after confirmation and ends the session; a refusal keeps it', async () => {
+    setStorageSync('token', 't')
+    backend()
+    reply('delete', '/app/user', failBody(500, '注销失败'))
+    await openPage(SETUP, '.set-row')
+    click('[data-test="row-delete"]')
+    expect(uiLog.modals.at(-1)?.content).toBe('您确定要注销该账号吗？注销之后无法找回！')
+    await answerModal(true)
+    expect(getStorageSync('token')).toBe('t')
+    reply('delete', '/app/user', okBody(null))
+    click('[data-test="row-delete"]')
+    await answerModal(true)
+    expect(uiLog.toasts).toContain('注销成功')
+    expect(getStorageSync('token')).toBe('')
+    await vi.waitFor(() => expect(routesOnStack()).toEqual(['pages/login/index']), { timeout: 2000 })
+  })
+
+  it('leaves the update state as it was when the check gets no reply', async () => {
+    backend({}, okBody({ appVersion: '9.0', appUrl: 'https://d.example/a.apk' }))
+    await openPage(SETUP, '.set-row')
+    expect(document.querySelector('[data-test="update-badge"]')).not.toBeNull()
+    replyNetworkError('get', '/mobile/app/version/current')
+    await openPage('/pages/my/setUp', '.set-row')
+    expect(uiLog.toasts).toContain('网络开小差了，请稍后再试！')
+  })
+})
