@@ -20,3 +20,35 @@ export interface DigitalHuman {
   /** true for the user's current digital human */
   currentVoice?: boolean
 }
+
+/** A voice of the library. */
+export interface VoiceTemplate {
+  voiceId: string | number
+  name: string
+  fileUrl?: string
+}
+
+/** A voice that the user cloned. */
+export interface UserVoice {
+  id: string | number
+  voiceId: string | number
+  name: string
+  fileUrl?: string
+}
+
+export interface WakeWord {
+  id: string | number
+  content: string
+  type?: number | string
+}
+
+/** What a picker hands back through `pageReturnWithData`; extra keys of the caller's object come back too. */
+export type PageReturn =
+  | ({ source: 'timbre'; voiceId: string | number; name: string } & Record<string, unknown>)
+  | ({ source: 'wakeup'; id: string | number; content: string } & Record<string, unknown>)
+
+/** A message of the renderer page. */
+export interface RendererAction {
+  action: string
+  msg?: unknown
+}

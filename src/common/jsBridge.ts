@@ -1,0 +1,28 @@
+// The one way from the app to the renderer page in the free-standing web view "main":
+// calls the page's global `onUniMessage(name, json)`.
+import { getWebviewById } from '@/platform/webview'
+
+/** A JavaScript string literal that reads back as `s` exactly. */
+export function jsLiteral(s: string): string {
+  // JSON leaves U+2028 and U+2029 raw, which older script engines reject inside literals
+  return JSON.stringify(s).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')
+}
+
+/** The script that delivers one message. */
+export function messageScript(name: string, data: unknown): string {
+  const json = data === undefined ? 'null' : JSON.stringify(data)
+  return `if(typeof onUniMessage==="function")onUniMessage(${jsLiteral(name)},${jsLiteral(json)})`
+}
+
+/** Sends a named message with a JSON payload; dropped when there is no web view "main". */
+export function sendMessage(name: string, data: unknown): void {
+  const wv = getWebviewById('main')
+  if (!wv) return
+  try {
+    wv.evalJS(messageScript(name, data))
+  } catch (e) {
+    console.warn('sendMessage failed', name, e, 'jsBridge.ts')
+    return
+  }
+  console.log('sendMessage', name, data, 'jsBridge.ts')
+}

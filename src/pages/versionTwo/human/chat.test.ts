@@ -1,0 +1,294 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { clearSeen, failBody, okBody, reply, replyNetworkError, seen } from '@/test/backend'
+import { openApp, routesOnStack, settle } from '@/test/page'
+import { setSim } from '@/platform/sim/state'
+import { dictate, endInSilence, resetSpeechSim, speechSim } from '@/platform/speech'
+import { getWebviewById, resetWebviews, simulateLoaded, simulatePost, webviewFrame } from '@/platform/webview'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { resetStack } from '@/platform/navigation'
+
+const HUMAN = {
+  id: 101,
+  name: '小禾',
+  type: 0,
+  status: 2,
+  digitalId: 'preset-xiaohe',
+  pictureUrl: '/static/human/xiaohe.png',
+  voiceModelId: 11,
+  voiceModelName: '温柔女声',
+  wakeupWordId: 21,
+  wakeupWordName: '小禾小禾',
+  customConfig: '{"scene":1}',
+}
+
+type Rx = { name: string; json: string }
+
+/** A renderer stand-in inside the web view "main" that records what it receives. */
+function recordRenderer(): Rx[] {
+  const rx: Rx[] = []
+  const w = webviewFrame('main')!.contentWindow as unknown as { onUniMessage: (n: string, j: string) => void }
+  w.onUniMessage = (name, json) => rx.push({ name, json })
+  return rx
+}
+
+const post = (action: string, msg?: unknown, origin?: string) => simulatePost('main', { name: 'postMessage', arg: { action, msg } }, origin)
+const names = (rx: Rx[]) => rx.map((r) => (r.json === 'true' || r.json === 'false' ? `${r.name}:${r.json}` : r.name))
+const syncs = () => seen.filter((s) => s.path === '/v1/chat/completions/sync')
+
+/** Opens the page and waits for its web view. */
+async function openChat(url: string) {
+  await openApp(url)
+  await vi.waitFor(() => expect(getWebviewById('main')).not.toBeNull())
+}
+
+async function tick(ms: number) {
+  await vi.advanceTimersByTimeAsync(ms)
+  await settle()
+}
+
+/** Opens a session whose renderer has loaded, started and (optionally) reported its id and first "end". */
+async function openSession(opts: { type?: string; sessionId?: string | null; end?: boolean } = {}) {
+  const q = opts.type === undefined ? '' : `?type=${opts.type}`
+  await openChat(`/pages/versionTwo/human/chat${q}`)
+  const rx = recordRenderer()
+  simulateLoaded('main')
+  await tick(1000)
+  if (opts.sessionId !== null) post('sessionid', opts.sessionId ?? 'S1')
+  if (opts.end !== false) {
+    post('connectionStatus', { status: 'end' })
+    await tick(100)
+  }
+  return rx
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true })
+  resetSpeechSim()
+  clearSeen()
+  setSim({ platform: 'android' })
+  reply('get', '/digital-human/getDefault', okBody(HUMAN))
+  reply('post', '/v1/chat', okBody({ chatNumber: 'c-new' }))
+  reply('post', '/v1/chat/completions/sync', okBody(null))
+})
+afterEach(async () => {
+  // pages go now, so their tear-down timers run under this test's clock
+  resetStack()
+  await vi.advanceTimersByTimeAsync(500)
+  resetWebviews()
+  resetSpeechSim()
+  vi.useRealTimers()
+})
+
+describe('session start', () => {
+  it('creates the web view hidden, styles and shows it on load, starts the renderer after 1000 ms', async () => {
+    await openChat('/pages/versionTwo/human/chat?type=3')
+    const wv = getWebviewById('main')!
+    expect(wv.visible).toBe(false)
+    expect(webviewFrame('main')!.src).toBe('http://localhost:3000/html/renderer/index.html')
+    const rx = recordRenderer()
+    simulateLoaded('main')
+    expect(wv.visible).toBe(true)
+    expect(rx[0]).toEqual({ name: 'setStyle', json: '{"height":844,"width":390}' })
+    await tick(600)
+    expect(names(rx)).toEqual(['setStyle'])
+    await tick(400)
+    expect(rx[1].name).toBe('webViewStart')
+    expect(JSON.parse(rx[1].json)).toEqual({ avatarId: 'preset-xiaohe', voiceId: 11, range: 0, pictureUrl: '/static/human/xiaohe.png', customConfig: '{"scene":1}' })
+    expect(rx[1].json.indexOf('avatarId')).toBeLessThan(rx[1].json.indexOf('customConfig'))
+    expect(getStorageSync('szrChatNumberId')).toBe('c-new')
+    expect(speechSim.iatInited && speechSim.iatCreated).toBe(true)
+    // no listening turn before the renderer's first "end"
+    expect(speechSim.calls).not.toContain('YL-SpeechRecognition.voiceToText')
+  })
+
+  it('reuses a stored conversation and sends webViewStart again when the renderer loads late', async () => {
+    setStorageSync('szrChatNumberId', 'c-kept')
+    await openChat('/pages/versionTwo/human/chat')
+    await tick(1000)
+    const rx = recordRenderer()
+    simulateLoaded('main')
+    expect(names(rx)).toEqual(['setStyle', 'webViewStart'])
+    expect(seen.some((s) => s.path === '/v1/chat')).toBe(false)
+    post('sessionid', 'S1')
+    post('connectionStatus', { status: 'end' })
+    await tick(100)
+    dictate('你好')
+    await tick(1000)
+    expect(syncs()[0].body).toMatchObject({ chatNumber: 'c-kept', prompt: '你好', sessionId: 'S1', networking: 0 })
+  })
+
+  it.each([
+    ['another code', () => reply('get', '/digital-human/getDefault', failBody(500, '出错了'))],
+    ['no digital human', () => reply('get', '/digital-human/getDefault', okBody(null))],
+  ])('offers a way back when no session can start (%s)', async (_n, arrange) => {
+    arrange()
+    await openApp('/pages/versionTwo/human/chat?type=4')
+    expect(getWebviewById('main')).toBeNull()
+    const back = document.querySelector<HTMLButtonElement>('[data-test="session-back"]')!
+    back.click()
+    await settle()
+    expect(routesOnStack()).toEqual(['pages/versionTwo/my/index'])
+  })
+})
+
+describe('Android utterances', () => {
+  it.each([
+    ['200', () => {}, ['recordPlayCallback:false', 'recordSkCallback:true', 'recordTitle', 'recordSkCallback:false', 'recordHdCallback:true'], false],
+    ['another code', () => reply('post', '/v1/chat/completions/sync', failBody(500, '忙')), ['recordPlayCallback:false', 'recordSkCallback:true', 'recordTitle', 'recordSkCallback:false', 'recordPlayCallback:true'], true],
+    ['no answer', () => replyNetworkError('post', '/v1/chat/completions/sync'), ['recordPlayCallback:false', 'recordSkCallback:true', 'recordTitle'], false],
+  ])('message order with reply %s', async (_n, arrange, expected, nextTurn) => {
+    arrange()
+    const rx = await openSession()
+    expect(names(rx).slice(-1)).toEqual(['recordPlayCallback:true'])
+    rx.length = 0
+    dictate('今天天气')
+    await tick(1000)
+    expect(names(rx)).toEqual(expected)
+    expect(syncs()).toHaveLength(1)
+    expect(speechSim.listening).toBe(nextTurn)
+  })
+
+  it('keeps a refused text and sends it again after a turn without new text', async () => {
+    reply('post', '/v1/chat/completions/sync', failBody(500, '忙'))
+    await openSession()
+    dictate('第一句')
+    await tick(1000)
+    reply('post', '/v1/chat/completions/sync', okBody(null))
+    endInSilence()
+    await tick(100)
+    expect(syncs().map((s) => (s.body as { prompt: string }).prompt)).toEqual(['第一句', '第一句'])
+    // accepted: the next silent turn starts again at once and sends nothing
+    post('connectionStatus', { status: 'end' })
+    await tick(100)
+    endInSilence()
+    await tick(100)
+    expect(syncs()).toHaveLength(2)
+    expect(speechSim.listening).toBe(true)
+  })
+
+  it('sends nothing before the renderer has a session id, and starts no turn until "end"', async () => {
+    const rx = await openSession({ sessionId: null })
+    dictate('你好')
+    await tick(1000)
+    expect(syncs()).toHaveLength(0)
+    expect(names(rx).slice(-2)).toEqual(['recordPlayCallback:false', 'recordSkCallback:true'])
+    expect(speechSim.listening).toBe(false)
+  })
+
+  it('follows networking, ignores unknown actions, other senders and other channels', async () => {
+    const rx = await openSession()
+    post('internetState', true)
+    post('internetState', 'false')
+    post('internetState', true)
+    post('dance', 'now')
+    post('returnPage', '', 'http://evil.example')
+    simulatePost('main', { action: 'returnPage' })
+    await settle()
+    expect(routesOnStack()).toEqual(['pages/versionTwo/human/chat'])
+    rx.length = 0
+    dictate('联网问题')
+    await tick(1000)
+    expect((syncs()[0].body as { networking: number }).networking).toBe(1)
+  })
+
+  it('mute stops listening; setUp opens the settings and the return starts a turn', async () => {
+    await openSession()
+    expect(speechSim.listening).toBe(true)
+    post('mute')
+    expect(speechSim.listening).toBe(false)
+    post('setUp')
+    await settle()
+    expect(routesOnStack()).toEqual(['pages/versionTwo/human/chat', 'pages/versionTwo/human/setUp'])
+    expect(getWebviewById('main')).not.toBeNull()
+    // the avatar finishing while the settings lie on top opens no microphone
+    post('connectionStatus', { status: 'end' })
+    await tick(200)
+    expect(speechSim.listening).toBe(false)
+    const { navigateBack } = await import('@/platform/navigation')
+    await navigateBack()
+    await settle()
+    expect(speechSim.listening).toBe(true)
+  })
+
+  it('swallows the back key', async () => {
+    await openSession()
+    const { pressBack } = await import('@/platform/navigation')
+    expect(pressBack()).toBe(true)
+    expect(routesOnStack()).toEqual(['pages/versionTwo/human/chat'])
+  })
+})
+
+describe('iOS road', () => {
+  beforeEach(() => setSim({ platform: 'ios' }))
+
+  it('sends only the last of texts 500 ms apart, 2000 ms after it, and never listens', async () => {
+    const rx = await openSession()
+    expect(names(rx).slice(-1)).toEqual(['recordHdCallback:false'])
+    post('asrText', '一')
+    await tick(500)
+    post('asrText', '一二')
+    await tick(500)
+    post('asrText', '一二三')
+    await tick(1900)
+    expect(syncs()).toHaveLength(0)
+    rx.length = 0
+    await tick(100)
+    expect(syncs().map((s) => (s.body as { prompt: string }).prompt)).toEqual(['一二三'])
+    expect(names(rx)).toEqual(['recordTitle', 'recordSkCallback:false', 'recordHdCallback:true'])
+    expect(speechSim.calls).not.toContain('YL-SpeechRecognition.voiceToText')
+  })
+
+  it('asks the renderer to listen again after a refused send', async () => {
+    reply('post', '/v1/chat/completions/sync', failBody(400))
+    const rx = await openSession()
+    rx.length = 0
+    post('asrText', '你好')
+    await tick(2000)
+    expect(names(rx)).toEqual(['recordTitle', 'recordSkCallback:false', 'recordPlayCallback:true'])
+  })
+})
+
+describe('leaving', () => {
+  it.each([
+    ['1', '/pages/versionTwo/exquisite/index'],
+    ['3', '/pages/versionTwo/chat/index'],
+    ['4', '/pages/versionTwo/my/index'],
+    ['0', '/pages/versionTwo/index/index'],
+    ['', '/pages/versionTwo/index/index'],
+    [undefined, '/pages/versionTwo/index/index'],
+  ])('type %s returns to %s', async (type, target) => {
+    await openSession({ type })
+    post('returnPage')
+    post('returnPage')
+    await settle()
+    expect(routesOnStack()).toEqual([target.slice(1)])
+    expect(getWebviewById('main')).toBeNull()
+  })
+
+  it('tears down once and cancels pending timers: nothing is sent and no microphone opens after leaving', async () => {
+    setSim({ platform: 'ios' })
+    await openSession()
+    post('asrText', '留下的话')
+    post('connectionStatus', { status: 'end' })
+    post('returnPage')
+    await settle()
+    const destroysBefore = speechSim.calls.filter((c) => c.endsWith('.destroy')).length
+    await tick(3000)
+    expect(syncs()).toHaveLength(0)
+    expect(speechSim.calls.filter((c) => c.endsWith('.destroy')).length - destroysBefore).toBeLessThanOrEqual(1)
+    expect(speechSim.calls.filter((c) => c.endsWith('.destroy'))).toHaveLength(1)
+    expect(speechSim.listening).toBe(false)
+  })
+
+  it('a return before the start message cancels it', async () => {
+    await openChat('/pages/versionTwo/human/chat')
+    const frame = webviewFrame('main')!
+    const rx = recordRenderer()
+    simulateLoaded('main')
+    post('returnPage')
+    await settle()
+    await tick(1500)
+    expect(names(rx)).toEqual(['setStyle'])
+    expect(frame.isConnected).toBe(false)
+  })
+})
