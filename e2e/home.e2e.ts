@@ -71,3 +71,17 @@ test('the search page finds entries', async ({ page, request }) => {
   await expect(page.getByText('加载中')).toBeHidden()
   await shot(page, 'catalogue-search')
 })
+
+test('the version one home shows the catalogue on its apps tab', async ({ page, request }) => {
+  const { token } = await newSession(request)
+  await openLoggedIn(page, token, 'pages/newPage/index')
+  const home = topPage(page)
+  await home.locator('[data-test="title-2"]').click()
+  await expect(home.locator('[data-test="wf-tile"]')).toHaveCount(10)
+  await page.waitForFunction(() => [...document.querySelectorAll('.wf-pic')].every((i) => (i as HTMLImageElement).complete))
+  await page.waitForTimeout(400)
+  await shot(page, 'home-v1-apps')
+  await home.locator('[data-test="app-chip"]', { hasText: '生活' }).click()
+  await expect(home.locator('[data-test="app-tile"]').first()).toBeVisible()
+  await shot(page, 'home-v1-apps-category')
+})
