@@ -1,0 +1,74 @@
+// Dialling. Simulated: each call placed is kept in a list and shown on the screen
+// for a moment. Only numbers made of digits, "+", blanks and "-" are dialled.
+import { createApp, defineAsyncComponent, h, reactive } from 'vue'
+import { registerSimAction, registerSimSection, sim } from './sim/state'
+import { checkAndroidPermission, requestAndroidPermissions, runIntercepted } from './permissions'
+
+export interface PlacedCall {
+  number: string
+  at: number
+}
+
+/** What a native shell implements. */
+export interface Dialler {
+  /** Dials the number. Rejects with an error record for a number that cannot be dialled. */
+  makePhoneCall(number: string): Promise<void>
+}
+
+const CALL_PHONE = 'android.permission.CALL_PHONE'
+
+export const phoneSim = reactive({ calls: [] as PlacedCall[], fails: false })
+
+/** A number that may be dialled: digits, "+", blanks and "-", with at least one digit. */
+export function isDiallable(number: unknown): number is string {
+  return typeof number === 'string' && /^[\d+\s-]+$/.test(number) && /\d/.test(number)
+}
+
+function showCalling(number: string): void {
+  if (typeof document === 'undefined') return
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  const app = createApp({
+    render: () =>
+      h('div', { class: 'mv-calling', 'data-test': 'calling' }, [h('div', { class: 'mv-calling-t' }, '正在呼叫'), h('div', { class: 'mv-calling-n' }, number)]),
+  })
+  app.mount(host)
+  setTimeout(() => {
+    app.unmount()
+    host.remove()
+  }, 2000)
+}
+
+export const dialler: Dialler = {
+  async makePhoneCall(number) {
+    if (!isDiallable(number)) {
+      console.warn('[phone] refused to dial: a number may hold only digits, "+", blanks and "-"', 'platform/phone.ts')
+      throw { code: -1, message: 'makePhoneCall:fail invalid number' }
+    }
+    // Android places the call itself only with the call permission; the system asks for it first.
+    if (sim.platform === 'android' && !checkAndroidPermission(CALL_PHONE)) {
+      const r = await runIntercepted('makePhoneCall', () => requestAndroidPermissions([CALL_PHONE]))
+      if (!r.granted.includes(CALL_PHONE)) throw { code: -3, message: 'makePhoneCall:fail permission denied' }
+    }
+    if (phoneSim.fails) throw { code: -2, message: 'makePhoneCall:fail the call could not be placed' }
+    phoneSim.calls.push({ number, at: Date.now() })
+    showCalling(number)
+  },
+}
+
+export const makePhoneCall = (number: string) => dialler.makePhoneCall(number)
+
+if (typeof document !== 'undefined' && !document.getElementById('mv-phone-style')) {
+  const style = document.createElement('style')
+  style.id = 'mv-phone-style'
+  style.textContent = `
+.mv-calling { position: fixed; left: 50%; top: 30%; transform: translateX(-50%); z-index: 4003; min-width: 200px; background: rgba(16, 28, 48, .92); color: #fff; border-radius: 14px; padding: 16px 22px; text-align: center; }
+.mv-calling-t { font-size: 13px; opacity: .8; }
+.mv-calling-n { font-size: 20px; margin-top: 4px; letter-spacing: 1px; }
+`
+  document.head.appendChild(style)
+}
+
+registerSimAction('phone.calls', () => phoneSim.calls.map((c) => ({ ...c })))
+registerSimAction('phone.set', (patch: { fails?: boolean }) => Object.assign(phoneSim, patch))
+registerSimSection({ id: 'phone', title: '拨号', component: defineAsyncComponent(() => import('./sim/PhonePanel.vue')) })

@@ -1,0 +1,37 @@
+// Playback volume of the device, 0 to 1. Simulated: kept in "sim:volume".
+import { defineAsyncComponent, reactive, watch } from 'vue'
+import { registerSimAction, registerSimSection } from './sim/state'
+
+/** What a native shell implements. */
+export interface DeviceVolume {
+  getVolume(): number
+  setVolume(value: number): void
+}
+
+const KEY = 'sim:volume'
+
+function load(): number {
+  const v = Number(window.localStorage.getItem(KEY))
+  return window.localStorage.getItem(KEY) !== null && Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 0.5
+}
+
+export const volumeSim = reactive({ volume: load(), history: [] as number[] })
+
+watch(
+  () => volumeSim.volume,
+  (v) => window.localStorage.setItem(KEY, String(v)),
+)
+
+export const deviceVolume: DeviceVolume = {
+  getVolume: () => volumeSim.volume,
+  setVolume(value) {
+    // the system keeps the volume within its range
+    const v = Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : volumeSim.volume
+    volumeSim.volume = v
+    volumeSim.history.push(v)
+  },
+}
+
+registerSimAction('volume.get', () => volumeSim.volume)
+registerSimAction('volume.set', (v: number) => (volumeSim.volume = v))
+registerSimSection({ id: 'volume', title: '媒体音量', component: defineAsyncComponent(() => import('./sim/VolumePanel.vue')) })
