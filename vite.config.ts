@@ -16,7 +16,9 @@ const appEnv = [
 const backendPort = Number(process.env.PORT ?? 8080)
 
 export default defineConfig({
-  plugins: [vue()],
+  // Pictures named by absolute path ("/static/…") are served from public/ as they are;
+  // they never become imports, so a picture still to be drawn cannot break the build.
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: Object.fromEntries(
     appEnv.map((k) => [`import.meta.env.MOVARIN_${k}`, JSON.stringify(process.env[k] ?? '')]),

@@ -67,5 +67,27 @@ export function topPage(page: Page) {
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync('screenshots', { recursive: true })
   await page.waitForTimeout(150)
-  await page.screenshot({ path: `screenshots/${name}.png` })
+  // The simulated device's panel is not part of the app a phone shows.
+  await page.screenshot({ path: `screenshots/${name}.png`, style: '.sim-root { display: none !important; }' })
+}
+
+/** The routes on the page stack, bottom first (pages below the top stay mounted). */
+export async function stackRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.mv-page')].map((p) => p.dataset.route ?? ''))
+}
+
+/** The top page's address with its query, as the address bar shows it ("pages/x/y?a=1"). */
+export async function topAddress(page: Page): Promise<string> {
+  return page.evaluate(() => decodeURIComponent(location.hash.replace(/^#\/?/, '')))
+}
+
+/** Storage keys of the app (the simulated device keeps its own apart). */
+export async function appStorageKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('app:')).map((k) => k.slice(4)))
+}
+
+/** Routes of the table whose page is not built yet. */
+export async function unbuiltRoutes(page: Page): Promise<string[]> {
+  await page.waitForFunction(() => (window as any).__sim)
+  return page.evaluate(() => (window as any).__sim.unbuiltRoutes())
 }

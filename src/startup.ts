@@ -4,11 +4,11 @@ import { createApp, type App as VueApp } from 'vue'
 import App from './App.vue'
 import { startApp } from '@/platform/app'
 import { registerPermissionExplanation } from '@/platform/permissions'
-import { installRoutes, reLaunch, attachBrowserHistory, addressRoute, onStackChange, syncAddress } from '@/platform/navigation'
+import { installRoutes, reLaunch, navigateTo, allRoutes, attachBrowserHistory, addressRoute, onStackChange, syncAddress } from '@/platform/navigation'
 import { routes } from './routes'
 import { requestWrappers } from '@/util/api'
 import { installPlugins } from './plugins'
-import { sim, setSim, simActions } from '@/platform/sim/state'
+import { sim, setSim, simActions, registerSimAction } from '@/platform/sim/state'
 import '@/util/devAccess'
 
 export const permissionExplanations: [string, string][] = [
@@ -43,8 +43,15 @@ export async function start(mountOn: string | Element = '#app'): Promise<VueApp>
     ;(vueApp.config.globalProperties as unknown as Record<string, unknown>)[`$${name}`] = fn
   }
   await installPlugins(vueApp)
-  // The simulated device, for tests and the developer panel.
-  ;(window as unknown as { __sim: unknown }).__sim = { sim, setSim, actions: simActions }
+  // The simulated device, for tests and the developer panel. A page address can arrive
+  // from outside, as a notification's would; `unbuiltRoutes` lists routes without a page yet.
+  registerSimAction('openPage', (url: string) => navigateTo(url))
+  ;(window as unknown as { __sim: unknown }).__sim = {
+    sim,
+    setSim,
+    actions: simActions,
+    unbuiltRoutes: () => allRoutes().filter((r) => !r.loader).map((r) => r.path),
+  }
   vueApp.mount(mountOn)
   attachBrowserHistory()
   onStackChange(syncAddress)
