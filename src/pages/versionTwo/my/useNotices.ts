@@ -1,0 +1,149 @@
+// The notification lists: permission probe, the record chain at every show, pages of
+// notices, the unread state and marking read.
+import { ref } from 'vue'
+import { myRequest } from '@/util/api'
+import { navigateTo } from '@/platform/navigation'
+import { notificationPermission, POST_NOTIFICATIONS } from '@/platform/notifications'
+import { getSystemInfoSync } from '@/platform/system'
+import type { PushMessage, PushMessagePage, UserInfo } from '@/types/app'
+import { Pager } from './pager'
+import { getRegistrationID } from './pushRegistration'
+
+/** "live": the Me tab's list; "v1": the version one message page. */
+export type NoticeMode = 'live' | 'v1'
+
+export function useNotices(mode: NoticeMode) {
+  const userInfo = ref<Partial<UserInfo>>({})
+  const pushList = ref<PushMessage[]>([])
+  const pushTotal = ref(0)
+  const pushState = ref(false)
+  const unreadState = ref(false)
+  const notStatus = ref(0)
+  let pageNum = 1
+  const pager = new Pager()
+  let unreadSeq = 0
+
+  async function setupNotifications(): Promise<void> {
+    if (getSystemInfoSync().platform === 'ios') {
+      notStatus.value = notificationPermission.judgeIosPermission('push') ? 1 : -1
+    } else {
+      const r = await notificationPermission.requestAndroidPermission(POST_NOTIFICATIONS)
+      // anything but the three answers counts as not probed
+      notStatus.value = r === 1 || r === -1 ? r : 0
+    }
+  }
+
+  function getPushData(): Promise<void> {
+    return pager.run(
+      () => myRequest<PushMessagePage>({ url: '/message/push/user/page', data: { pageNum, pageSize: 20 } }),
+      (res) => {
+        if (res.data.code !== 200) return
+        const p = res.data.data?.pageMessagePushList
+        pushList.value = [...pushList.value, ...(Array.isArray(p?.records) ? p.records : [])]
+        pushTotal.value = Number(p?.total) || 0
+        if (mode === 'v1') unreadState.value = Number(res.data.data?.unreadNum) > 0
+      },
+    )
+  }
+
+  async function getPushStatus(): Promise<void> {
+    const seq = ++unreadSeq
+    try {
+      const res = await myRequest<PushMessage[]>({ url: '/message/push', data: { status: 0 } })
+      if (res.data.code !== 200 || seq !== unreadSeq) return
+      unreadState.value = Array.isArray(res.data.data) && res.data.data.length > 0
+    } catch (e) {
+      console.log('getPushStatus', e, 'pages/versionTwo/my/useNotices.ts')
+    }
+  }
+
+  function resetList(): void {
+    pager.reset()
+    unreadSeq++
+    pageNum = 1
+    pushTotal.value = 0
+    pushList.value = []
+  }
+
+  async function getUserInfo(): Promise<void> {
+    try {
+      const res = await myRequest<UserInfo>({ url: '/app/user' })
+      if (res.data.code !== 200) return
+      void getPushData()
+      if (mode === 'live') void getPushStatus()
+      getRegistrationID()
+      const u = res.data.data ?? ({} as UserInfo)
+      userInfo.value = u
+      pushState.value = u.push === 0 && u.flag === 1
+    } catch (e) {
+      console.log('getUserInfo', e, 'pages/versionTwo/my/useNotices.ts')
+    }
+  }
+
+  /** Every show: the list and both flags are built again from the server. */
+  function refresh(): void {
+    resetList()
+    pushState.value = false
+    unreadState.value = false
+    void getUserInfo()
+  }
+
+  function generateScroll(): void {
+    if (pager.busy) return
+    if (pushTotal.value > pushList.value.length) {
+      pageNum++
+      void getPushData()
+      if (mode === 'live') void getPushStatus()
+    }
+  }
+
+  function goOpen(address: string): void {
+    if (notStatus.value === 1) void navigateTo(address).catch((e) => console.log('goOpen', e))
+    else notificationPermission.gotoAppPermissionSetting()
+  }
+
+  /** Marks one notice read; resolves true once the server has answered, whatever its code. */
+  async function markRead(notice: PushMessage): Promise<boolean> {
+    try {
+      await myRequest({ url: '/message/push', method: 'PUT', data: { id: notice.id, status: 1 } })
+      return true
+    } catch (e) {
+      console.log('markRead', e, 'pages/versionTwo/my/useNotices.ts')
+      return false
+    }
+  }
+
+  /** Marks all read; true on code 200, after the list has started again. */
+  async function unreadClick(): Promise<boolean> {
+    try {
+      const res = await myRequest({ url: '/message/push/updateStatus', method: 'PUT', data: {} })
+      if (res.data.code !== 200) return false
+      resetList()
+      void getPushData()
+      if (mode === 'live') void getPushStatus()
+      return true
+    } catch (e) {
+      console.log('unreadClick', e, 'pages/versionTwo/my/useNotices.ts')
+      return false
+    }
+  }
+
+  const bannerShown = () => pushState.value || notStatus.value !== 1
+
+  return {
+    userInfo,
+    pushList,
+    pushTotal,
+    pushState,
+    unreadState,
+    notStatus,
+    bannerShown,
+    setupNotifications,
+    refresh,
+    getUserInfo,
+    generateScroll,
+    goOpen,
+    markRead,
+    unreadClick,
+  }
+}
