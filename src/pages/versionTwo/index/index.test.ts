@@ -31,7 +31,11 @@ function loggedIn(humans: unknown[] = [], unread: unknown[] = []) {
 
 const paths = () => seen.map((s) => `${s.method} ${s.path}`)
 type Tile = { type: number; status: number; pictureUrl: string }
-const gallery = (w: VueWrapper) => ((w.findComponent('.gallery > *') as VueWrapper).props() as { humanList: Tile[] }).humanList
+function gallery(w: VueWrapper): Tile[] {
+  const lunbo = w.findComponent({ name: 'humanLunbo' })
+  const c = lunbo.exists() ? lunbo : w.findComponent({ name: 'HumanGrid' })
+  return (c.props() as { humanList: Tile[] }).humanList
+}
 
 describe('live home', () => {
   it('without a token shows the promotion pictures and a tap leads to login 500 ms later', async () => {
