@@ -80,6 +80,19 @@ export function useNotices(mode: NoticeMode) {
     }
   }
 
+  /** Loads the record alone (after the version one banner's close mark). */
+  async function reloadRecord(): Promise<void> {
+    try {
+      const res = await myRequest<UserInfo>({ url: '/app/user' })
+      if (res.data.code !== 200) return
+      const u = res.data.data ?? ({} as UserInfo)
+      userInfo.value = u
+      pushState.value = u.push === 0 && u.flag === 1
+    } catch (e) {
+      console.log('reloadRecord', e, 'pages/versionTwo/my/useNotices.ts')
+    }
+  }
+
   /** Every show: the list and both flags are built again from the server. */
   function refresh(): void {
     resetList()
@@ -141,6 +154,7 @@ export function useNotices(mode: NoticeMode) {
     setupNotifications,
     refresh,
     getUserInfo,
+    reloadRecord,
     generateScroll,
     goOpen,
     markRead,
