@@ -37,7 +37,12 @@ export interface HumanState {
   presets: HumanRecord[]
   owned: Map<number, HumanRecord[]>
   current: Map<number, CurrentChoice>
+  nextId: number
 }
+
+/** An own avatar is ready this long after its video was submitted. */
+export const MAKING_MS = 20000
+const OWN_PICTURE = '/static/human/own.png'
 
 let live: HumanState
 
@@ -47,9 +52,45 @@ export const humans = {
   /** Presets and own avatars of the account, the current one marked and carrying its choices. */
   listFor(userId: number): HumanRecord[] {
     const cur = live.current.get(userId)
-    return [...live.presets, ...(live.owned.get(userId) ?? [])].map((h) =>
-      cur && cur.id === h.id ? { ...h, ...cur, currentVoice: true } : { ...h, currentVoice: false },
-    )
+    const now = Date.now()
+    return [...live.presets, ...(live.owned.get(userId) ?? [])].map((stored) => {
+      const { readyAt, avatarVideoUrl: _video, ...h } = stored
+      if (typeof readyAt === 'number' && h.status === 1 && now >= readyAt) stored.status = h.status = 2
+      return cur && cur.id === h.id ? { ...h, ...cur, currentVoice: true } : { ...h, currentVoice: false }
+    })
+  },
+  /** Starts making an own avatar from a video; it is ready after MAKING_MS. */
+  createOwn(userId: number, avatarVideoUrl: string, now = Date.now()): HumanRecord {
+    const list = live.owned.get(userId) ?? []
+    const id = live.nextId++
+    const h: HumanRecord = {
+      id,
+      name: `我的形象${list.length + 1}`,
+      type: 1,
+      status: 1,
+      digitalId: `own-${id}`,
+      pictureUrl: OWN_PICTURE,
+      avatarUrl: OWN_PICTURE,
+      voiceModelId: 11,
+      voiceModelName: '温柔女声',
+      wakeupWordId: 21,
+      wakeupWordName: '小禾小禾',
+      customConfig: '{}',
+      flag: 0,
+      avatarVideoUrl,
+      readyAt: now + MAKING_MS,
+    }
+    live.owned.set(userId, [...list, h])
+    return h
+  },
+  /** Deletes an own avatar; presets cannot be deleted. */
+  removeOwn(userId: number, id: number): boolean {
+    const list = live.owned.get(userId) ?? []
+    const at = list.findIndex((h) => h.id === id)
+    if (at < 0) return false
+    list.splice(at, 1)
+    if (live.current.get(userId)?.id === id) live.current.delete(userId)
+    return true
   },
   currentFor(userId: number): HumanRecord | null {
     return humans.listFor(userId).find((h) => h.currentVoice) ?? null
@@ -73,6 +114,7 @@ export default defineModule<HumanState>({
       presets: seed.presets,
       owned: new Map(Object.entries(seed.owned).map(([k, v]) => [Number(k), v])),
       current: new Map(Object.entries(seed.current).map(([k, v]) => [Number(k), v])),
+      nextId: 5000,
     }
     return live
   },
@@ -97,6 +139,20 @@ export default defineModule<HumanState>({
         wakeupWordName: b.wakeupWordName,
       })
       return done ? ok(null) : fail(500, '数字人不存在')
+    })
+
+    /** Starts making an own digital human from an uploaded video. */
+    api.post('/digital-human', (req, user) => {
+      const url = fields(req).avatarVideoUrl
+      if (typeof url !== 'string' || !url.trim()) return fail(500, '请上传视频')
+      humans.createOwn(user.id, url)
+      return ok(null)
+    })
+
+    api.delete('/digital-human/:id', (req, user) => {
+      const id = Number((req.params as { id: string }).id)
+      if (live.presets.some((h) => h.id === id)) return fail(500, '系统默认数字人形象不支持删除')
+      return humans.removeOwn(user.id, id) ? ok(null, '删除成功') : fail(500, '数字人不存在')
     })
   },
 })
