@@ -10,7 +10,8 @@ let failed = 0
 let broken = false
 
 console.log('\n== type checks')
-if (run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']) !== 0 || run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.server.json']) !== 0) broken = true
+if (run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']) !== 0) broken = true
+if (run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.server.json']) !== 0) broken = true
 
 console.log('\n== unit and component tests')
 rmSync('.vitest-results.json', { force: true })
@@ -19,24 +20,34 @@ if (existsSync('.vitest-results.json')) {
   const r = JSON.parse(readFileSync('.vitest-results.json', 'utf8'))
   passed += r.numPassedTests
   failed += r.numFailedTests
-  if (r.numFailedTestSuites && !r.numFailedTests) broken = true
+  // A test file that could not run counts as one failed test.
+  for (const f of r.testResults ?? []) {
+    if (f.status === 'failed' && !(f.assertionResults ?? []).some((a) => a.status === 'failed')) {
+      failed += 1
+      console.log(`could not run ${f.name}: ${(f.message ?? '').split('\n')[0]}`)
+    }
+  }
 } else broken = true
 
 console.log('\n== build')
-if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) broken = true
+const built = run('npx', ['vite', 'build', '--logLevel', 'warn']) === 0
+if (!built) broken = true
 
 console.log('\n== browser roads')
 rmSync('.playwright-results.json', { force: true })
-if (!broken) {
+if (built) {
   run('npx', ['playwright', 'test'], { PW_JSON: '.playwright-results.json' })
   if (existsSync('.playwright-results.json')) {
     const r = JSON.parse(readFileSync('.playwright-results.json', 'utf8'))
     passed += r.stats.expected + (r.stats.flaky ?? 0)
     failed += r.stats.unexpected
-    if (r.errors?.length) broken = true
+    if (r.errors?.length) {
+      broken = true
+      for (const e of r.errors) console.log(`browser roads: ${(e.message ?? '').split('\n')[0]}`)
+    }
   } else broken = true
-}
+} else console.log('skipped: the build failed')
 
-if (broken) console.log('\nthe type checks, a test file or the build failed')
+if (broken) console.log('\nthe type checks, the build or a test run failed (see above)')
 console.log(`\n${passed} passed, ${failed} failed`)
 process.exit(failed || broken ? 1 : 0)
