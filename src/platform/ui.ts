@@ -94,6 +94,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** colour of the confirm button's text */
+  confirmColor?: string
 }
 
 export interface ModalResult {
@@ -131,6 +133,7 @@ function openDialog(opts: ModalOptions): Promise<ModalResult> {
           message: opts.content ?? '',
           showCancelButton: opts.showCancel ?? true,
           confirmButtonText: opts.confirmText ?? '确定',
+          confirmButtonColor: opts.confirmColor,
           cancelButtonText: opts.cancelText ?? '取消',
           className: 'mv-modal',
           closeOnPopstate: false,

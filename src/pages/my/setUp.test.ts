@@ -183,6 +183,8 @@ describe('developer row, log-out and account deletion', () => {
     await openPage(SETUP, '.set-row')
     click('[data-test="row-delete"]')
     expect(uiLog.modals.at(-1)?.content).toBe('您确定要注销该账号吗？注销之后无法找回！')
+    await settle()
+    expect([...document.querySelectorAll<HTMLElement>('.van-dialog__confirm')].at(-1)!.style.color).toBe('rgb(255, 87, 44)')
     await answerModal(true)
     expect(getStorageSync('token')).toBe('t')
     reply('delete', '/app/user', okBody(null))
