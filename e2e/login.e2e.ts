@@ -1,5 +1,5 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
-import { expectRoute, randomPhone, shot, topPage } from './helpers'
+import { expectRoute, randomPhone, shot, simAction, topPage } from './helpers'
 
 async function lastCode(request: APIRequestContext, phone: string): Promise<string> {
   let code: string | null = null
@@ -78,4 +78,24 @@ test('a new number logs in by SMS code, passes the guide once, and later goes st
   await enterNumber(page, phone)
   await enterCode(page, request, phone)
   await expectRoute(page, 'pages/versionTwo/index/index')
+})
+
+test('the simulated device asks with the explanation shown, and brightness dims the screen', async ({ page }) => {
+  await page.goto('/#/pages/login/index')
+  await expectRoute(page, 'pages/login/index')
+  const asked = simAction(page, 'permissions.request', 'makePhoneCall', ['android.permission.CALL_PHONE'])
+  await expect(page.locator('[data-test="perm-explain"]')).toContainText('为了您拨打电话, 我们需要申请您设备的拨打电话权限')
+  await expect(page.locator('[data-test="sys-prompt"]')).toBeVisible()
+  await shot(page, 'device-permission-prompt')
+  await page.locator('[data-test="sys-prompt"] [data-answer="allow"]').click()
+  expect(await asked).toMatchObject({ granted: ['android.permission.CALL_PHONE'] })
+  await expect(page.locator('[data-test="perm-explain"]')).toHaveCount(0)
+
+  await simAction(page, 'brightness.set', 0.3)
+  await expect(page.locator('.mv-dim')).toBeVisible()
+  await page.locator('[data-test="sim-toggle"]').click()
+  await expect(page.locator('[data-test="sim-brightness"]')).toContainText('30%')
+  await page.locator('[data-test="sim-permissions"]').scrollIntoViewIfNeeded()
+  if (process.env.PANEL_SHOT) await page.screenshot({ path: process.env.PANEL_SHOT })
+  await shot(page, 'device-dimmed')
 })

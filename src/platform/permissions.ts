@@ -474,4 +474,6 @@ registerSimAction('permissions.setIos', (framework: IosFramework, status: IosSta
 registerSimAction('permissions.answer', (...answers: SystemAnswer[]) => permissionSim.answers.push(...answers))
 registerSimAction('permissions.state', () => JSON.parse(JSON.stringify(permissionSim)))
 registerSimAction('permissions.reset', () => resetPermissionSim())
+/** Brings up the system's prompt as an operation would (the panel and tests). */
+registerSimAction('permissions.request', (operation: string, names: string[]) => runIntercepted(operation, () => requestAndroidPermissions(names)))
 registerSimSection({ id: 'permissions', title: '系统权限', component: defineAsyncComponent(() => import('./sim/PermissionsPanel.vue')) })
