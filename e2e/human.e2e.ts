@@ -1,0 +1,143 @@
+import { test, expect, type Page } from '@playwright/test'
+import { expectRoute, newSession, openLoggedIn, setSim, shot, simAction, topPage } from './helpers'
+
+const renderer = (page: Page) => page.frameLocator('iframe.mv-webview[data-webview-id="main"]')
+
+/** The messages the renderer page has received, by name. */
+async function received(page: Page): Promise<{ name: string; json: string }[]> {
+  const frame = page.frames().find((f) => f.url().includes('/html/renderer/index.html'))
+  if (!frame) return []
+  return frame.evaluate(() => ((window as unknown as { __rx?: { name: string; json: string }[] }).__rx ?? []).map((m) => ({ name: m.name, json: m.json })))
+}
+
+async function makeCurrent(request: import('@playwright/test').APIRequestContext, token: string): Promise<void> {
+  const res = await request.put('/mobileApi/digital-human', {
+    headers: { authorization: token, 'client-id': 'app' },
+    data: { id: 102, voiceModelId: 12, voiceModelName: '沉稳男声', wakeupWordId: 22, wakeupWordName: '阿舟你好' },
+  })
+  expect((await res.json()).code).toBe(200)
+}
+
+test('Android: first choice leads to the session, dictation is answered by the avatar, the return goes to the chat tab', async ({ page, request }) => {
+  const { token } = await newSession(request)
+  await openLoggedIn(page, token, 'pages/versionTwo/human/index?type=3')
+  await setSim(page, { platform: 'android' })
+  await expect(topPage(page).getByText('从这里开始')).toBeVisible()
+  await expect(topPage(page).locator('[data-test="intro-picture"]')).toHaveAttribute('src', /chat_yuan\.gif$/)
+  await shot(page, 'human-first-choice')
+  await topPage(page).getByText('好的，我要选择').click()
+  await expect(topPage(page).locator('[data-test="preset"]')).toHaveCount(3)
+  await topPage(page).locator('[data-test="preset"]').nth(1).click()
+  await shot(page, 'human-first-choice-popup')
+  await topPage(page).getByText('创建梦中人').click()
+  await expectRoute(page, 'pages/versionTwo/human/chat')
+
+  const r = renderer(page)
+  await expect(r.locator('#cap-avatar')).toContainText('你好，我是你的数字人')
+  await expect(r.locator('#state')).toHaveText('正在聆听…', { timeout: 10_000 })
+  const start = (await received(page)).find((m) => m.name === 'webViewStart')!
+  expect(JSON.parse(start.json)).toMatchObject({ avatarId: 'preset-azhou', voiceId: 12, range: 0, pictureUrl: '/static/human/azhou.png' })
+  await shot(page, 'human-session-android')
+
+  const words = `今天"天气"怎么样？it's \\ ok`
+  await simAction(page, 'speech.dictate', words, 60)
+  await expect(r.locator('#cap-user')).toHaveText(words)
+  await expect(r.locator('#cap-avatar')).toContainText('我听到你说')
+  await shot(page, 'human-session-answer')
+  const title = (await received(page)).find((m) => m.name === 'recordTitle')!
+  expect(JSON.parse(title.json)).toEqual({ from: 'user', text: words })
+
+  // the avatar finishes, the app listens again
+  await expect(r.locator('#state')).toHaveText('正在聆听…', { timeout: 10_000 })
+  await r.locator('#btn-return').click()
+  await expectRoute(page, 'pages/versionTwo/chat/index')
+  await expect(page.locator('iframe.mv-webview')).toHaveCount(0)
+})
+
+test('iOS: the renderer recognises the words, the settings detour changes the voice, the return goes to the catalogue', async ({ page, request }) => {
+  const { token } = await newSession(request)
+  await makeCurrent(request, token)
+  await openLoggedIn(page, token, 'pages/versionTwo/human/chat?type=1')
+  await setSim(page, { platform: 'ios' })
+  await page.reload()
+  const r = renderer(page)
+  await expect(r.locator('#ios-box')).toBeVisible({ timeout: 10_000 })
+  await expect(r.locator('#state')).toHaveText('等待', { timeout: 10_000 })
+  await r.locator('#ios-text').fill('讲个笑话')
+  await r.locator('#btn-asr').click()
+  await expect(r.locator('#cap-user')).toHaveText('讲个笑话', { timeout: 5_000 })
+  await expect(r.locator('#cap-avatar')).toContainText('讲个笑话')
+  await shot(page, 'human-session-ios')
+
+  await r.locator('#btn-setup').click()
+  await expectRoute(page, 'pages/versionTwo/human/setUp')
+  await expect(page.locator('iframe.mv-webview')).toBeHidden()
+  await expect(topPage(page).locator('[data-test="row-timbre"]')).toContainText('沉稳男声')
+  await shot(page, 'human-settings')
+  await topPage(page).locator('[data-test="row-timbre"]').click()
+  await expectRoute(page, 'pages/humanSet/timbre')
+  await expect(topPage(page).locator('[data-test="voice"].on')).toHaveText('沉稳男声')
+  await topPage(page).locator('[data-test="voice"]', { hasText: '阳光男声' }).click()
+  await shot(page, 'human-voice-picker')
+  await topPage(page).locator('[data-test="title-back"]').click()
+  await expectRoute(page, 'pages/versionTwo/human/setUp')
+  await expect(topPage(page).locator('[data-test="row-timbre"]')).toContainText('阳光男声')
+
+  await topPage(page).locator('[data-test="row-wakeup"]').click()
+  await expectRoute(page, 'pages/humanSet/wakeUp')
+  await topPage(page).locator('[data-test="tab-own"]').click()
+  await topPage(page).locator('[data-test="add-wake"]').click()
+  await page.locator('[data-test="add-field"]').fill('晚上好呀')
+  await page.waitForTimeout(300)
+  await shot(page, 'human-wake-add')
+  await page.locator('[data-test="add-confirm"]').click()
+  await topPage(page).locator('[data-test="own-wake"]', { hasText: '晚上好呀' }).click()
+  await shot(page, 'human-wake-picker')
+  await topPage(page).locator('[data-test="title-back"]').click()
+  await expectRoute(page, 'pages/versionTwo/human/setUp')
+  await expect(topPage(page).locator('[data-test="row-wakeup"]')).toContainText('晚上好呀')
+  await topPage(page).locator('[data-test="confirm"]').click()
+  await expect(page.getByText('修改成功')).toBeVisible()
+
+  await topPage(page).locator('[data-test="title-back"]').click()
+  await expectRoute(page, 'pages/versionTwo/human/chat')
+  await expect(page.locator('iframe.mv-webview')).toBeVisible()
+  await r.locator('#btn-return').click()
+  await expectRoute(page, 'pages/versionTwo/exquisite/index')
+})
+
+test('the gallery on the home opens the session, and a video is submitted for an own avatar', async ({ page, request }) => {
+  const { token } = await newSession(request)
+  await openLoggedIn(page, token, 'pages/humanSet/human')
+  await expect(topPage(page).getByText('正确示例')).toBeVisible()
+  await topPage(page).locator('[data-test="start"]').click()
+  await expect(page.getByText('请上传视频')).toBeVisible()
+  const chooser = page.waitForEvent('filechooser')
+  await topPage(page).locator('[data-test="video-add"]').click()
+  await (await chooser).setFiles({ name: 'me.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not really a video') })
+  await expect(topPage(page).locator('[data-test="video-player"]')).toBeVisible()
+  await shot(page, 'human-video')
+  await expect(page.getByText('请上传视频')).toBeHidden()
+  await topPage(page).locator('[data-test="start"]').click()
+  await expect(page.getByText('即将为您训练自定义数字人形象')).toBeVisible()
+  await page.waitForTimeout(400)
+  await shot(page, 'human-video-confirm')
+  await page.locator('[data-test="submit-ok"]').click()
+  await expect(page.getByText('提交成功，正在制作中，请耐心等待')).toBeVisible()
+
+  await page.goto('/?h=1#/pages/humanSet/human_history')
+  await expect(topPage(page).locator('[data-test="history-item"]').first()).toBeVisible()
+  await expect(topPage(page).getByText('生成中')).toBeVisible()
+  await shot(page, 'human-history')
+
+  await page.goto('/?h=2#/pages/versionTwo/index/index')
+  const gallery = topPage(page).locator('[data-test="human-gallery"]')
+  await expect(gallery.locator('[data-test="human-tile"]')).toHaveCount(5)
+  await expect(gallery.getByText('数字人定制中')).toBeVisible()
+  await shot(page, 'human-gallery')
+  await gallery.locator('[data-test="human-tile"]').first().click()
+  await expectRoute(page, 'pages/versionTwo/human/chat')
+  await expect(renderer(page).locator('#cap-avatar')).toContainText('你好', { timeout: 10_000 })
+  await renderer(page).locator('#btn-return').click()
+  await expectRoute(page, 'pages/versionTwo/index/index')
+})
