@@ -24,6 +24,15 @@ test('the logged-in home shows the gallery, the unread mark and opens a new chat
   await expectRoute(page, 'pages/versionTwo/chat/index')
 })
 
+test('a tile of the gallery opens the digital-human session', async ({ page, request }) => {
+  const { token } = await newSession(request)
+  await openLoggedIn(page, token, 'pages/versionTwo/index/index')
+  const home = topPage(page)
+  await expect(home.locator('[data-test="read"]')).toBeVisible()
+  await home.locator('[data-test="human-tile"]').first().click()
+  await expectRoute(page, 'pages/versionTwo/human/chat')
+})
+
 test('the catalogue lists entries by category and opens an entry with its launch query', async ({ page, request }) => {
   const { token } = await newSession(request)
   await openLoggedIn(page, token, 'pages/versionTwo/exquisite/index')

@@ -5,6 +5,7 @@ import { openApp as open, settle, routesOnStack, uiLog, clearUiLog } from '@/tes
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { getStorageSync, hasStorage, setStorageSync } from '@/platform/storage'
 import { pushState, getClientId } from '@/platform/push'
+import HumanLunbo from '@/components/humanLunbo.vue'
 
 const HOME = '/pages/versionTwo/index/index'
 const USER = { id: 7, name: '张三', nickName: '小张', oneLogin: 1 }
@@ -31,11 +32,7 @@ function loggedIn(humans: unknown[] = [], unread: unknown[] = []) {
 
 const paths = () => seen.map((s) => `${s.method} ${s.path}`)
 type Tile = { type: number; status: number; pictureUrl: string }
-function gallery(w: VueWrapper): Tile[] {
-  const lunbo = w.findComponent({ name: 'humanLunbo' })
-  const c = lunbo.exists() ? lunbo : w.findComponent({ name: 'HumanGrid' })
-  return (c.props() as { humanList: Tile[] }).humanList
-}
+const gallery = (w: VueWrapper) => (w.findComponent(HumanLunbo).props() as { humanList: Tile[] }).humanList
 
 describe('live home', () => {
   it('without a token shows the promotion pictures and a tap leads to login 500 ms later', async () => {
