@@ -58,6 +58,12 @@ export const dialler: Dialler = {
 
 export const makePhoneCall = (number: string) => dialler.makePhoneCall(number)
 
+/** No calls placed, dialling works (tests). */
+export function resetPhoneSim(): void {
+  phoneSim.calls.length = 0
+  phoneSim.fails = false
+}
+
 if (typeof document !== 'undefined' && !document.getElementById('mv-phone-style')) {
   const style = document.createElement('style')
   style.id = 'mv-phone-style'

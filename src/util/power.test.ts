@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setSim } from '@/platform/sim/state'
 import { notifySim } from '@/platform/notifications'
 import { permissionSim, registerPermissionExplanation, resetPermissionSim, setAndroidPermission, setIosStatus, type SystemAnswer } from '@/platform/permissions'
-import { phoneSim } from '@/platform/phone'
+import { phoneSim, resetPhoneSim } from '@/platform/phone'
 import { contactsSim, resetContactsSim } from '@/platform/contacts'
 import { calendarSim, resetCalendarSim } from '@/platform/calendar'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
@@ -42,8 +42,7 @@ beforeEach(() => {
   resetPermissionSim()
   resetContactsSim()
   resetCalendarSim()
-  phoneSim.calls.length = 0
-  phoneSim.fails = false
+  resetPhoneSim()
   ui.answers.length = 0
   ui.shown.length = 0
   notifySim.android = 'granted'

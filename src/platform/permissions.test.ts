@@ -1,0 +1,42 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { settle } from '@/test/page'
+import { permissionSim, registerPermissionExplanation, requestAndroidPermissions, resetPermissionSim, runIntercepted, shouldShowRationale } from './permissions'
+
+const CAMERA = 'android.permission.CAMERA'
+
+beforeEach(() => {
+  resetPermissionSim()
+  registerPermissionExplanation('chooseImage', '为了上传图片, 我们需要申请您设备的相机和存储权限')
+  registerPermissionExplanation('scanCode', '为了识别二维码信息, 我们需要申请您设备的相机权限')
+})
+
+async function answerOnScreen(answer: string): Promise<string[]> {
+  await settle(1)
+  const prompt = document.querySelector('[data-test="sys-prompt"]')!
+  const offered = [...prompt.querySelectorAll<HTMLButtonElement>('button')].map((b) => b.dataset.answer!)
+  prompt.querySelector<HTMLButtonElement>(`[data-answer="${answer}"]`)!.click()
+  return offered
+}
+
+describe('the system prompt', () => {
+  it('offers "never" only after a refusal; a refusal leaves a rationale, "never" none and no more prompts', async () => {
+    let r = requestAndroidPermissions([CAMERA])
+    expect(await answerOnScreen('deny')).toEqual(['allow', 'deny'])
+    expect((await r).deniedPresent).toEqual([CAMERA])
+    expect(shouldShowRationale(CAMERA)).toBe(true)
+    r = requestAndroidPermissions([CAMERA])
+    expect(await answerOnScreen('never')).toEqual(['allow', 'deny', 'never'])
+    expect((await r).deniedAlways).toEqual([CAMERA])
+    expect(shouldShowRationale(CAMERA)).toBe(false)
+    expect(await requestAndroidPermissions([CAMERA])).toEqual({ granted: [], deniedPresent: [], deniedAlways: [CAMERA] })
+    expect(permissionSim.prompts).toHaveLength(2)
+  })
+
+  it('shows the explanation of the operation that asks, else the first one registered for the permission', async () => {
+    permissionSim.answers.push('deny', 'deny')
+    await runIntercepted('scanCode', () => requestAndroidPermissions([CAMERA]))
+    await requestAndroidPermissions([CAMERA])
+    expect(permissionSim.explained).toEqual(['为了识别二维码信息, 我们需要申请您设备的相机权限', '为了上传图片, 我们需要申请您设备的相机和存储权限'])
+    expect(document.querySelector('[data-test="perm-explain"]')).toBeNull()
+  })
+})
