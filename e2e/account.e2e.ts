@@ -109,15 +109,24 @@ test('settings: developer entry, the version check, and log-out to an empty stor
   expect(await appStorageKeys(page)).toEqual([])
 })
 
-test('the test centre does not open for other accounts', async ({ page, request }) => {
+test('the test centre opens for developer accounts only, whatever address leads there', async ({ page, request }) => {
   const { token } = await newSession(request)
   await openLoggedIn(page, token, 'pages/my/setUp')
   await expect(topPage(page).locator('.set-row').first()).toBeVisible()
   await expect(topPage(page).locator('[data-test="row-test"]')).toHaveCount(0)
+  // an address at start behaves like an unknown one: the app starts as usual
   await page.goto('about:blank')
   await page.goto('/#/pages/test/index')
-  await page.waitForTimeout(500)
-  expect(await stackRoutes(page)).not.toContain('pages/test/index')
+  await expectRoute(page, 'pages/versionTwo/index/index')
+  expect(await stackRoutes(page)).toEqual(['pages/versionTwo/index/index'])
+})
+
+test('a developer account opens the test centre entry from the settings', async ({ page, request }) => {
+  const { token } = await newSession(request, DEMO_PHONE)
+  await openLoggedIn(page, token, 'pages/my/setUp')
+  await topPage(page).locator('[data-test="row-test"]').click()
+  await expectRoute(page, 'pages/test/index')
+  await expect(topPage(page).getByText('测试中心').first()).toBeVisible()
 })
 
 test('notification centre: banner, paging, detail, all read', async ({ page, request }) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { navigateTo, reLaunch } from '@/platform/navigation'
+import { addressRoute, navigateTo, reLaunch } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
 import { config } from '@/config'
 import { allowRoute, noteAccount } from './devAccess'
@@ -36,5 +36,14 @@ describe('developer test centre access', () => {
     await expect(reLaunch('/pages/test/index?x=1')).rejects.toBeTruthy()
     setStorageSync('userInfo', { id: dev })
     await expect(navigateTo('/pages/test/index')).resolves.toBeUndefined()
+  })
+
+  it('does not take a test route from the address at start for other accounts', () => {
+    window.location.hash = '#/pages/test/index'
+    expect(addressRoute()).toBeNull()
+    setStorageSync('token', 't')
+    setStorageSync('userInfo', { id: dev })
+    expect(addressRoute()).toBe('pages/test/index')
+    window.location.hash = ''
   })
 })

@@ -1,7 +1,7 @@
 // The browser's back button acts as the phone's back key. The history holds two
 // entries: a base and the app above it; going back to the base is a back press,
 // after which the app entry is pushed again.
-import { currentPage, getRoute, pressBack } from './stack'
+import { currentPage, getRoute, pressBack, routeAllowed } from './stack'
 
 let attached = false
 
@@ -21,7 +21,13 @@ export function attachBrowserHistory(): void {
   history.replaceState({ mv: 'base' }, '', location.hash || '#/')
   history.pushState({ mv: 'app' }, '', location.hash || '#/')
   window.addEventListener('popstate', (e) => {
-    if ((e.state as { mv?: string } | null)?.mv === 'app') return
+    const mark = (e.state as { mv?: string } | null)?.mv
+    if (mark === 'app') return
+    if (mark !== 'base') {
+      // An address typed by hand is no back press: the bar shows the top page again.
+      history.replaceState({ mv: 'app' }, '', addressOfTop())
+      return
+    }
     history.pushState({ mv: 'app' }, '', addressOfTop())
     pressBack()
   })
@@ -32,5 +38,5 @@ export function addressRoute(): string | null {
   const raw = location.hash.replace(/^#\/?/, '')
   if (!raw) return null
   const path = raw.split('?')[0]
-  return getRoute(path) ? raw : null
+  return getRoute(path) && routeAllowed(path) ? raw : null
 }

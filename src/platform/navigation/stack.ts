@@ -61,6 +61,11 @@ export function setRouteGuard(fn: (path: string) => boolean): void {
   routeGuard = fn
 }
 
+/** Whether a route of the table may be opened now (the guard's answer). */
+export function routeAllowed(path: string): boolean {
+  return routeGuard(path.replace(/^\/+/, ''))
+}
+
 function loadComponent(r: RouteRecord): Component {
   let c = componentCache.get(r.path)
   if (!c) {
