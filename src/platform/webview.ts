@@ -8,9 +8,10 @@
 // origin. A framed page posts with `window.parent.postMessage(data)`; only frames of
 // free-standing web views are heard, each message tagged with its web view, that web
 // view's current address and the sender's origin.
+import { defineAsyncComponent, reactive } from 'vue'
 import { currentPage, type PageContext } from './navigation'
 import { statusBarHeight } from './system'
-import { registerSimAction } from './sim/state'
+import { registerSimAction, registerSimSection } from './sim/state'
 
 /** Geometry in px. The top edge is measured from below the status bar, as on a phone. */
 export interface WebviewStyles {
@@ -65,6 +66,17 @@ interface Entry {
 }
 
 const entries: Entry[] = []
+
+/** The open web views, for the developer panel. */
+export const liveWebviews: { id: string; url: string; visible: boolean }[] = reactive([])
+
+function track(id: string, patch: { url?: string; visible?: boolean } | null): void {
+  const at = liveWebviews.findIndex((w) => w.id === id)
+  if (patch === null) {
+    if (at >= 0) liveWebviews.splice(at, 1)
+  } else if (at >= 0) Object.assign(liveWebviews[at], patch)
+  else liveWebviews.push({ id, url: patch.url ?? '', visible: patch.visible ?? false })
+}
 const handlers = new Set<MessageHandler>()
 let listening = false
 
@@ -148,10 +160,12 @@ export function createWebview(url: string, id: string, styles: WebviewStyles = {
       if (closed) return
       visible = true
       frame.style.display = 'block'
+      track(id, { visible: true })
     },
     hide() {
       visible = false
       frame.style.display = 'none'
+      track(id, { visible: false })
     },
     setStyle(s) {
       if (!closed) applyStyles(frame, s)
@@ -164,6 +178,7 @@ export function createWebview(url: string, id: string, styles: WebviewStyles = {
       if (at >= 0) entries.splice(at, 1)
       entry.loaded.length = 0
       frame.remove()
+      track(id, null)
     },
     evalJS(script) {
       if (closed) throw new Error(`web view "${id}" is closed`)
@@ -178,6 +193,7 @@ export function createWebview(url: string, id: string, styles: WebviewStyles = {
   entry.view = view
   frame.addEventListener('load', () => fireLoaded(entry))
   entries.push(entry)
+  track(id, { url, visible: false })
   frame.src = url
   hostFor(owner).appendChild(frame)
   return view
@@ -247,4 +263,6 @@ export function webviewFrame(id: string): HTMLIFrameElement | null {
 }
 
 registerSimAction('webview.ids', () => entries.map((e) => e.view.id))
+registerSimAction('webview.close', (id: string) => getWebviewById(id)?.close())
+registerSimSection({ id: 'webview', title: '网页视图', component: defineAsyncComponent(() => import('./sim/WebviewPanel.vue')) })
 registerSimAction('webview.eval', (id: string, script: string) => getWebviewById(id)?.evalJS(script))
