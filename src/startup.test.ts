@@ -2,11 +2,12 @@ import { describe, expect, it, vi } from 'vitest'
 import { start, permissionExplanations } from './startup'
 import { routes } from './routes'
 import { registeredExplanations } from '@/platform/permissions'
-import { pressBack, reLaunch, setRouteGuard } from '@/platform/navigation'
+import { defineComponent, h } from 'vue'
+import { onHide, onShow, pressBack, setRouteGuard } from '@/platform/navigation'
 import { simActions } from '@/platform/sim/state'
 import { currentOrientationLock } from '@/platform/system'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { openApp, routesOnStack } from '@/test/page'
+import { mountAsPage, openApp, routesOnStack } from '@/test/page'
 import { app } from './App.vue'
 
 // The live home is someone else's page; here it stays a bare route.
@@ -45,11 +46,20 @@ describe('start-up', () => {
     }
   })
 
-  it('going to the background drops only the digital-human conversation', async () => {
-    await reLaunch('/pages/versionTwo/chat/index')
+  it('going to the background drops only the digital-human conversation; the top page hides and shows again', async () => {
+    const seen: string[] = []
+    const probe = defineComponent({
+      setup() {
+        onShow(() => seen.push('show'))
+        onHide(() => seen.push('hide'))
+        return () => h('div')
+      },
+    })
+    await mountAsPage(probe, 'pages/my/setUp')
     for (const k of ['token', 'chatNumberId', 'szrChatNumberId', 'userInfo']) setStorageSync(k, `${k}-v`)
     simActions.appHide()
     simActions.appShow()
+    expect(seen).toEqual(['show', 'hide', 'show'])
     expect(getStorageSync('szrChatNumberId')).toBe('')
     expect(['token', 'chatNumberId', 'userInfo'].map((k) => getStorageSync(k))).toEqual(['token-v', 'chatNumberId-v', 'userInfo-v'])
   })

@@ -1,6 +1,7 @@
 // The app object: app-wide values and the launch / show / hide hooks, driven by the
 // page's visibility.
 import { registerSimAction } from './sim/state'
+import { appToBackground, appToForeground } from './navigation/stack'
 
 export interface AppObject {
   globalData: Record<string, unknown>
@@ -23,12 +24,14 @@ export function getApp(): AppObject {
 
 let wired = false
 
-/** The app goes to the background (the page is hidden) or comes back. */
+/** The app goes to the background (the page is hidden) or comes back; the top page follows. */
 export function appHidden(): void {
+  appToBackground()
   app?.onHide?.()
 }
 export function appShown(): void {
   app?.onShow?.()
+  appToForeground()
 }
 
 /** Runs the launch hook and wires show / hide to the document's visibility. */

@@ -10,6 +10,8 @@ export {
   getCurrentPages,
   currentPage,
   hookPage,
+  appToBackground,
+  appToForeground,
   installRoutes,
   getRoute,
   allRoutes,

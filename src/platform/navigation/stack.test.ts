@@ -197,6 +197,12 @@ describe('back key', () => {
     expect(log).toEqual(['B back backbutton', 'B unload', 'A show'])
     expect(routesOnStack()).toEqual(['pages/my/index'])
     expect(history.state).toEqual({ mv: 'app' })
+
+    // An address typed by hand is not a back press.
+    await open(navigateTo, '/pages/my/setUp', 'C')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await settle()
+    expect(routesOnStack()).toEqual(['pages/my/index', 'pages/my/setUp'])
   })
 
   it("the native title bar's arrow is the back key too, and shows only above the first page", async () => {

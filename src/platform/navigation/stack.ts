@@ -170,6 +170,17 @@ function unloadPage(ctx: PageContext): void {
   ctx.alive = false
 }
 
+/** The app goes to the background: the top page is hidden, and shown again on return. */
+export function appToBackground(): void {
+  const top = currentPage()
+  if (top) hidePage(top)
+}
+
+export function appToForeground(): void {
+  const top = currentPage()
+  if (top) showPage(top)
+}
+
 export function currentPage(): PageContext | undefined {
   return stack[stack.length - 1]
 }
