@@ -166,3 +166,18 @@ describe('opening a notice', () => {
     if (!opens) expect(uiLog.toasts).toContain('网络开小差了，请稍后再试！')
   })
 })
+
+describe('quick returns', () => {
+  it('builds the list once when the record of an earlier show answers late', async () => {
+    backend({ list: notices(5) })
+    reply('get', '/app/user', okBody({ id: 3, push: 1, flag: 0 }), { delay: 60 })
+    await openPage(INFO, '.ni-head')
+    const { navigateTo } = await import('@/platform/navigation')
+    // hide and show again while the first record is still out
+    await navigateTo('/pages/versionTwo/my/info_detail')
+    await navigateBack(1)
+    await new Promise((r) => setTimeout(r, 200))
+    await settle()
+    expect(document.querySelectorAll('.mv-page:not([style*="none"]) [data-test="notice"]')).toHaveLength(5)
+  })
+})

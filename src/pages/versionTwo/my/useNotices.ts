@@ -22,6 +22,7 @@ export function useNotices(mode: NoticeMode) {
   let pageNum = 1
   const pager = new Pager()
   let unreadSeq = 0
+  let showSeq = 0
 
   async function setupNotifications(): Promise<void> {
     if (getSystemInfoSync().platform === 'ios') {
@@ -66,9 +67,11 @@ export function useNotices(mode: NoticeMode) {
   }
 
   async function getUserInfo(): Promise<void> {
+    const seq = ++showSeq
     try {
       const res = await myRequest<UserInfo>({ url: '/app/user' })
-      if (res.data.code !== 200) return
+      // a record asked for before the latest show starts no second chain
+      if (res.data.code !== 200 || seq !== showSeq) return
       void getPushData()
       if (mode === 'live') void getPushStatus()
       getRegistrationID()
