@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { expectRoute, newSession, openLoggedIn, setSim, shot, simAction, topPage } from './helpers'
+import { expectRoute, fault, newSession, openLoggedIn, setSim, shot, simAction, topPage } from './helpers'
 
 const renderer = (page: Page) => page.frameLocator('iframe.mv-webview[data-webview-id="main"]')
 
@@ -49,6 +49,17 @@ test('Android: first choice leads to the session, dictation is answered by the a
 
   // the avatar finishes, the app listens again
   await expect(r.locator('#state')).toHaveText('正在聆听…', { timeout: 10_000 })
+
+  // a refused utterance: the layer's toast stands above the renderer and the app listens again
+  await fault(request, { path: '/v1/chat/completions/sync', code: 500, msg: '数字人正忙，请稍后再试', times: 1, token })
+  await simAction(page, 'speech.dictate', '再说一句', 60)
+  const toast = page.getByText('数字人正忙，请稍后再试')
+  await expect(toast).toBeVisible()
+  const box = await toast.boundingBox()
+  const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.tagName ?? '', [box!.x + box!.width / 2, box!.y + box!.height / 2])
+  expect(hit).not.toBe('IFRAME')
+  await shot(page, 'human-session-toast')
+  await expect(r.locator('#state')).toHaveText('正在聆听…')
   await r.locator('#btn-return').click()
   await expectRoute(page, 'pages/versionTwo/chat/index')
   await expect(page.locator('iframe.mv-webview')).toHaveCount(0)
