@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import MarkdownPrinter from './MarkdownPrinter.vue'
-import { markdownToHtml, renderHtml, Typewriter, firstWebLink, mediaFor } from './markdownPrinter'
+import { markdownToHtml, renderHtml, Typewriter, DomTyper, firstWebLink, mediaFor } from './markdownPrinter'
 
 function shownAfter(html: string, ticks: number): string {
   const w = new Typewriter(html)
@@ -23,6 +23,20 @@ describe('typing cursor', () => {
     ['a tag shows only on its closing bracket', '<p><strong>b</strong></p>', [[10, '<p>'], [11, '<p><strong>']]],
   ] as const)('%s', (_n, html, cases) => {
     for (const [ticks, shown] of cases) expect(shownAfter(html, ticks)).toBe(shown)
+  })
+
+  it('the page shows after every tick what the HTML typed so far shows', () => {
+    const html = renderHtml('# T & t\n\n| a | b |\n|:-:|---|\n| 1 & 2 | `x<y` |\n\n1. one\n2. **two** ~~s~~\n\n```\nif (a < b) {}\n```\n\n[l](https://h/a.mp3) 😊<br>')
+    const w = new Typewriter(html)
+    const host = document.createElement('div')
+    const dom = new DomTyper(host)
+    const ref = document.createElement('div')
+    while (w.tick()) {
+      dom.append(w.added)
+      ref.innerHTML = w.renderedMarkdown
+      expect(host.innerHTML).toBe(ref.innerHTML)
+    }
+    expect(w.renderedMarkdown).toBe(html)
   })
 
   it('an open tag or reference at the end is never shown', () => {

@@ -43,14 +43,18 @@ export class Typewriter {
     return this.currentIndex >= this.chars.length
   }
 
+  /** The piece that the last tick added to the text shown ('' when none). */
+  added = ''
+
   /** Consumes one character; false once the end is reached (nothing consumed). */
   tick(): boolean {
     if (this.done) return false
     const ch = this.chars[this.currentIndex]!
+    this.added = ''
     if (this.entityBuffer) {
       this.entityBuffer += ch
       if (ch === ';') {
-        this.renderedMarkdown += this.entityBuffer
+        this.added = this.entityBuffer
         this.entityBuffer = ''
       }
     } else if (ch === '<') {
@@ -58,16 +62,91 @@ export class Typewriter {
     } else if (this.tempTag) {
       this.tempTag += ch
       if (ch === '>') {
-        this.renderedMarkdown += this.tempTag
+        this.added = this.tempTag
         this.tempTag = ''
       }
     } else if (ch === '&') {
       this.entityBuffer = '&'
     } else {
-      this.renderedMarkdown += ch
+      this.added = ch
     }
+    this.renderedMarkdown += this.added
     this.currentIndex++
     return true
+  }
+}
+
+const VOID = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'source', 'track', 'wbr'])
+const refCache = new Map<string, string>()
+const tagCache = new Map<string, Element | null>()
+
+/** An element for one opening tag, parsed once per distinct tag and cloned after. */
+function elementFor(tag: string): Element | null {
+  let el = tagCache.get(tag)
+  if (el === undefined) {
+    const t = document.createElement('template')
+    t.innerHTML = tag
+    el = t.content.firstElementChild
+    if (tagCache.size > 500) tagCache.clear()
+    tagCache.set(tag, el)
+  }
+  return el ? (el.cloneNode(false) as Element) : null
+}
+
+/**
+ * Keeps an element's content equal to the HTML shown so far by appending each piece
+ * (a character, a whole tag, a whole reference), so a tick costs the same however long
+ * the answer is. The pieces come from checked HTML.
+ */
+export class DomTyper {
+  private open: Element[]
+
+  constructor(private root: Element) {
+    this.open = [root]
+    root.textContent = ''
+  }
+
+  private get top(): Element {
+    return this.open[this.open.length - 1]!
+  }
+
+  private text(t: string): void {
+    const last = this.top.lastChild
+    if (last && last.nodeType === Node.TEXT_NODE) (last as Text).appendData(t)
+    else this.top.appendChild(document.createTextNode(t))
+  }
+
+  append(piece: string): void {
+    if (!piece) return
+    if (piece.startsWith('</')) {
+      const name = piece.slice(2, -1).trim().toLowerCase()
+      for (let at = this.open.length - 1; at > 0; at--) {
+        if (this.open[at]!.localName === name) {
+          this.open.length = at
+          break
+        }
+      }
+      return
+    }
+    if (piece.startsWith('<')) {
+      const el = elementFor(piece)
+      if (!el) return
+      this.top.appendChild(el)
+      if (!VOID.has(el.localName)) this.open.push(el)
+      return
+    }
+    if (piece.startsWith('&')) {
+      let ch = refCache.get(piece)
+      if (ch === undefined) {
+        const t = document.createElement('template')
+        t.innerHTML = piece
+        ch = t.content.textContent ?? ''
+        refCache.set(piece, ch)
+      }
+      this.text(ch)
+      return
+    }
+    this.text(piece)
   }
 }
 
