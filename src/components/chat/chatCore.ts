@@ -242,21 +242,28 @@ export function useChatCore(opts: ChatCoreOptions) {
 
   // ---- speech ----
 
-  /** Fetches the key words and arms the plug-ins (wake engine not on iOS). */
+  /**
+   * Fetches the key words and arms the plug-ins (wake engine not on iOS). Without key
+   * words the wake engine stays off, but dictation is still made ready.
+   */
   async function armSpeech(): Promise<void> {
     const e = epoch
-    let text: string
+    let text: string | null = null
     try {
       const res = await myRequest<string>({ url: '/app/userWake/getXiaoRilo', method: 'GET' })
-      if (res.data.code !== 200) return
-      text = typeof res.data.data === 'string' ? res.data.data : ''
+      if (res.data.code === 200) text = typeof res.data.data === 'string' ? res.data.data : ''
     } catch {
-      return
+      text = null
     }
     if (!live(e)) return
-    state.keyWords = text
     const ios = isIos()
     const { appId, apiKey, apiSecret } = config.speech
+    if (text === null) {
+      iat.init(appId)
+      iat.createIat(() => {})
+      return
+    }
+    state.keyWords = text
     if (!ios) {
       kit.disableTts()
       kit.disableIat()

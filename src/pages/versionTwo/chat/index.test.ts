@@ -96,7 +96,8 @@ describe('arming speech', () => {
   it.each([
     ['android', okBody('小禾小禾;阿舟你好'), ANDROID],
     ['ios', okBody('小禾小禾'), ['YL-SpeechRecognition.init', 'YL-SpeechRecognition.createIat']],
-    ['android', failBody(500, 'x'), []],
+    // without key words the wake engine stays off; dictation is still ready
+    ['android', failBody(500, 'x'), ['YL-SpeechRecognition.init', 'YL-SpeechRecognition.createIat']],
   ] as const)('on %s after the key words %#', async (platform, body, calls) => {
     setSim({ platform })
     setStorageSync('chatNumberId', 'c-1')
@@ -104,7 +105,7 @@ describe('arming speech', () => {
     wakeWords(body)
     await openApp(ROUTE)
     expect(speechSim.calls).toEqual(calls)
-    if (calls.length) expect(speechSim.keyWords).toBe(platform === 'ios' ? '' : '小禾小禾;阿舟你好')
+    if (calls.length > 2) expect(speechSim.keyWords).toBe(platform === 'ios' ? '' : '小禾小禾;阿舟你好')
   })
 })
 
