@@ -4,6 +4,7 @@ import { clearUiLog, routesOnStack, settle, uiLog } from '@/test/page'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { setSim } from '@/platform/sim/state'
 import { notifySim } from '@/platform/notifications'
+import { permissionSim, resetPermissionSim } from '@/platform/permissions'
 import { cacheSim } from '@/platform/cache'
 import { appsSim } from '@/platform/apps'
 import { config } from '@/config'
@@ -23,7 +24,8 @@ beforeEach(() => {
   clearSeen()
   clearUiLog()
   setSim({ platform: 'android', vendor: 'Xiaomi' })
-  Object.assign(notifySim, { android: 'granted', ios: true, settingsOpened: 0 })
+  Object.assign(notifySim, { android: 'granted', ios: true })
+  resetPermissionSim()
   cacheSim.entries = []
   appsSim.opened.length = 0
 })
@@ -46,7 +48,7 @@ describe('push switch', () => {
     click('[data-test="row-push"]')
     await settle()
     expect(puts()).toEqual(sent)
-    expect(notifySim.settingsOpened).toBe(settingsOpened)
+    expect(permissionSim.settingsOpened).toBe(settingsOpened)
     if (sent.length) {
       expect(uiLog.toasts).toContain('修改成功')
       expect(seen.filter((r) => r.method === 'GET' && r.path === '/app/user')).toHaveLength(2)
@@ -57,11 +59,12 @@ describe('push switch', () => {
     Object.assign(notifySim, { android: 'undecided' })
     backend()
     await openPage(SETUP, '.set-row')
-    expect(uiLog.modals.map((m) => m.title)).toContain('通知权限')
-    await answerModal(false)
+    expect(permissionSim.prompts).toEqual(['android.permission.POST_NOTIFICATIONS'])
+    click('[data-test="sys-prompt"] [data-answer="deny"]')
+    await settle()
     click('[data-test="row-push"]')
     await settle()
-    expect(notifySim.settingsOpened).toBe(1)
+    expect(permissionSim.settingsOpened).toBe(1)
     // allowed in the system settings: this page still counts it as refused
     notifySim.android = 'granted'
     click('[data-test="row-push"]')

@@ -4,9 +4,10 @@ import { clearUiLog, routesOnStack, settle, uiLog } from '@/test/page'
 import { currentPage, navigateBack } from '@/platform/navigation'
 import { setSim } from '@/platform/sim/state'
 import { notifySim } from '@/platform/notifications'
+import { permissionSim, resetPermissionSim } from '@/platform/permissions'
 import { pushState, setClientId } from '@/platform/push'
 import type { PushMessage } from '@/types/app'
-import { answerModal, bodyText, click, defineTestApp, openPage } from './testKit'
+import { bodyText, click, defineTestApp, openPage } from './testKit'
 
 const INFO = '/pages/versionTwo/my/info'
 
@@ -48,7 +49,8 @@ beforeEach(() => {
   clearSeen()
   clearUiLog()
   setSim({ platform: 'android', vendor: 'Xiaomi' })
-  Object.assign(notifySim, { android: 'granted', ios: true, settingsOpened: 0 })
+  Object.assign(notifySim, { android: 'granted', ios: true })
+  resetPermissionSim()
   setClientId('cid-test')
 })
 
@@ -71,7 +73,7 @@ describe('push banner', () => {
     click('[data-test="banner-open"]')
     await settle()
     if (target === 'settings page') expect(routesOnStack().at(-1)).toBe('pages/my/setUp')
-    else expect(notifySim.settingsOpened).toBe(1)
+    else expect(permissionSim.settingsOpened).toBe(1)
   })
 
   it('stands until the probe has answered', async () => {
@@ -79,7 +81,8 @@ describe('push banner', () => {
     backend()
     await openPage(INFO, '.ni-head')
     expect(banner()).toBe(true)
-    await answerModal(true)
+    click('[data-test="sys-prompt"] [data-answer="allow"]')
+    await settle()
     expect(banner()).toBe(false)
   })
 })
