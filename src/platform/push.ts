@@ -3,6 +3,7 @@
 // through the local backend as the push service would.
 import { defineAsyncComponent, reactive } from 'vue'
 import { registerSimAction, registerSimSection } from './sim/state'
+import { config } from '@/config'
 
 interface PushState {
   clientId: string
@@ -58,7 +59,7 @@ export function setClientId(id: string): void {
 /** The push service sends a notice to this device's id (through the local backend). */
 export async function sendTestPush(n: { title: string; content: string; url?: string }): Promise<{ ok: boolean; error?: string }> {
   try {
-    const res = await fetch('/__dev/push', {
+    const res = await fetch(`${config.backendRoot}/__dev/push`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ clientId: pushState.clientId, ...n }),
