@@ -25,11 +25,39 @@ vi.mock('@/components/chat/index.vue', async () => {
   }
 })
 
+const humanCalls = vi.hoisted(() => [] as string[])
+vi.mock('@/components/digitalHuman.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return {
+    default: defineComponent({
+      emits: ['handleLoading', 'titleBarChange'],
+      setup(_p, { emit, expose }) {
+        expose({
+          getHumanInfo: () => {
+            humanCalls.push('getHumanInfo')
+            emit('handleLoading', false)
+          },
+          callDestory: () => humanCalls.push('callDestory'),
+        })
+        return () => h('div', { class: 'human-stub' }, [
+          h('button', { class: 'loaded', onClick: () => emit('handleLoading', true) }),
+          h('button', { class: 'swipe-left', onClick: () => emit('titleBarChange', 2) }),
+        ])
+      },
+    }),
+  }
+})
+vi.mock('@/components/personalization.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return { default: defineComponent({ render: () => h('div', { class: 'personal-stub' }) }) }
+})
+
 const HOME = '/pages/newPage/index'
 
 beforeEach(() => {
   clearSeen()
   chatCalls.length = 0
+  humanCalls.length = 0
   setStorageSync('token', 'tk')
   setStorageSync('wakeUp', '小Zorbi')
   reply('get', '/app/user', okBody({ id: 5, name: '王五' }))
@@ -69,11 +97,39 @@ describe('version one home', () => {
     expect(seen.filter((s) => s.path === '/category/all')).toHaveLength(2)
   })
 
+  it('stops the digital human when its tab is left and restarts it after a fresh user record', async () => {
+    const w = await openHome()
+    expect(humanCalls).toEqual(['getHumanInfo'])
+    expect(w.find('.v1-loading').exists()).toBe(true)
+    await w.find('.loaded').trigger('click')
+    expect(w.find('.v1-loading').exists()).toBe(false)
+    expect(w.find('.v1-title.line').text()).toBe('首页')
+
+    await w.find('[data-test="title-0"]').trigger('click')
+    await settle()
+    expect(humanCalls).toEqual(['getHumanInfo', 'callDestory'])
+    expect(w.find('.human-stub').exists()).toBe(false)
+    expect(w.find('.personal-stub').exists()).toBe(true)
+
+    clearSeen()
+    await w.find('[data-test="title-1"]').trigger('click')
+    await settle()
+    expect(userCalls()).toBe(1)
+    expect(humanCalls).toEqual(['getHumanInfo', 'callDestory', 'getHumanInfo'])
+
+    // The renderer's swipe to the left opens the apps tab.
+    await w.find('.swipe-left').trigger('click')
+    await settle()
+    expect(w.find('[data-test="application"]').exists()).toBe(true)
+    expect(humanCalls.at(-1)).toBe('callDestory')
+  })
+
   it('logs a failed user record and stays', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
     reply('get', '/app/user', failBody(500, '服务异常'))
     await openHome()
     expect(errors.mock.calls.some((c) => c[0] === '初始化失败:')).toBe(true)
+    expect(humanCalls).toEqual([])
   })
 
   it('"对话" opens the chat popup and opens its conversation 500 ms later; the mask closes it like its own close', async () => {
@@ -89,6 +145,8 @@ describe('version one home', () => {
     await settle()
     expect(chatCalls).toEqual(['initializedData', 'closeChange'])
     expect(userCalls()).toBe(1)
+    // Paused while the popup was open, started again after the fresh user record.
+    expect(humanCalls).toEqual(['getHumanInfo', 'callDestory', 'getHumanInfo'])
   })
 
   it('swallows the back key', async () => {
