@@ -235,6 +235,11 @@ describe('wake word and dictation', () => {
   it('"点击开始说话" dictates on iOS; leaving the page stops the turn and releases the players', async () => {
     setSim({ platform: 'ios' })
     const w = await openApp(ROUTE)
+    // focusing the input hides the tab bar on iOS
+    await w.find('[data-test="chat-input"]').trigger('focus')
+    expect(w.find('[data-test="tab-0"]').exists()).toBe(false)
+    await w.find('[data-test="chat-input"]').trigger('blur')
+    expect(w.find('[data-test="tab-0"]').exists()).toBe(true)
     await w.find('[data-test="chat-mode"]').trigger('click')
     await w.find('[data-test="chat-talk"]').trigger('click')
     await settle()
