@@ -60,6 +60,14 @@ test('Android: first choice leads to the session, dictation is answered by the a
   expect(hit).not.toBe('IFRAME')
   await shot(page, 'human-session-toast')
   await expect(r.locator('#state')).toHaveText('正在聆听…')
+
+  // a swipe and an unknown action change nothing; mute stops the dictation
+  await r.locator('#btn-swipe').click()
+  await r.locator('#btn-unknown').click()
+  await expectRoute(page, 'pages/versionTwo/human/chat')
+  expect(((await simAction(page, 'speech.state')) as { listening: boolean }).listening).toBe(true)
+  await r.locator('#btn-mute').click()
+  await expect.poll(async () => ((await simAction(page, 'speech.state')) as { listening: boolean }).listening).toBe(false)
   await r.locator('#btn-return').click()
   await expectRoute(page, 'pages/versionTwo/chat/index')
   await expect(page.locator('iframe.mv-webview')).toHaveCount(0)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearSeen, failBody, okBody, reply, replyNetworkError, seen } from '@/test/backend'
+import { API, HttpResponse, clearSeen, failBody, http, okBody, reply, replyNetworkError, seen, server } from '@/test/backend'
 import { openApp, routesOnStack, settle } from '@/test/page'
 import { setSim } from '@/platform/sim/state'
 import { dictate, endInSilence, resetSpeechSim, speechSim } from '@/platform/speech'
@@ -66,6 +66,8 @@ beforeEach(() => {
   resetSpeechSim()
   clearSeen()
   setSim({ platform: 'android' })
+  // the tab pages that a return opens load their own data
+  server.use(http.get(`${API}/*`, () => HttpResponse.json({ code: 200, msg: '', success: true, data: null })))
   reply('get', '/digital-human/getDefault', okBody(HUMAN))
   reply('post', '/v1/chat', okBody({ chatNumber: 'c-new' }))
   reply('post', '/v1/chat/completions/sync', okBody(null))
@@ -128,6 +130,16 @@ describe('session start', () => {
     back.click()
     await settle()
     expect(routesOnStack()).toEqual(['pages/versionTwo/my/index'])
+  })
+
+  it('offers a way back when the renderer never loads', async () => {
+    await openChat('/pages/versionTwo/human/chat?type=1')
+    expect(document.querySelector('[data-test="session-back"]')).toBeNull()
+    await tick(10000)
+    document.querySelector<HTMLButtonElement>('[data-test="session-back"]')!.click()
+    await settle()
+    expect(routesOnStack()).toEqual(['pages/versionTwo/exquisite/index'])
+    expect(getWebviewById('main')).toBeNull()
   })
 })
 
