@@ -1,6 +1,5 @@
 // Opening catalogue entries: the tap count, the launch query and the checks on the
 // addresses that the backend supplies.
-import { ref } from 'vue'
 import { myRequest } from '@/util/api'
 import { buildUrl, currentPage, getRoute, navigateTo, parseUrl, resolvePath } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
@@ -109,26 +108,23 @@ export async function countClick(entry: CatalogueEntry): Promise<number | null> 
  */
 export function useEntryTaps() {
   const busy = new Set<string>()
-  const pending = ref(0)
 
   async function tap(entry: CatalogueEntry, run: (entry: CatalogueEntry) => Promise<unknown>): Promise<void> {
     const key = String(entry.id)
     if (busy.has(key)) return
     busy.add(key)
-    pending.value++
     try {
       await run(entry)
     } finally {
       busy.delete(key)
-      pending.value--
     }
   }
-  return { tap, pending }
+  return { tap }
 }
 
 /** The launch rule of the catalogue tab, with its astrology profile check. */
 export function useLaunchRule() {
-  const { tap, pending } = useEntryTaps()
+  const { tap } = useEntryTaps()
   /** Profiles of the last successful check; undefined until one succeeds. */
   let archiveList: StarSignProfile[] | undefined
 
@@ -155,5 +151,5 @@ export function useLaunchRule() {
       }
     })
   }
-  return { addHotScore, pending }
+  return { addHotScore }
 }
