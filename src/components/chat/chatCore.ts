@@ -84,6 +84,8 @@ export function useChatCore(opts: ChatCoreOptions) {
   let answerPlayer: AudioPlayer | null = null
   let wakePlayer: AudioPlayer | null = null
   let wakeArmed = false
+  /** a dictation turn of this screen is running (from `voiceToText` to its end) */
+  let turnActive = false
   let alive = true
   /** Bumped when the popup closes: replies and callbacks of before are dropped. */
   let epoch = 0
@@ -175,8 +177,8 @@ export function useChatCore(opts: ChatCoreOptions) {
   // ---- asking ----
 
   async function sendPrompt(): Promise<void> {
-    const prompt = state.wayInput.trim()
-    if (!prompt) return
+    const prompt = state.wayInput
+    if (!prompt.trim()) return
     const e = epoch
     state.chatList.push(item({ role: 'user', contentType: 'text', content: prompt, filePath: '' }))
     state.wayInput = ''
@@ -302,8 +304,10 @@ export function useChatCore(opts: ChatCoreOptions) {
     const e = epoch
     iat.setVadBos(2000)
     iat.setVadEos(2000)
+    turnActive = true
     iat.voiceToText((r) => {
       if (!live(e)) return
+      if (r.code === DICTATION.END || r.code === DICTATION.STOPPED || r.code === DICTATION.ERROR) turnActive = false
       if (r.code === DICTATION.LISTENING) state.isRecording = true
       else if (r.code === DICTATION.TEXT) state.wayInput = String(r.msg ?? '')
       else if (r.code === DICTATION.END) {
@@ -406,7 +410,8 @@ export function useChatCore(opts: ChatCoreOptions) {
     clearTimeout(olderTimer)
     clearTimeout(wakeTimer)
     olderTimer = wakeTimer = undefined
-    if (state.isRecording) iat.stopListening()
+    if (state.isRecording || turnActive) iat.stopListening()
+    turnActive = false
     if (wakeArmed && !isIos()) kit.stopWakeUp()
     wakeArmed = false
     state.isRecording = false

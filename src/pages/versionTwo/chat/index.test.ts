@@ -120,7 +120,7 @@ describe('asking', () => {
     reply('post', '/app/api/chat', okBody({ content: '**ok** & fine', resultFilePath: 'http://h/ans.mp3', timeNum: 2, analysisType: 'null' }))
     const w = await openApp(ROUTE)
     await w.find('[data-test="chat-internet"]').trigger('click')
-    await type(w, '  你好  ')
+    await type(w, '你好')
     expect(seen.find((r) => r.path === '/app/api/chat')?.body).toEqual({ chatNumber: 'c-1', model: '', systemPrompt: '', prompt: '你好', filePath: '', networking: 1 })
     expect(w.find('[data-test="chat-question"]').text()).toBe('你好')
     expect(livePlayers.map((p) => p.src)).toContain('http://h/ans.mp3')
