@@ -18,10 +18,13 @@ async function makeCurrent(request: import('@playwright/test').APIRequestContext
   expect((await res.json()).code).toBe(200)
 }
 
-test('Android: first choice leads to the session, dictation is answered by the avatar, the return goes to the chat tab', async ({ page, request }) => {
+test('Android: the centre tab leads through the first choice to the session, dictation is answered by the avatar, the return goes to the chat tab', async ({ page, request }) => {
   const { token } = await newSession(request)
-  await openLoggedIn(page, token, 'pages/versionTwo/human/index?type=3')
+  await openLoggedIn(page, token, 'pages/versionTwo/chat/index')
   await setSim(page, { platform: 'android' })
+  // the centre tab of a user without a digital human leads to the first choice
+  await topPage(page).locator('[data-test="tab-2"]').click()
+  await expectRoute(page, 'pages/versionTwo/human/index')
   await expect(topPage(page).getByText('从这里开始')).toBeVisible()
   await expect(topPage(page).locator('[data-test="intro-picture"]')).toHaveAttribute('src', /chat_yuan\.gif$/)
   await shot(page, 'human-first-choice')
@@ -76,9 +79,12 @@ test('Android: first choice leads to the session, dictation is answered by the a
 test('iOS: the renderer recognises the words, the settings detour changes the voice, the return goes to the catalogue', async ({ page, request }) => {
   const { token } = await newSession(request)
   await makeCurrent(request, token)
-  await openLoggedIn(page, token, 'pages/versionTwo/human/chat?type=1')
+  await openLoggedIn(page, token, 'pages/versionTwo/exquisite/index')
   await setSim(page, { platform: 'ios' })
   await page.reload()
+  // the centre tab opens the session on top of the catalogue
+  await topPage(page).locator('[data-test="tab-2"]').click()
+  await expectRoute(page, 'pages/versionTwo/human/chat')
   const r = renderer(page)
   await expect(r.locator('#ios-box')).toBeVisible({ timeout: 10_000 })
   await expect(r.locator('#state')).toHaveText('等待', { timeout: 10_000 })
