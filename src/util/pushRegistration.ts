@@ -8,7 +8,7 @@ export function getClient(): void {
   // nothing to send before the push service has given an id
   if (!clientid) return
   myRequest({ url: '/app/user', method: 'PUT', data: { unionid: clientid } }).catch((e) =>
-    console.log('unionid', e, 'pages/versionTwo/my/pushRegistration.ts'),
+    console.log('unionid', e, 'util/pushRegistration.ts'),
   )
 }
 

@@ -63,6 +63,19 @@ describe('live home', () => {
     expect(w.find('[data-test="tab-0"]').exists()).toBe(true)
   })
 
+  it('sends no push client id while the device has none', async () => {
+    loggedIn([])
+    const id = pushState.clientId
+    pushState.clientId = ''
+    try {
+      await openHome()
+      expect(paths()).not.toContain('PUT /app/user')
+      expect(pushState.registered).toBe(true)
+    } finally {
+      pushState.clientId = id
+    }
+  })
+
   it('an empty list leaves only the create tile', async () => {
     loggedIn([])
     const w = await openHome()

@@ -8,7 +8,7 @@ import { runtimePermissionHelper as notificationPermission } from '@/platform/pe
 import { getSystemInfoSync } from '@/platform/system'
 import type { PushMessage, PushMessagePage, UserInfo } from '@/types/app'
 import { Pager } from './pager'
-import { getRegistrationID } from './pushRegistration'
+import { getRegistrationID } from '@/util/pushRegistration'
 
 /** "live": the Me tab's list; "v1": the version one message page. */
 export type NoticeMode = 'live' | 'v1'
