@@ -166,3 +166,14 @@ test('the gallery on the home opens the session, and a video is submitted for an
   await renderer(page).locator('#btn-return').click()
   await expectRoute(page, 'pages/versionTwo/index/index')
 })
+
+test('a session that cannot start offers the way back to its tab', async ({ page, request }) => {
+  const { token } = await newSession(request)
+  await makeCurrent(request, token)
+  await fault(request, { path: '/digital-human/getDefault', code: 500, msg: '服务暂不可用', times: 1, token })
+  await openLoggedIn(page, token, 'pages/versionTwo/human/chat?type=4')
+  await expect(topPage(page).getByText('数字人暂时无法加载')).toBeVisible()
+  await shot(page, 'human-session-failed')
+  await topPage(page).locator('[data-test="session-back"]').click()
+  await expectRoute(page, 'pages/versionTwo/my/index')
+})
