@@ -74,6 +74,9 @@ test('Android: the centre tab leads through the first choice to the session, dic
   await r.locator('#btn-return').click()
   await expectRoute(page, 'pages/versionTwo/chat/index')
   await expect(page.locator('iframe.mv-webview')).toHaveCount(0)
+  // the chat tab's own dictation survives the session's tear-down
+  await page.waitForTimeout(600)
+  expect(((await simAction(page, 'speech.state')) as { iatInited: boolean }).iatInited).toBe(true)
 })
 
 test('iOS: the renderer recognises the words, the settings detour changes the voice, the return goes to the catalogue', async ({ page, request }) => {

@@ -292,6 +292,16 @@ describe('leaving', () => {
     expect(speechSim.listening).toBe(false)
   })
 
+  it('leaves the dictation engine to the page that arms it next', async () => {
+    await openSession({ type: '3' })
+    post('returnPage')
+    await settle()
+    const { requireSpeechPlugin } = await import('@/platform/speech')
+    requireSpeechPlugin('YL-SpeechRecognition').init('')
+    await tick(500)
+    expect(speechSim.iatInited).toBe(true)
+  })
+
   it('a return before the start message cancels it', async () => {
     await openChat('/pages/versionTwo/human/chat')
     const frame = webviewFrame('main')!
