@@ -52,11 +52,17 @@ test('typed question, typed-out answer with its audio, older page, deleting a me
     el.dispatchEvent(new Event('scroll'))
   })
   await expect(top.locator('[data-test="chat-row"]')).toHaveCount(48)
+  // back at the end of the list
+  await expect
+    .poll(() => top.locator('[data-test="chat-list"]').evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight), { timeout: 5000 })
+    .toBeLessThan(40)
   await shot(page, 'chat-tab-older')
 
   // delete a message through its tip
   const question = top.locator('[data-test="chat-question"]').first()
-  await question.scrollIntoViewIfNeeded()
+  await top.locator('[data-test="chat-list"]').hover()
+  await page.mouse.wheel(0, -20000)
+  await expect(question).toBeInViewport()
   await question.click({ button: 'right' })
   await expect(top.locator('[data-test="chat-tip"]')).toBeVisible()
   await shot(page, 'chat-tab-tip')
