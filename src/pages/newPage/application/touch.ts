@@ -58,7 +58,17 @@ export function useTilePress<T>(handlers: { tap: (item: T) => void; longPress: (
     origin = null
   }
 
+  /** The pointer listeners of one tile, for `v-on`. */
+  function listeners(item: T) {
+    return {
+      pointerdown: (e: PointerEvent) => start(item, e),
+      pointermove: (e: PointerEvent) => move(e),
+      pointerup: () => end(item),
+      pointercancel: () => cancel(),
+    }
+  }
+
   onBeforeUnmount(stop)
 
-  return { start, move, end, cancel }
+  return { start, move, end, cancel, listeners }
 }
