@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { API, clearSeen, failBody, http, HttpResponse, okBody, reply, seen, server } from '@/test/backend'
-import { clearUiLog, routesOnStack, settle, uiLog, navigateTo } from '@/test/page'
+import { API, failBody, http, HttpResponse, okBody, reply, seen, server } from '@/test/backend'
+import { routesOnStack, settle, uiLog, navigateTo } from '@/test/page'
 import { queuePickedFiles } from '@/platform/media'
-import { answerModal, bodyText, click, defineTestApp, openPage } from '../versionTwo/my/testKit'
+import { answerModal, bodyText, click, openPage, startAccountTest, typeInto } from '../versionTwo/my/testKit'
 
 let n = 0
 function uploads(code = 200) {
@@ -28,9 +28,7 @@ async function chooseType(label: string): Promise<void> {
 }
 
 beforeEach(() => {
-  defineTestApp()
-  clearSeen()
-  clearUiLog()
+  startAccountTest()
   reply('get', '/mobile/app/version/current', okBody({ appVersion: '1.4.5', appUrl: '' }))
 })
 
@@ -55,9 +53,7 @@ describe('feedback form', () => {
     expect(urls).toHaveLength(3)
     expect(urls.every((u) => u!.startsWith('http://localhost:3000/uploads/files/'))).toBe(true)
     await chooseType('功能问题')
-    const ta = document.querySelector<HTMLTextAreaElement>('[data-test="fb-text"]')!
-    ta.value = '  '
-    ta.dispatchEvent(new Event('input'))
+    const ta = typeInto<HTMLTextAreaElement>('[data-test="fb-text"]', '  ')
     reply('post', '/app/user/userQuestion', okBody(null))
     click('[data-test="fb-submit"]')
     await settle()
@@ -84,9 +80,7 @@ describe('feedback form', () => {
     expect(document.querySelectorAll('[data-test="fb-pic"]')).toHaveLength(0)
     expect(uiLog.toasts).toContain('上传失败了')
     await chooseType('产品建议')
-    const ta = document.querySelector<HTMLTextAreaElement>('[data-test="fb-text"]')!
-    ta.value = '建议'
-    ta.dispatchEvent(new Event('input'))
+    const ta = typeInto<HTMLTextAreaElement>('[data-test="fb-text"]', '建议')
     reply('post', '/app/user/userQuestion', failBody(500, '提交失败'))
     click('[data-test="fb-submit"]')
     await settle()
@@ -98,9 +92,7 @@ describe('feedback form', () => {
   it('goes back to the settings page when the success modal closes', async () => {
     await openForm()
     await chooseType('产品建议')
-    const ta = document.querySelector<HTMLTextAreaElement>('[data-test="fb-text"]')!
-    ta.value = '好'
-    ta.dispatchEvent(new Event('input'))
+    const ta = typeInto<HTMLTextAreaElement>('[data-test="fb-text"]', '好')
     reply('post', '/app/user/userQuestion', okBody(null))
     click('[data-test="fb-submit"]')
     await answerModal(true)

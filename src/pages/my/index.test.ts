@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { API, clearSeen, http, HttpResponse, okBody, reply, seen, server } from '@/test/backend'
-import { clearUiLog, routesOnStack, settle, uiLog } from '@/test/page'
+import { routesOnStack, settle, uiLog } from '@/test/page'
 import { queueCropResult } from '@/platform/cropper'
 import { queuePickedFiles } from '@/platform/media'
 import { getStorageSync } from '@/platform/storage'
 import type { PushMessage } from '@/types/app'
-import { bodyText, click, defineTestApp, openPage } from '../versionTwo/my/testKit'
+import { bodyText, click, openPage, startAccountTest } from '../versionTwo/my/testKit'
 
 const chatCalls: string[] = []
 vi.mock('@/components/chat/index.vue', () => ({
@@ -32,9 +32,7 @@ function meBackend() {
 }
 
 beforeEach(() => {
-  defineTestApp()
-  clearSeen()
-  clearUiLog()
+  startAccountTest()
   chatCalls.length = 0
 })
 

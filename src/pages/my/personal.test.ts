@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { API, clearSeen, failBody, http, HttpResponse, okBody, reply, seen, server } from '@/test/backend'
-import { clearUiLog, settle, uiLog } from '@/test/page'
+import { API, failBody, http, HttpResponse, okBody, reply, seen, server } from '@/test/backend'
+import { settle, uiLog } from '@/test/page'
 import * as media from '@/platform/media'
 import { getStorageSync } from '@/platform/storage'
 import { setSim } from '@/platform/sim/state'
-import { bodyText, click, defineTestApp, openPage } from '../versionTwo/my/testKit'
+import { bodyText, click, openPage, startAccountTest, typeInto } from '../versionTwo/my/testKit'
 import { checkNickname } from './profile'
 
 let record: Record<string, unknown>
@@ -26,16 +26,12 @@ function popupShown(): boolean {
 const loads = () => seen.filter((r) => r.method === 'GET' && r.path === '/app/user').length
 
 async function typeNick(v: string): Promise<void> {
-  const input = document.querySelector<HTMLInputElement>('[data-test="nick-input"]')!
-  input.value = v
-  input.dispatchEvent(new Event('input'))
+  typeInto('[data-test="nick-input"]', v)
   await settle()
 }
 
 beforeEach(() => {
-  defineTestApp()
-  clearSeen()
-  clearUiLog()
+  startAccountTest()
   setSim({ platform: 'android', vendor: 'Xiaomi' })
 })
 afterEach(() => {

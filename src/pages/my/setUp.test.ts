@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearSeen, failBody, okBody, reply, replyNetworkError, seen } from '@/test/backend'
-import { clearUiLog, routesOnStack, settle, uiLog } from '@/test/page'
+import { failBody, okBody, reply, replyNetworkError, seen } from '@/test/backend'
+import { routesOnStack, settle, uiLog } from '@/test/page'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { setSim } from '@/platform/sim/state'
 import { notifySim } from '@/platform/notifications'
-import { permissionSim, resetPermissionSim } from '@/platform/permissions'
+import { permissionSim } from '@/platform/permissions'
 import { cacheSim } from '@/platform/cache'
 import { appsSim } from '@/platform/apps'
 import { config } from '@/config'
-import { answerModal, bodyText, click, defineTestApp, openPage } from '../versionTwo/my/testKit'
+import { answerModal, bodyText, click, grantedAndroid, openPage, startAccountTest } from '../versionTwo/my/testKit'
 
 const SETUP = '/pages/my/setUp'
 
@@ -20,12 +20,8 @@ function backend(user: Record<string, unknown> = {}, version: unknown = okBody({
 const puts = () => seen.filter((r) => r.method === 'PUT' && r.path === '/app/user').map((r) => r.body)
 
 beforeEach(() => {
-  defineTestApp()
-  clearSeen()
-  clearUiLog()
-  setSim({ platform: 'android', vendor: 'Xiaomi' })
-  Object.assign(notifySim, { android: 'granted', ios: true })
-  resetPermissionSim()
+  startAccountTest()
+  grantedAndroid()
   cacheSim.entries = []
   appsSim.opened.length = 0
 })

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearSeen, failBody, okBody, reply, replyNetworkError, seen } from '@/test/backend'
-import { clearUiLog, routesOnStack, settle, uiLog } from '@/test/page'
+import { routesOnStack, settle, uiLog } from '@/test/page'
 import { currentPage, navigateBack } from '@/platform/navigation'
 import { setSim } from '@/platform/sim/state'
 import { notifySim } from '@/platform/notifications'
-import { permissionSim, resetPermissionSim } from '@/platform/permissions'
+import { permissionSim } from '@/platform/permissions'
 import { pushState, setClientId } from '@/platform/push'
 import type { PushMessage } from '@/types/app'
-import { bodyText, click, defineTestApp, openPage } from './testKit'
+import { bodyText, click, grantedAndroid, openPage, startAccountTest } from './testKit'
 
 const INFO = '/pages/versionTwo/my/info'
 
@@ -45,12 +45,8 @@ async function bottom(): Promise<void> {
 }
 
 beforeEach(() => {
-  defineTestApp()
-  clearSeen()
-  clearUiLog()
-  setSim({ platform: 'android', vendor: 'Xiaomi' })
-  Object.assign(notifySim, { android: 'granted', ios: true })
-  resetPermissionSim()
+  startAccountTest()
+  grantedAndroid()
   setClientId('cid-test')
 })
 

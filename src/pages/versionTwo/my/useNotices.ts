@@ -1,8 +1,9 @@
 // The notification lists: permission probe, the record chain at every show, pages of
-// notices, the unread state and marking read.
+// notices, the unread state and marking read. Called from a page's setup, it hooks the
+// probe to the page's load and the list to every show.
 import { ref } from 'vue'
 import { myRequest } from '@/util/api'
-import { navigateTo } from '@/platform/navigation'
+import { navigateTo, onLoad, onShow } from '@/platform/navigation'
 import { POST_NOTIFICATIONS } from '@/platform/notifications'
 import { runtimePermissionHelper as notificationPermission } from '@/platform/permissions'
 import { getSystemInfoSync } from '@/platform/system'
@@ -114,6 +115,12 @@ export function useNotices(mode: NoticeMode) {
     }
   }
 
+  /** The list's scroll handler: the next page once the bottom is near. */
+  function onScroll(e: Event): void {
+    const el = e.target as HTMLElement
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 40) generateScroll()
+  }
+
   function goOpen(address: string): void {
     if (notStatus.value === 1) void navigateTo(address).catch((e) => console.log('goOpen', e))
     else notificationPermission.gotoAppPermissionSetting()
@@ -147,6 +154,14 @@ export function useNotices(mode: NoticeMode) {
 
   const bannerShown = () => pushState.value || notStatus.value !== 1
 
+  onLoad(() => {
+    void setupNotifications()
+  })
+
+  onShow(() => {
+    refresh()
+  })
+
   return {
     userInfo,
     pushList,
@@ -160,6 +175,7 @@ export function useNotices(mode: NoticeMode) {
     getUserInfo,
     reloadRecord,
     generateScroll,
+    onScroll,
     goOpen,
     markRead,
     unreadClick,
