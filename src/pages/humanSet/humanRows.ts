@@ -2,9 +2,9 @@
 // the way to the pickers and the save of both on the digital human.
 import { ref } from 'vue'
 import { buildUrl, navigateTo } from '@/platform/navigation'
-import { myRequest } from '@/util/api'
 import { showToast } from '@/platform/ui'
 import type { DigitalHuman, PageReturn } from '@/types/human'
+import { putHuman } from './humanApi'
 
 export interface WakeChoice {
   id: string | number
@@ -13,17 +13,6 @@ export interface WakeChoice {
 export interface VoiceChoice {
   voiceId: string | number
   name: string
-}
-
-/** The PUT of a digital human's voice and wake word. */
-export function putHuman(data: {
-  id: DigitalHuman['id']
-  wakeupWordId: DigitalHuman['wakeupWordId']
-  wakeupWordName: DigitalHuman['wakeupWordName']
-  voiceModelId: DigitalHuman['voiceModelId']
-  voiceModelName: DigitalHuman['voiceModelName']
-}) {
-  return myRequest({ url: '/digital-human', method: 'PUT', data })
 }
 
 /** `timbreExtra` adds fields to what the voice picker is opened with. */

@@ -1,18 +1,11 @@
 import { ref } from 'vue'
 import { config } from '@/config'
-import { putHuman } from '@/pages/humanSet/humanRows'
-import type { DigitalHuman } from '@/types/human'
 
 /** The voice picker's filter from the digital human's name: 1 "男生", 0 "女生", else empty. */
 export function voiceFilter(name: unknown): number | '' {
   if (name === '男生') return 1
   if (name === '女生') return 0
   return ''
-}
-
-/** Makes a preset the user's own with its voice and wake word as they are. */
-export function putPreset(h: DigitalHuman) {
-  return putHuman({ id: h.id, wakeupWordId: h.wakeupWordId, wakeupWordName: h.wakeupWordName, voiceModelId: h.voiceModelId, voiceModelName: h.voiceModelName })
 }
 
 const INTRO_STILL = '/static/index2/human_bg.png'
