@@ -1,5 +1,5 @@
 // The conversation history of the Me pages: the recent group whole, the older ones by page.
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { myRequest } from '@/util/api'
 import { showModal, showToast } from '@/platform/ui'
 import type { ChatHistoryPage, ConversationSummary } from '@/types/app'
@@ -78,7 +78,20 @@ export function useHistory() {
     }
   }
 
+  /** HistoryList's props and handlers for this history; `open` is left to the page. */
+  const listBindings = computed(() => ({
+    date: historicalChatDate.value,
+    recent: historicalChatList.value,
+    longer: longerChatList.value,
+    activeType: activeType.value,
+    activeIndex: activeIndex.value,
+    onToggle: toggleDelete,
+    onRemove: handleDelete,
+    onBottom: scrolltolower,
+  }))
+
   return {
+    listBindings,
     historicalChatDate,
     historicalChatList,
     longerChatList,
