@@ -60,6 +60,12 @@ export function useNotices(mode: NoticeMode) {
     }
   }
 
+  /** The current page of notices, and the unread state with it on the Me tab's list. */
+  function loadPage(): void {
+    void getPushData()
+    if (mode === 'live') void getPushStatus()
+  }
+
   function resetList(): void {
     pager.reset()
     unreadSeq++
@@ -68,18 +74,21 @@ export function useNotices(mode: NoticeMode) {
     pushList.value = []
   }
 
+  function applyRecord(record: UserInfo | undefined): void {
+    const u = record ?? ({} as UserInfo)
+    userInfo.value = u
+    pushState.value = u.push === 0 && u.flag === 1
+  }
+
   async function getUserInfo(): Promise<void> {
     const seq = ++showSeq
     try {
       const res = await myRequest<UserInfo>({ url: '/app/user' })
       // a record asked for before the latest show starts no second chain
       if (res.data.code !== 200 || seq !== showSeq) return
-      void getPushData()
-      if (mode === 'live') void getPushStatus()
+      loadPage()
       getRegistrationID()
-      const u = res.data.data ?? ({} as UserInfo)
-      userInfo.value = u
-      pushState.value = u.push === 0 && u.flag === 1
+      applyRecord(res.data.data)
     } catch (e) {
       console.log('getUserInfo', e, 'pages/versionTwo/my/useNotices.ts')
     }
@@ -90,9 +99,7 @@ export function useNotices(mode: NoticeMode) {
     try {
       const res = await myRequest<UserInfo>({ url: '/app/user' })
       if (res.data.code !== 200) return
-      const u = res.data.data ?? ({} as UserInfo)
-      userInfo.value = u
-      pushState.value = u.push === 0 && u.flag === 1
+      applyRecord(res.data.data)
     } catch (e) {
       console.log('reloadRecord', e, 'pages/versionTwo/my/useNotices.ts')
     }
@@ -110,8 +117,7 @@ export function useNotices(mode: NoticeMode) {
     if (pager.busy) return
     if (pushTotal.value > pushList.value.length) {
       pageNum++
-      void getPushData()
-      if (mode === 'live') void getPushStatus()
+      loadPage()
     }
   }
 
@@ -143,8 +149,7 @@ export function useNotices(mode: NoticeMode) {
       const res = await myRequest({ url: '/message/push/updateStatus', method: 'PUT', data: {} })
       if (res.data.code !== 200) return false
       resetList()
-      void getPushData()
-      if (mode === 'live') void getPushStatus()
+      loadPage()
       return true
     } catch (e) {
       console.log('unreadClick', e, 'pages/versionTwo/my/useNotices.ts')
