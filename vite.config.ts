@@ -11,6 +11,9 @@ const appEnv = [
   'SPEECH_APP_ID',
   'SPEECH_API_KEY',
   'SPEECH_API_SECRET',
+  'MODEL_NAME_LINE',
+  'MODEL_FILING_LINE',
+  'ICP_FILING',
 ]
 
 const backendPort = Number(process.env.PORT ?? 8080)

@@ -19,8 +19,10 @@ export const config = {
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean),
-  /** The ICP filing line in the settings footer. */
-  icpFiling: setting('ICP_FILING', 'ICP备案号：粤ICP备2024000000号-1A'),
+  /** Footer lines of the settings page: the AI model in service, its filing and the app's ICP filing. Empty lines are not shown. */
+  modelNameLine: setting('MODEL_NAME_LINE', ''),
+  modelFilingLine: setting('MODEL_FILING_LINE', ''),
+  icpFiling: setting('ICP_FILING', ''),
   /** Access token handed to game pages. */
   gameAccessToken: setting('GAME_ACCESS_TOKEN', 'local-game-token'),
   /** Root of the outside natal-chart service. */
