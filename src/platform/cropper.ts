@@ -9,6 +9,8 @@ export interface CropOptions {
   /** the frame in CSS pixels */
   width: number
   height: number
+  /** closes the cropper as cancelled, e.g. when its page goes */
+  signal?: AbortSignal
 }
 
 export interface CropResult {
@@ -37,8 +39,11 @@ export function cropImage(opts: CropOptions): Promise<CropResult | null> {
       host.remove()
       resolve(r)
     }
-    const app = createApp(CropperView, { ...opts, onDone: finish })
+    const { signal, ...view } = opts
+    const app = createApp(CropperView, { ...view, onDone: finish })
     app.mount(host)
+    if (signal?.aborted) finish(null)
+    else signal?.addEventListener('abort', () => finish(null), { once: true })
   })
 }
 

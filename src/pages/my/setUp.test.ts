@@ -8,6 +8,7 @@ import { permissionSim } from '@/platform/permissions'
 import { cacheSim } from '@/platform/cache'
 import { appsSim } from '@/platform/apps'
 import { config } from '@/config'
+import { appHidden, appShown } from '@/platform/app'
 import { answerModal, bodyText, click, grantedAndroid, openPage, startAccountTest } from '../versionTwo/my/testKit'
 
 const SETUP = '/pages/my/setUp'
@@ -141,6 +142,26 @@ describe('cache', () => {
     await answerModal(true)
     expect(uiLog.toasts).toContain('缓存清理完成')
     expect(cacheSim.entries).toEqual([])
+  })
+
+  it('reads the user, the version and the cache again when the app comes back from the background', async () => {
+    setSim({ platform: 'ios' })
+    cacheSim.entries = [{ name: 'a', directory: true, size: 1536 }]
+    backend({ push: 1 })
+    await openPage(SETUP, '.set-row')
+    click('[data-test="row-cache"]')
+    await answerModal(true)
+    expect(bodyText()).toContain('当前缓存：1.50KB')
+    appHidden()
+    backend({ push: 0 }, okBody({ appVersion: '1.5.0', appUrl: 'https://d.example/b.apk' }))
+    appShown()
+    await settle()
+    const gets = (path: string) => seen.filter((r) => r.method === 'GET' && r.path === path)
+    expect(gets('/app/user')).toHaveLength(2)
+    expect(gets('/mobile/app/version/current')).toHaveLength(2)
+    expect(bodyText()).toContain('当前缓存：0B')
+    expect(document.querySelector('[data-test="push-switch"]')!.classList.contains('on')).toBe(false)
+    expect(document.querySelector('[data-test="update-badge"]')).not.toBeNull()
   })
 })
 

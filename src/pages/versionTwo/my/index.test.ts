@@ -100,6 +100,25 @@ describe('Me tab history', () => {
     expect(rows()).toEqual(range(1, 20).map((c) => c.title))
   })
 
+  it('shows only the rows that are records and asks again for a page that did not arrive', async () => {
+    const older = range(1, 25)
+    let refusals = 1
+    reply('get', '/app/user', okBody({ id: 7, name: '李明' }))
+    reply('get', '/message/push', okBody([]))
+    reply('get', '/v1/chat/pageChat', ({ query }) => {
+      const c = Number(query.current)
+      if (c === 2 && refusals-- > 0) return failBody(500, '稍后再试')
+      const records: unknown[] = older.slice((c - 1) * 20, c * 20)
+      return okBody({ date: '今天', dateList: [null, conv(100), 'x'], data: { records: c === 1 ? [...records, null, 5] : records, total: older.length } })
+    })
+    await openApp('/pages/versionTwo/my/index')
+    expect(rows()).toEqual(['对话100', ...range(1, 20).map((c) => c.title)])
+    await bottom()
+    await bottom()
+    expect(pageRequests()).toEqual(['1', '2', '2'])
+    expect(rows()).toHaveLength(26)
+  })
+
   it('moves the single delete button, keeps it on cancel and keeps the row on a refused deletion', async () => {
     backend({ recent: range(1, 3) })
     await openApp('/pages/versionTwo/my/index')

@@ -15,8 +15,11 @@ export class Pager {
     this.inFlight = 0
   }
 
-  /** Runs `fetch` and hands its result to `apply`, unless a reset came in between. */
-  async run<R>(fetch: () => Promise<R>, apply: (r: R) => void): Promise<void> {
+  /**
+   * Runs `fetch` and hands its result to `apply`, unless a reset came in between;
+   * `failed` runs when no reply came to a load of the current generation.
+   */
+  async run<R>(fetch: () => Promise<R>, apply: (r: R) => void, failed?: () => void): Promise<void> {
     const gen = this.generation
     this.inFlight++
     try {
@@ -24,8 +27,14 @@ export class Pager {
       if (gen === this.generation) apply(r)
     } catch {
       // no reply: the request layer has reported it
+      if (gen === this.generation) failed?.()
     } finally {
       if (gen === this.generation) this.inFlight--
     }
   }
+}
+
+/** The rows of a list from the server: only its entries that are records. */
+export function rowsOf<T extends object>(list: unknown): T[] {
+  return Array.isArray(list) ? list.filter((r): r is T => typeof r === 'object' && r !== null) : []
 }

@@ -3,7 +3,7 @@ import { computed, ref } from 'vue'
 import { myRequest } from '@/util/api'
 import { showModal, showToast } from '@/platform/ui'
 import type { ChatHistoryPage, ConversationSummary } from '@/types/app'
-import { Pager } from './pager'
+import { Pager, rowsOf } from './pager'
 
 export type HistoryGroup = 'recent' | 'longer'
 
@@ -18,17 +18,23 @@ export function useHistory() {
   const pager = new Pager()
 
   function getHistoricalChat(): Promise<void> {
+    const asked = historicalCurrent
+    // a page that did not arrive is asked for again at the next bottom reach
+    const giveBack = () => {
+      if (historicalCurrent === asked && asked > 1) historicalCurrent--
+    }
     return pager.run(
-      () => myRequest<ChatHistoryPage>({ url: '/v1/chat/pageChat', data: { current: historicalCurrent, size: 20 } }),
+      () => myRequest<ChatHistoryPage>({ url: '/v1/chat/pageChat', data: { current: asked, size: 20 } }),
       (res) => {
-        if (res.data.code !== 200) return
+        if (res.data.code !== 200) return giveBack()
         const d = res.data.data ?? ({} as ChatHistoryPage)
         const older = d.data
         historicalChatTotal.value = Number(older?.total) || 0
         historicalChatDate.value = typeof d.date === 'string' ? d.date : ''
-        historicalChatList.value = Array.isArray(d.dateList) ? d.dateList : []
-        longerChatList.value = [...longerChatList.value, ...(Array.isArray(older?.records) ? older.records : [])]
+        historicalChatList.value = rowsOf<ConversationSummary>(d.dateList)
+        longerChatList.value = [...longerChatList.value, ...rowsOf<ConversationSummary>(older?.records)]
       },
+      giveBack,
     )
   }
 

@@ -8,7 +8,7 @@ import { POST_NOTIFICATIONS } from '@/platform/notifications'
 import { runtimePermissionHelper as notificationPermission } from '@/platform/permissions'
 import { getSystemInfoSync } from '@/platform/system'
 import type { PushMessage, PushMessagePage, UserInfo } from '@/types/app'
-import { Pager } from './pager'
+import { Pager, rowsOf } from './pager'
 import { getRegistrationID } from '@/util/pushRegistration'
 
 /** "live": the Me tab's list; "v1": the version one message page. */
@@ -37,15 +37,21 @@ export function useNotices(mode: NoticeMode) {
   }
 
   function getPushData(): Promise<void> {
+    const asked = pageNum
+    // a page that did not arrive is asked for again at the next bottom reach
+    const giveBack = () => {
+      if (pageNum === asked && asked > 1) pageNum--
+    }
     return pager.run(
-      () => myRequest<PushMessagePage>({ url: '/message/push/user/page', data: { pageNum, pageSize: 20 } }),
+      () => myRequest<PushMessagePage>({ url: '/message/push/user/page', data: { pageNum: asked, pageSize: 20 } }),
       (res) => {
-        if (res.data.code !== 200) return
+        if (res.data.code !== 200) return giveBack()
         const p = res.data.data?.pageMessagePushList
-        pushList.value = [...pushList.value, ...(Array.isArray(p?.records) ? p.records : [])]
+        pushList.value = [...pushList.value, ...rowsOf<PushMessage>(p?.records)]
         pushTotal.value = Number(p?.total) || 0
         if (mode === 'v1') unreadState.value = Number(res.data.data?.unreadNum) > 0
       },
+      giveBack,
     )
   }
 
