@@ -156,6 +156,17 @@ describe('asking', () => {
     await type(w, '   ')
     expect(seen.filter((r) => r.path === '/app/api/chat')).toHaveLength(0)
   })
+
+  it('the Enter that ends an input-method composition sends nothing', async () => {
+    const w = await openApp(ROUTE)
+    const input = w.find('[data-test="chat-input"]')
+    await input.setValue('nihao')
+    await input.trigger('keydown', { key: 'Enter', isComposing: true })
+    await input.trigger('keydown', { key: 'Enter', keyCode: 229 })
+    await settle()
+    expect(seen.filter((r) => r.path === '/app/api/chat')).toHaveLength(0)
+    expect((input.element as HTMLInputElement).value).toBe('nihao')
+  })
 })
 
 describe('play marks follow the message', () => {
@@ -287,5 +298,167 @@ describe('tip and delete mode', () => {
     expect(w.find('[data-test="chat-tip"]').classes()).toContain('chat-tip-below')
     await w.find('[data-test="chat-tip-delete"]').trigger('click')
     expect(rows(w).map((r) => r.attributes('data-selected'))).toEqual(['1', '0', '0', '0'])
+  })
+})
+
+describe('older pages', () => {
+  const toTop = async (w: VueWrapper) => {
+    const list = w.find('[data-test="chat-list"]').element as HTMLElement
+    list.scrollTop = 0
+    list.dispatchEvent(new Event('scroll'))
+    await vi.advanceTimersByTimeAsync(600)
+    await settle()
+  }
+  const pagesAsked = () => seen.filter((r) => r.path === '/v1/chat/messagePage').map((r) => r.query.current)
+
+  beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    setStorageSync('chatNumberId', 'c-1')
+    wakeWords(failBody(400, ''))
+  })
+
+  it('a list that holds the known total loads nothing at the top', async () => {
+    serveConversation(6)
+    const w = await openApp(ROUTE)
+    await toTop(w)
+    expect(pagesAsked()).toEqual(['1'])
+    expect(rows(w)).toHaveLength(6)
+  })
+
+  it('a page without records changes nothing, and each arrival at the top asks for the next page', async () => {
+    reply('get', '/v1/chat/messagePage', ({ query }) =>
+      okBody({ records: query.current === '1' ? [msg(1, 'user'), msg(2, 'assistant')] : [], total: 10 }),
+    )
+    const w = await openApp(ROUTE)
+    await toTop(w)
+    await toTop(w)
+    expect(pagesAsked()).toEqual(['1', '2', '3'])
+    expect(rows(w)).toHaveLength(2)
+  })
+
+  it('a refused page leaves the list; the next arrival asks for the page after it', async () => {
+    reply('get', '/v1/chat/messagePage', ({ query }) =>
+      query.current === '2' ? failBody(500, '忙') : okBody({ records: [msg(Number(query.current) * 10, 'user')], total: 10 }),
+    )
+    const w = await openApp(ROUTE)
+    await toTop(w)
+    expect(rows(w)).toHaveLength(1)
+    await toTop(w)
+    expect(pagesAsked()).toEqual(['1', '2', '3'])
+    expect(rows(w).map((r) => r.text())).toEqual(['m30', 'm10'])
+  })
+})
+
+describe('deleting', () => {
+  async function select(w: VueWrapper, at: number) {
+    const bubbles = w.findAll('[data-bubble="item"]').filter((b) => b.classes('chat-bubble'))
+    await bubbles[at]!.trigger('contextmenu')
+    await w.find('[data-test="chat-tip-delete"]').trigger('click')
+  }
+  const answerModal = async (confirm: boolean) => {
+    await settle()
+    ;(document.querySelector(`.mv-modal .van-dialog__${confirm ? 'confirm' : 'cancel'}`) as HTMLElement).click()
+    await settle()
+  }
+  const selectedRows = (w: VueWrapper) => rows(w).map((r) => r.attributes('data-selected'))
+
+  beforeEach(() => {
+    setStorageSync('chatNumberId', 'c-1')
+    serveConversation(4)
+    wakeWords(failBody(400, ''))
+  })
+
+  it.each([
+    ['cancel: nothing is sent and the selection stays', false, () => {}, 0, ['0', '1', '0', '0'], 1],
+    ['success false: no reload, the selection is emptied', true, () => reply('delete', '/v1/chat/message/ids', failBody(500, '删除失败')), 1, ['0', '0', '0', '0'], 1],
+    ['no answer: the list and the selection stay', true, () => replyNetworkError('delete', '/v1/chat/message/ids'), 1, ['0', '1', '0', '0'], 1],
+  ] as const)('%s', async (_n, confirm, arrange, sent, marks, loads) => {
+    arrange()
+    const w = await openApp(ROUTE)
+    await select(w, 1)
+    await w.find('[data-test="chat-delete"]').trigger('click')
+    await answerModal(confirm)
+    expect(seen.filter((r) => r.path === '/v1/chat/message/ids')).toHaveLength(sent)
+    expect(selectedRows(w)).toEqual(marks)
+    expect(rows(w)).toHaveLength(4)
+    expect(seen.filter((r) => r.path === '/v1/chat/messagePage')).toHaveLength(loads)
+    expect(uiLog.toasts).not.toContain('删除成功')
+  })
+
+  it('with nothing selected the button asks nothing; a message added during the visit sends an empty id', async () => {
+    reply('post', '/app/api/chat', okBody({ content: 'a', resultFilePath: '' }))
+    reply('delete', '/v1/chat/message/ids', okBody(true))
+    const w = await openApp(ROUTE)
+    await type(w, '新问题')
+    await select(w, 4)
+    expect(selectedRows(w)).toEqual(['0', '0', '0', '0', '1', '0'])
+    // a second tap lets go of it
+    await rows(w)[4]!.trigger('click')
+    expect(selectedRows(w).every((s) => s === '0')).toBe(true)
+    await w.find('[data-test="chat-delete"]').trigger('click')
+    await settle()
+    expect(uiLog.modals).toHaveLength(0)
+    await rows(w)[4]!.trigger('click')
+    await rows(w)[0]!.trigger('click')
+    await w.find('[data-test="chat-delete"]').trigger('click')
+    await answerModal(true)
+    expect(seen.find((r) => r.path === '/v1/chat/message/ids')?.body).toEqual({ ids: [1, ''] })
+  })
+})
+
+describe('dictation buttons and the wake engine', () => {
+  beforeEach(() => {
+    setStorageSync('chatNumberId', 'c-1')
+    serveConversation(2)
+    wakeWords()
+  })
+
+  it('"点击开始说话" stops the answer and the wake engine; "正在倾听中" stops the turn', async () => {
+    const w = await openApp(ROUTE)
+    await w.find('[data-test="chat-play"]').trigger('click')
+    expect(playing(w)).toEqual(['1'])
+    await w.find('[data-test="chat-mode"]').trigger('click')
+    await w.find('[data-test="chat-talk"]').trigger('click')
+    await settle()
+    expect(playing(w)).toEqual(['0'])
+    expect(livePlayers.some((p) => p.src.endsWith('a2.mp3'))).toBe(false)
+    expect(speechSim.wakeListening).toBe(false)
+    expect(speechSim.listening).toBe(true)
+    expect(w.find('[data-test="chat-talk"]').text()).toBe('正在倾听中')
+    await w.find('[data-test="chat-talk"]').trigger('click')
+    await settle()
+    expect(speechSim.calls.slice(-2)).toEqual(['YL-SpeechRecognition.stopListening', 'YL-AiKit.stopWakeUp'])
+    expect(w.find('[data-test="chat-talk"]').text()).toBe('点击开始说话')
+  })
+
+  it.each([
+    ['an answer without audio', okBody({ content: 'a', resultFilePath: '' }), () => {}],
+    ['a failed playback', okBody({ content: 'a', resultFilePath: 'http://h/x.mp3' }), () => failAudio('x.mp3')],
+  ])('after %s the wake word stays off', async (_n, answer, after) => {
+    reply('post', '/app/api/chat', answer)
+    const w = await openApp(ROUTE)
+    await w.find('[data-test="chat-mode"]').trigger('click')
+    await w.find('[data-test="chat-talk"]').trigger('click')
+    await settle()
+    dictate('问', 1)
+    await new Promise((r) => setTimeout(r, 30))
+    await settle()
+    expect(answers(w)).toHaveLength(2)
+    after()
+    await settle()
+    expect(playing(w).every((p) => p === '0')).toBe(true)
+    expect(speechSim.wakeListening).toBe(false)
+  })
+
+  it('a turn that fails (1010) sends nothing and shows the button again', async () => {
+    const { failSpeech } = await import('@/platform/speech')
+    const w = await openApp(ROUTE)
+    await w.find('[data-test="chat-mode"]').trigger('click')
+    await w.find('[data-test="chat-talk"]').trigger('click')
+    await settle()
+    failSpeech()
+    await settle()
+    expect(w.find('[data-test="chat-talk"]').text()).toBe('点击开始说话')
+    expect(seen.filter((r) => r.path === '/app/api/chat')).toHaveLength(0)
   })
 })
