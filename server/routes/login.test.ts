@@ -24,7 +24,7 @@ async function login(tel: string, code: string) {
 }
 async function call(token: string, method: 'GET' | 'PUT' | 'POST', url: string, body?: unknown) {
   const res = await be.app.inject({ method, url: `/mobileApi${url}`, headers: { authorization: token, 'client-id': 'app' }, payload: body as never })
-  return res.json() as { code: number; msg: string; data: any }
+  return res.json() as { code: number; msg: string; data: Record<string, unknown> | null }
 }
 
 describe('sms login', () => {
@@ -68,10 +68,10 @@ describe('user record', () => {
     expect((await call(token, 'PUT', '/app/user', { nickName: '小明', listen: 0, oneLogin: 1, id: 99 })).code).toBe(200)
     let u = (await call(token, 'GET', '/app/user')).data
     expect(u).toMatchObject({ unionid: 'cid-1', nickName: '小明', listen: 1, oneLogin: 0 })
-    expect(u.id).not.toBe(99)
+    expect(u?.id).not.toBe(99)
     expect((await call(token, 'POST', '/app/user/updateUserOneLogin')).code).toBe(200)
     u = (await call(token, 'GET', '/app/user')).data
-    expect(u.oneLogin).toBe(1)
+    expect(u?.oneLogin).toBe(1)
     expect((await call('nope', 'GET', '/app/user')).code).toBe(401)
   })
 })

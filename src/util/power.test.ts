@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setSim } from '@/platform/sim/state'
 import { notifySim } from '@/platform/notifications'
-import { permissionSim, registerPermissionExplanation, resetPermissionSim, setAndroidPermission, setIosStatus, type SystemAnswer } from '@/platform/permissions'
+import { permissionSim, registerPermissionExplanation, resetPermissionSim, setAndroidPermission, setIosStatus, type IosStatus, type SystemAnswer } from '@/platform/permissions'
 import { phoneSim, resetPhoneSim } from '@/platform/phone'
 import { contactsSim, resetContactsSim } from '@/platform/contacts'
 import { calendarSim, resetCalendarSim } from '@/platform/calendar'
@@ -159,6 +159,7 @@ describe('iOS flows', () => {
     ['first use, confirmed and allowed by the system', 0, false, [true], ['allow'] as SystemAnswer[], '为了能让您获取通讯录信息，需要获取通讯录权限。', 5, 0],
     ['first use, cancelled', 0, false, [false], [] as SystemAnswer[], '为了能让您获取通讯录信息，需要获取通讯录权限。', null, 1],
     ['refused before, confirmed: the settings page', 2, true, [true], [] as SystemAnswer[], '您之前拒绝了 为了能让您获取通讯录信息 权限申请，若要使用该功能，请开启权限。', null, 2],
+    ['cancelled before, never asked by the system, confirmed: the system asks', 0, true, [true], ['allow'] as SystemAnswer[], '您之前拒绝了 为了能让您获取通讯录信息 权限申请，若要使用该功能，请开启权限。', 5, 0],
     ['already authorised', 3, false, [], [] as SystemAnswer[], null, 5, 0],
   ])('contacts: %s', async (_l, status, askedBefore, modals, system, dialog, count, settings) => {
     setIosStatus('contact', status as 0 | 2 | 3)
@@ -178,6 +179,50 @@ describe('iOS flows', () => {
     ['sms', true],
   ])('judgeIosPermission(%s) is %s', (key, want) => {
     expect(power.judgeIosPermission(key)).toBe(want)
+  })
+
+  it.each<[string, [IosStatus, IosStatus], boolean[], SystemAnswer[], boolean, ('camera' | 'album')[]]>([
+    ['both authorised', [3, 3], [], [], true, []],
+    ['both asked for the first time, the camera allowed, the album refused', [0, 0], [true, true], ['allow', 'deny'], false, ['camera', 'album']],
+    ['the camera explained and cancelled: the album is not looked at', [2, 0], [false], [], false, ['camera']],
+  ])('chooseImage: %s', async (_l, [camera, album], modals, system, want, dialogs) => {
+    setIosStatus('camera', camera)
+    setIosStatus('photoLibrary', album)
+    script({ modals, system })
+    expect(await power.judgeChooseImagePermission()).toBe(want)
+    const prompts = { camera: '为了能让您使用拍照功能，需要获取相机权限。', album: '为了能让您从相册选择图片功能，需要获取相册权限。' }
+    expect(ui.shown.map((m) => m.content)).toEqual(dialogs.map((d) => prompts[d]))
+    expect([getStorageSync('hasAskedCameraPermission'), getStorageSync('hasAskedPhotoLibraryPermission')]).toEqual([
+      dialogs.includes('camera') || '',
+      dialogs.includes('album') || '',
+    ])
+  })
+
+  it.each([
+    ['location', 'location', 4, true],
+    ['location', 'location', 3, true],
+    ['location', 'location', 2, false],
+    ['camera', 'camera', 3, true],
+    ['camera', 'camera', 1, false],
+    ['photoLibrary', 'photoLibrary', 3, true],
+    ['calendar', 'calendar', 3, true],
+    ['memo', 'memo', 0, false],
+    ['record', 'record', 2, false],
+  ] as const)('judgeIosPermission(%s) with the %s status %i is %s', (key, framework, status, want) => {
+    setIosStatus(framework, status)
+    expect(power.judgeIosPermission(key)).toBe(want)
+  })
+
+  it('reads push and Bluetooth from the device, and answers false for every key off iOS', () => {
+    notifySim.ios = false
+    permissionSim.bluetoothOn = false
+    expect([power.judgeIosPermission('push'), power.judgeIosPermission('bluetooth')]).toEqual([false, false])
+    notifySim.ios = true
+    permissionSim.bluetoothOn = true
+    expect([power.judgeIosPermission('push'), power.judgeIosPermission('bluetooth')]).toEqual([true, true])
+    device('android')
+    setIosStatus('camera', 3)
+    expect(['callPhone', 'camera', 'push'].map((k) => power.judgeIosPermission(k))).toEqual([false, false, false])
   })
 
   it('reads the microphone by its four-character codes', () => {

@@ -4,8 +4,8 @@
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showModal } from '@/platform/ui'
 import { getSystemInfoSync } from '@/platform/system'
-import type { IosProbeKey } from '@/platform/permissions'
-import { IOS_PROBE_FRAMEWORK, requestIosAuthorization, runIntercepted, runtimePermissionHelper, shouldShowRationale } from '@/platform/permissions'
+import type { IosFramework, IosProbeKey } from '@/platform/permissions'
+import { IOS_PROBE_FRAMEWORK, iosAuthorizationStatus, requestIosAuthorization, runIntercepted, runtimePermissionHelper, shouldShowRationale } from '@/platform/permissions'
 import { makePhoneCall as dial, isDiallable } from '@/platform/phone'
 import { getAddressBook, type Contact } from '@/platform/contacts'
 import { deviceCalendars, type CalendarEventInput } from '@/platform/calendar'
@@ -13,7 +13,7 @@ import { deviceCalendars, type CalendarEventInput } from '@/platform/calendar'
 // Read once: a phone does not change its system.
 let isIos = getSystemInfoSync().platform === 'ios'
 
-/** Reads the platform again (tests, and the panel's system switch). */
+/** Reads the platform again (tests; the panel's system switch counts from the next start). */
 export function reloadPlatformFlag(): void {
   isIos = getSystemInfoSync().platform === 'ios'
 }
@@ -127,6 +127,9 @@ export const checkSystemEnableLocation = () => runtimePermissionHelper.checkSyst
 
 // ---- the flows ----------------------------------------------------------------
 
+/** The microphone answers four-character codes; "not determined" is 'undt'. */
+const iosUndetermined = (fw: IosFramework) => iosAuthorizationStatus(fw) === (fw === 'record' ? 1970168948 : 0)
+
 async function judgeIosEntry(e: Entry): Promise<boolean> {
   let granted = judgeIosPermission(e.ios)
   if (granted) return true
@@ -141,7 +144,12 @@ async function judgeIosEntry(e: Entry): Promise<boolean> {
     }
   } else {
     const r = await showModal({ title: '权限申请', content: `您之前拒绝了 ${permissionPhrase(e.prompt)} 权限申请，若要使用该功能，请开启权限。` })
-    if (r.confirm) gotoAppPermissionSetting()
+    if (r.confirm) {
+      // A use the system never asked about has no switch in the settings yet: let the system ask.
+      const fw = IOS_PROBE_FRAMEWORK[e.ios]
+      if (fw && iosUndetermined(fw)) await requestIosAuthorization(fw)
+      else gotoAppPermissionSetting()
+    }
     granted = judgeIosPermission(e.ios)
   }
   return granted

@@ -73,6 +73,18 @@ describe('code page countdown', () => {
     expect(again()).toBe('重新获取')
   })
 
+  it('a send answered after the page closed starts no countdown', async () => {
+    reply('post', '/app/api/sms/send', okBody(null), { delay: 150 })
+    w = await openApp('/pages/login/index')
+    await navigateTo(`../login/code?phone=${PHONE}`)
+    await settle()
+    expect(sends()).toHaveLength(1)
+    await navigateBack(1)
+    await new Promise((r) => setTimeout(r, 300))
+    await settle()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('stops the countdown when the page closes', async () => {
     await open()
     expect(vi.getTimerCount()).toBe(1)
