@@ -5,7 +5,7 @@ const ME = 'pages/versionTwo/my/index'
 
 async function api(request: APIRequestContext, token: string, method: 'post' | 'put' | 'get', url: string, data?: unknown) {
   const res = await request[method](`/mobileApi${url}`, { headers: { Authorization: token, 'client-id': 'app' }, data })
-  return (await res.json()) as { code: number; data: any }
+  return (await res.json()) as { code: number; data: { chatNumber?: string } | null }
 }
 
 /** Conversations of a fresh account, each with one question. */
@@ -13,8 +13,9 @@ async function conversations(request: APIRequestContext, token: string, question
   const ids: string[] = []
   for (const q of questions) {
     const c = await api(request, token, 'post', '/v1/chat', { systemPrompt: '你好！', prompt: '你好！' })
-    await api(request, token, 'post', '/app/api/chat', { chatNumber: c.data.chatNumber, prompt: q, model: '', systemPrompt: '', filePath: '', networking: 0 })
-    ids.push(c.data.chatNumber)
+    const chatNumber = String(c.data?.chatNumber ?? '')
+    await api(request, token, 'post', '/app/api/chat', { chatNumber, prompt: q, model: '', systemPrompt: '', filePath: '', networking: 0 })
+    ids.push(chatNumber)
   }
   return ids
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { API, failBody, http, HttpResponse, okBody, reply, seen, server } from '@/test/backend'
 import { settle, uiLog } from '@/test/page'
 import * as media from '@/platform/media'
+import { appHidden, appShown } from '@/platform/app'
 import { getStorageSync } from '@/platform/storage'
 import { setSim } from '@/platform/sim/state'
 import { bodyText, click, openPage, startAccountTest, typeInto } from '../versionTwo/my/testKit'
@@ -87,6 +88,25 @@ describe('profile editor', () => {
     expect(popupShown()).toBe(false)
     expect(document.querySelector('[data-test="nick-value"]')!.textContent).toBe('小明')
     expect(getStorageSync('userInfo')).toMatchObject({ nickName: '小明' })
+  })
+
+  it('keeps the text typed in the open popup when the app comes back from the background', async () => {
+    backend({})
+    await openPage('/pages/my/personal', '[data-test="row-nick"]')
+    click('[data-test="row-nick"]')
+    await settle()
+    await typeNick('小明同学')
+    appHidden()
+    appShown()
+    await settle()
+    expect(loads()).toBe(2)
+    expect(document.querySelector<HTMLInputElement>('[data-test="nick-input"]')!.value).toBe('小明同学')
+    click('[data-test="nick-cancel"]')
+    await settle()
+    appHidden()
+    appShown()
+    await settle()
+    expect(document.querySelector<HTMLInputElement>('[data-test="nick-input"]')!.value).toBe('明明')
   })
 
   it.each([
