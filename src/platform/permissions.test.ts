@@ -39,4 +39,12 @@ describe('the system prompt', () => {
     expect(permissionSim.explained).toEqual(['为了识别二维码信息, 我们需要申请您设备的相机权限', '为了上传图片, 我们需要申请您设备的相机和存储权限'])
     expect(document.querySelector('[data-test="perm-explain"]')).toBeNull()
   })
+
+  it('explains a microphone request with the recorder\'s text, not the video picker\'s', async () => {
+    registerPermissionExplanation('chooseVideo', '为了上传视频等, 我们需要申请您设备的相机和存储权限')
+    registerPermissionExplanation('getRecorderManager', '为了使用语言功能, 我们需要申请您设备的麦克风权限')
+    permissionSim.answers.push('allow')
+    await requestAndroidPermissions(['android.permission.RECORD_AUDIO'])
+    expect(permissionSim.explained).toEqual(['为了使用语言功能, 我们需要申请您设备的麦克风权限'])
+  })
 })

@@ -31,7 +31,8 @@ const A = 'android.permission.'
 /** The Android permissions each intercepted operation may make the system ask for. */
 const OPERATION_PERMISSIONS: Record<string, string[]> = {
   chooseImage: [`${A}CAMERA`, `${A}READ_EXTERNAL_STORAGE`],
-  chooseVideo: [`${A}CAMERA`, `${A}READ_EXTERNAL_STORAGE`, `${A}RECORD_AUDIO`],
+  // its explanation names the camera and storage only; the microphone is the recorder's
+  chooseVideo: [`${A}CAMERA`, `${A}READ_EXTERNAL_STORAGE`],
   saveImageToPhotosAlbum: [`${A}WRITE_EXTERNAL_STORAGE`],
   getLocation: [`${A}ACCESS_FINE_LOCATION`, `${A}ACCESS_COARSE_LOCATION`],
   makePhoneCall: [`${A}CALL_PHONE`],
