@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { clearSeen, okBody, reply, seen } from '@/test/backend'
 import { clearUiLog, settle, uiLog } from '@/test/page'
 import { $emit } from '@/platform/events'
@@ -42,6 +42,25 @@ describe('version one customisation', () => {
   })
 })
 
+describe('version one customisation after a deletion', () => {
+  it('keeps the rows when the shown item is gone and saves on the item the carousel shows', async () => {
+    reply('delete', '/digital-human/1001', okBody(null))
+    const w = mount(personalization, { attachTo: document.body })
+    await settle()
+    await w.findAll('[data-test="lunbo-item"]')[1].trigger('click')
+    reply('get', '/digital-human/list', okBody([LIST[0], null, 'x']))
+    await w.find('[data-test="lunbo-delete"]').trigger('click')
+    await settle()
+    expect(uiLog.toasts).toContain('删除成功')
+    expect(w.findAll('[data-test="lunbo-item"]')).toHaveLength(1)
+    expect(w.find('[data-test="row-wakeup"]').text()).toContain('星星出来')
+    await w.find('[data-test="confirm"]').trigger('click')
+    await settle()
+    expect(seen.find((s) => s.method === 'PUT')!.body).toMatchObject({ id: 101, wakeupWordName: '星星出来' })
+    w.unmount()
+  })
+})
+
 describe('version one session component', () => {
   afterEach(() => {
     resetWebviews()
@@ -80,5 +99,27 @@ describe('version one session component', () => {
     w.unmount()
     expect(rx[rx.length - 1]).toBe('webViewStop null')
     expect(webviewFrame('main')).toBeNull()
+  })
+
+  it.each([
+    ['the host ends the session', (w: VueWrapper) => (w.vm as unknown as { callDestory: () => void }).callDestory()],
+    ['the pane is removed', (w: VueWrapper) => w.unmount()],
+  ])('starts nothing when the default digital human arrives after %s', async (_n, leave) => {
+    resetSpeechSim()
+    reply('get', '/digital-human/getDefault', okBody({ ...LIST[0], digitalId: 'd1' }), { delay: 50 })
+    await reLaunch('/pages/newPage/digitalHuman')
+    const w = mount(digitalHuman, { attachTo: document.body })
+    const pending = (w.vm as unknown as { getHumanInfo: () => Promise<void> }).getHumanInfo()
+    leave(w)
+    await pending
+    await settle()
+    expect(webviewFrame('main')).toBeNull()
+    expect(speechSim.iatInited).toBe(false)
+    if (!w.vm.$.isUnmounted) {
+      // a later start still works
+      await (w.vm as unknown as { getHumanInfo: () => Promise<void> }).getHumanInfo()
+      expect(webviewFrame('main')).not.toBeNull()
+      w.unmount()
+    }
   })
 })

@@ -14,7 +14,8 @@ export interface DigitalHuman {
   voiceModelName?: string
   wakeupWordId?: string | number
   wakeupWordName?: string
-  customConfig?: string
+  /** for the renderer, passed on unchanged */
+  customConfig?: unknown
   /** 1: ticked by the version one carousel, no delete offered */
   flag?: number
   /** true for the user's current digital human */

@@ -26,3 +26,8 @@ export async function removeHuman(id: DigitalHuman['id']): Promise<boolean> {
   showToast({ title: '删除成功', icon: 'none' })
   return true
 }
+
+/** The records of a list reply; anything that is not a list of records gives what records it holds. */
+export function recordList<T extends object>(v: unknown): T[] {
+  return Array.isArray(v) ? v.filter((x): x is T => !!x && typeof x === 'object' && !Array.isArray(x)) : []
+}
