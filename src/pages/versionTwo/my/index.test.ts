@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearSeen, failBody, okBody, reply, seen } from '@/test/backend'
 import { clearUiLog, openApp as open, routesOnStack, settle, uiLog } from '@/test/page'
 import type { ConversationSummary } from '@/types/app'
+import { navigateBack } from '@/platform/navigation'
 
 async function openApp(url: string): Promise<void> {
   await open(url)
@@ -149,6 +150,24 @@ describe('Me tab history', () => {
     ;(document.querySelector('[data-test="history-row"]') as HTMLElement).click()
     await settle()
     expect(routesOnStack().at(-1)).toBe('pages/versionTwo/chat/detail?chatNumberId=a%26b')
+  })
+})
+
+describe('Me tab on return', () => {
+  it('refreshes only the unread mark when a page opened on top closes', async () => {
+    backend({ recent: [conv(1)], unread: 2 })
+    await openApp('/pages/versionTwo/my/index')
+    const icon = () => (document.querySelector('[data-test="me-info"]') as HTMLImageElement).getAttribute('src')
+    expect(icon()).toBe('/static/index2/info_h.png')
+    ;(document.querySelector('[data-test="me-setup"]') as HTMLElement).click()
+    await vi.waitFor(() => expect(routesOnStack().at(-1)).toBe('pages/my/setUp'))
+    await settle()
+    reply('get', '/message/push', okBody([]))
+    clearSeen()
+    await navigateBack(1)
+    await settle()
+    expect(icon()).toBe('/static/index2/info.png')
+    expect(seen.map((r) => r.path)).toEqual(['/message/push'])
   })
 })
 
