@@ -48,6 +48,15 @@ describe('first-run guide', () => {
     expect(pic.attributes('src')).toMatch(/\/oss\/chat_yuan\.gif$/)
   })
 
+  it.each([
+    ['a text', 'oops', []],
+    ['junk among the records', [null, 5, 'x', A], ['小禾']],
+  ])('a list that is %s shows only the records', async (_l, data, names) => {
+    await open(data as never)
+    expect(tiles().map((t) => t.text())).toEqual(names)
+    expect(w.find('[data-test="custom"]').exists()).toBe(true)
+  })
+
   it('creates nothing without a pick; with one saves it, marks the guide done and opens the home', async () => {
     await open()
     await w.find('[data-test="create"]').trigger('click')
