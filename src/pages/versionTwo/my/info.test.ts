@@ -97,6 +97,24 @@ describe('notice list', () => {
     expect(seen.filter((r) => r.path === '/message/push')).toHaveLength(3)
   })
 
+  it('skips entries that are no notices and asks again for a page that got no reply', async () => {
+    const list = notices(30)
+    backend({ list })
+    reply('get', '/message/push/user/page', ({ query }) => {
+      const p = Number(query.pageNum)
+      const records: unknown[] = list.slice((p - 1) * 20, p * 20)
+      return okBody({ pageMessagePushList: { records: p === 1 ? [null, ...records, 'x'] : records, total: list.length }, unreadNum: 3 })
+    })
+    await openPage(INFO, '.ni-head')
+    expect(document.querySelectorAll('[data-test="notice"]')).toHaveLength(20)
+    replyNetworkError('get', '/message/push/user/page')
+    await bottom()
+    backend({ list })
+    await bottom()
+    expect(pageCalls()).toEqual(['1', '2', '2'])
+    expect(document.querySelectorAll('[data-test="notice"]')).toHaveLength(30)
+  })
+
   it('marks all read: dots and button go, the first page shows again', async () => {
     backend({ list: notices(45) })
     await openPage(INFO, '.ni-head')
