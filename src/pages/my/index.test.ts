@@ -5,6 +5,7 @@ import { routesOnStack, settle, uiLog } from '@/test/page'
 import { queueCropResult } from '@/platform/cropper'
 import { queuePickedFiles } from '@/platform/media'
 import { getStorageSync } from '@/platform/storage'
+import { reLaunch } from '@/platform/navigation'
 import type { PushMessage } from '@/types/app'
 import { bodyText, click, openPage, startAccountTest } from '../versionTwo/my/testKit'
 
@@ -74,6 +75,22 @@ describe('version one Me page', () => {
     expect(seen.find((r) => r.method === 'PUT' && r.path === '/app/user')?.body).toEqual({ backgroundImage: 'http://localhost:3000/uploads/files/bg.png' })
     expect(uiLog.toasts.at(-1)).toBe('修改成功')
     vi.restoreAllMocks()
+  })
+
+  it('closes an open cropper when the page goes', async () => {
+    meBackend()
+    await openPage('/pages/my/index', '.m1-head')
+    click('[data-test="m1-bg"]')
+    await settle()
+    click('[data-test="bg-change"]')
+    await settle()
+    queuePickedFiles([new File(['x'], 'bg.png', { type: 'image/png' })])
+    click('[data-test="bg-album"]')
+    await vi.waitFor(() => expect(document.querySelector('.mv-crop')).not.toBeNull())
+    await reLaunch('/pages/signIn/index')
+    await settle()
+    expect(document.querySelector('.mv-crop')).toBeNull()
+    expect(seen.filter((r) => r.path === '/files/upload')).toHaveLength(0)
   })
 
   it('shows 我创建的 with delete mode also over an empty list', async () => {
