@@ -1,5 +1,5 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
-import { expectRoute, randomPhone, shot, simAction, topPage } from './helpers'
+import { expectRoute, randomPhone, shot, simAction, stackRoutes, topPage } from './helpers'
 
 async function lastCode(request: APIRequestContext, phone: string): Promise<string> {
   let code: string | null = null
@@ -26,8 +26,12 @@ async function enterCode(page: Page, request: APIRequestContext, phone: string, 
 
 test('a new number logs in by SMS code, passes the guide once, and later goes straight home', async ({ page, request }) => {
   const phone = randomPhone()
-  await page.goto('/#/pages/login/index')
+  // a visitor starts the app and taps the home's promotion
+  await page.goto('/')
+  await expectRoute(page, 'pages/versionTwo/index/index')
+  await topPage(page).locator('[data-test="visitor"]').click()
   await expectRoute(page, 'pages/login/index')
+  expect(await stackRoutes(page)).toEqual(['pages/login/index'])
   await expect(topPage(page).getByText('欢迎加入Movarin')).toBeVisible()
   await shot(page, 'login-index')
 
@@ -69,6 +73,7 @@ test('a new number logs in by SMS code, passes the guide once, and later goes st
   await shot(page, 'guide-picker')
   await page.locator('[data-test="create"]').click()
   await expectRoute(page, 'pages/versionTwo/index/index')
+  expect(await stackRoutes(page)).toEqual(['pages/versionTwo/index/index'])
   await shot(page, 'guide-home')
 
   // a second login of the same number skips the guide
