@@ -86,6 +86,10 @@ test('a dictated question through the developer panel on Android', async ({ page
   await expectRoute(page, 'pages/versionTwo/chat/index')
   const top = topPage(page)
   await expect.poll(async () => ((await simAction(page, 'speech.state')) as { wakeListening: boolean }).wakeListening).toBe(true)
+  // the panel's button stays clear of the input row
+  const toggle = await page.locator('[data-test="sim-toggle"]').boundingBox()
+  const row = await top.locator('.chat-input-row').boundingBox()
+  expect(toggle && row && (toggle.y + toggle.height <= row.y || toggle.y >= row.y + row.height)).toBe(true)
   await top.locator('[data-test="chat-mode"]').click()
   await expect(top.getByText('点击开始说话')).toBeVisible()
 
@@ -95,6 +99,8 @@ test('a dictated question through the developer panel on Android', async ({ page
   await page.locator('[data-test="sim-speech-wake"]').click()
   await expect(top.getByText('正在倾听中')).toBeVisible()
   await shot(page, 'chat-tab-dictation-panel')
+  // the same moment with the developer panel open
+  await page.screenshot({ path: 'screenshots/chat-tab-dictation-panel-open.png' })
   await expect(top.locator('[data-test="chat-question"]').last()).toHaveText('讲个笑话', { timeout: 10_000 })
   await page.locator('[data-test="sim-toggle"]').click()
   await expect(top.locator('[data-test="chat-answer"]').last()).toContainText('(AI生成)', { timeout: 30_000 })
