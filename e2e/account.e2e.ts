@@ -104,6 +104,12 @@ test('settings: developer entry, the version check, and log-out to an empty stor
   await expect(page.locator('.van-dialog').getByText('有最新版本，点击确定更新')).toBeVisible()
   await page.locator('.van-dialog__cancel').click()
 
+  // back from the background, the page measures the cache again
+  await simAction(page, 'appHide')
+  await simAction(page, 'cache.set', [])
+  await simAction(page, 'appShow')
+  await expect(top.getByText('当前缓存：0B')).toBeVisible()
+
   await top.locator('[data-test="logout"]').click()
   await expectRoute(page, 'pages/login/index')
   expect(await stackRoutes(page)).toEqual(['pages/login/index'])
