@@ -180,3 +180,53 @@ test('a session that cannot start offers the way back to its tab', async ({ page
   await topPage(page).locator('[data-test="session-back"]').click()
   await expectRoute(page, 'pages/versionTwo/my/index')
 })
+
+test('the version one home runs the session between its title bar and tab bar, and stops it on every other pane', async ({ page, request }) => {
+  const { token } = await newSession(request)
+  await makeCurrent(request, token)
+  await openLoggedIn(page, token, 'pages/newPage/index')
+  await setSim(page, { platform: 'android' })
+  const home = topPage(page)
+  const frame = page.locator('iframe.mv-webview[data-webview-id="main"]')
+  const r = renderer(page)
+  await expect(frame).toBeVisible({ timeout: 10_000 })
+  await expect(r.locator('#cap-avatar')).toContainText('你好，我是你的数字人')
+  // laid between the title bar and the tab bar
+  const box = (await frame.boundingBox())!
+  const title = (await home.locator('.titleBarHeight').boundingBox())!
+  const tabs = (await home.locator('.CustomTabBar').boundingBox())!
+  expect(Math.round(box.y)).toBe(Math.round(title.y + title.height))
+  expect(box.y + box.height).toBeLessThanOrEqual(tabs.y + 1)
+  // the renderer's session id underlines the title
+  await expect(home.locator('[data-test="title-1"]')).toHaveClass(/line/)
+  const start = (await received(page)).find((m) => m.name === 'webViewStart')!
+  expect(JSON.parse(start.json)).toEqual({ avatarId: 'preset-azhou', voiceId: 12, range: 0, pictureUrl: '/static/human/azhou.png' })
+
+  await expect(r.locator('#state')).toHaveText('正在聆听…', { timeout: 10_000 })
+  await simAction(page, 'speech.dictate', '一起去散步', 60)
+  await expect(r.locator('#cap-avatar')).toContainText('一起去散步')
+  await shot(page, 'human-v1-session')
+
+  // the customisation pane: no session, its carousel and rows
+  await home.locator('[data-test="title-0"]').click()
+  await expect(frame).toHaveCount(0)
+  expect(((await simAction(page, 'speech.state')) as { listening: boolean }).listening).toBe(false)
+  await expect(home.locator('[data-test="lunbo-item"]').first()).toBeVisible()
+  await expect(home.locator('[data-test="row-timbre"]')).not.toBeEmpty()
+  await page.waitForTimeout(400)
+  await shot(page, 'human-v1-personalization')
+
+  // back on the home pane the session starts again; the renderer's left swipe leads to the apps pane
+  await home.locator('[data-test="title-1"]').click()
+  await expect(frame).toBeVisible({ timeout: 10_000 })
+  await expect(r.locator('#cap-avatar')).toContainText('你好，我是你的数字人')
+  await r.locator('#btn-swipe').click()
+  await expect(home.locator('[data-test="title-2"]')).toHaveClass(/on/)
+  await expect(frame).toHaveCount(0)
+
+  // the chat popup stops the session
+  await home.locator('[data-test="title-1"]').click()
+  await expect(frame).toBeVisible({ timeout: 10_000 })
+  await home.locator('[data-test="ctab-0"]').click()
+  await expect(frame).toHaveCount(0)
+})

@@ -38,6 +38,10 @@ describe('digital-human backend', () => {
     expect(own.status).toBe(1)
     expect(own.avatarVideoUrl).toBeUndefined()
     expect((await call('DELETE', '/digital-human/101')).code).toBe(500)
+    // the current one is flagged
+    expect((await call('PUT', '/digital-human', { id: own.id, voiceModelId: 11, voiceModelName: '温柔女声', wakeupWordId: 21, wakeupWordName: '小禾小禾' })).code).toBe(200)
+    const flags = (await call('GET', '/digital-human/list')).data.map((h: { id: number; flag: number }) => [h.id, h.flag])
+    expect(flags.filter(([, f]: number[]) => f === 1)).toEqual([[own.id, 1]])
     expect((await call('DELETE', `/digital-human/${own.id}`)).code).toBe(200)
     expect((await call('GET', '/digital-human/list')).data.some((h: { id: number }) => h.id === own.id)).toBe(false)
   })

@@ -56,7 +56,8 @@ export const humans = {
     return [...live.presets, ...(live.owned.get(userId) ?? [])].map((stored) => {
       const { readyAt, avatarVideoUrl: _video, ...h } = stored
       if (typeof readyAt === 'number' && h.status === 1 && now >= readyAt) stored.status = h.status = 2
-      return cur && cur.id === h.id ? { ...h, ...cur, currentVoice: true } : { ...h, currentVoice: false }
+      // the current one carries flag 1: ticked and not deletable in the version one carousel
+      return cur && cur.id === h.id ? { ...h, ...cur, flag: 1, currentVoice: true } : { ...h, flag: 0, currentVoice: false }
     })
   },
   /** Starts making an own avatar from a video; it is ready after MAKING_MS. */
