@@ -4,6 +4,7 @@ import { reply, okBody, failBody, seen, clearSeen } from '@/test/backend'
 import { openApp, settle, routesOnStack } from '@/test/page'
 import { pressBack } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { appHidden, appShown } from '@/platform/app'
 
 const chatCalls = vi.hoisted(() => [] as string[])
 vi.mock('@/components/chat/index.vue', async () => {
@@ -147,6 +148,56 @@ describe('version one home', () => {
     expect(userCalls()).toBe(1)
     // Paused while the popup was open, started again after the fresh user record.
     expect(humanCalls).toEqual(['getHumanInfo', 'callDestory', 'getHumanInfo'])
+  })
+
+  it.each([
+    ['on the home tab stops the session and restarts it after a fresh user record', 1, ['callDestory', 'getHumanInfo'], 1],
+    ['on the apps tab changes nothing', 2, [], 0],
+  ])('going to the background %s', async (_l, tab, calls, users) => {
+    const w = await openHome()
+    if (tab !== 1) await w.find(`[data-test="title-${tab}"]`).trigger('click')
+    await settle()
+    humanCalls.length = 0
+    clearSeen()
+    appHidden()
+    await settle()
+    expect(humanCalls).toEqual(calls.slice(0, 1))
+    appShown()
+    await settle()
+    expect(humanCalls).toEqual(calls)
+    expect(userCalls()).toBe(users)
+  })
+
+  it('keeps the session stopped under the chat popup until the popup closes', async () => {
+    const w = await openHome()
+    await w.find('[data-test="ctab-0"]').trigger('click')
+    await settle()
+    humanCalls.length = 0
+    appHidden()
+    appShown()
+    await settle()
+    expect(humanCalls).not.toContain('getHumanInfo')
+    // Closed before its 500 ms: the chat opens no conversation.
+    ;(document.querySelector('.van-overlay') as HTMLElement).click()
+    await settle()
+    await new Promise((r) => setTimeout(r, 520))
+    expect(chatCalls).toEqual(['closeChange'])
+    expect(humanCalls.filter((c) => c === 'getHumanInfo')).toHaveLength(1)
+  })
+
+  it('starts the session once when the home tab is left and entered again before the user record came', async () => {
+    reply('get', '/app/user', okBody({ id: 5, name: '王五' }), { delay: 40 })
+    const w = await openHome()
+    await new Promise((r) => setTimeout(r, 60))
+    await settle()
+    humanCalls.length = 0
+    await w.find('[data-test="title-0"]').trigger('click')
+    await w.find('[data-test="title-1"]').trigger('click')
+    await w.find('[data-test="title-0"]').trigger('click')
+    await w.find('[data-test="title-1"]').trigger('click')
+    await new Promise((r) => setTimeout(r, 80))
+    await settle()
+    expect(humanCalls.filter((c) => c === 'getHumanInfo')).toHaveLength(1)
   })
 
   it('swallows the back key', async () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { reply, okBody, failBody, seen, clearSeen } from '@/test/backend'
+import { reply, okBody, failBody, seen, clearSeen, replyNever } from '@/test/backend'
 import { openApp, settle, uiLog, clearUiLog } from '@/test/page'
-import { currentPage } from '@/platform/navigation'
+import { currentPage, navigateTo, pressBack } from '@/platform/navigation'
 import { isLoadingShown } from '@/platform/ui'
 
 const SEARCH = '/pages/newPage/searchResult'
@@ -40,6 +40,22 @@ describe('search page', () => {
     await settle()
     expect(currentPage()!.route).toBe('pages/life/game')
     expect(currentPage()!.query).toEqual({ url: 'https://g.example/p?a=1&b=2', name: '猜拳&骰子' })
+  })
+
+  it('going back while a search is out takes its overlay along', async () => {
+    replyNever('get', '/applications/recommendationsAll')
+    const w = await openApp('/pages/versionTwo/exquisite/webView?url=https%3A%2F%2Fa.example%2F')
+    await navigateTo(SEARCH)
+    await vi.waitFor(() => expect(w.find('.sr').exists()).toBe(true), { timeout: 5000 })
+    await settle()
+    await w.find('input').setValue('星座')
+    await w.find('form').trigger('submit')
+    await settle()
+    expect(isLoadingShown()).toBe(true)
+    pressBack()
+    await settle()
+    expect(currentPage()!.route).toBe('pages/versionTwo/exquisite/webView')
+    expect(isLoadingShown()).toBe(false)
   })
 
   it('closes the overlay after a failed search and keeps the field', async () => {

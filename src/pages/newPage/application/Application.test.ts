@@ -128,6 +128,21 @@ describe('version one catalogue', () => {
     await navigateBack(1)
   })
 
+  it('a mouse press that leaves the tile is neither, and the next press is a tap', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const w = await openCatalogue()
+    clearSeen()
+    const tile = w.find('[data-test="wf-tile"]')
+    await tile.trigger('pointerdown', { clientX: 10, clientY: 10 })
+    await tile.trigger('pointermove', { clientX: 10, clientY: 30 })
+    await tile.trigger('pointerleave')
+    await vi.advanceTimersByTimeAsync(600)
+    expect(seen).toHaveLength(0)
+    await press(tile)
+    expect(routesOnStack()).toEqual([HOST, 'pages/life/film'])
+    await navigateBack(1)
+  })
+
   it('focusing the search field opens the search page', async () => {
     const w = await openCatalogue()
     await w.find('[data-test="app-search"]').trigger('focus')

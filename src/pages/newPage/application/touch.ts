@@ -65,6 +65,8 @@ export function useTilePress<T>(handlers: { tap: (item: T) => void; longPress: (
       pointermove: (e: PointerEvent) => move(e),
       pointerup: () => end(item),
       pointercancel: () => cancel(),
+      // A mouse that leaves the tile will not release on it.
+      pointerleave: () => cancel(),
     }
   }
 

@@ -3,6 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { reply, okBody, failBody, replyNetworkError, replyNever, seen, clearSeen } from '@/test/backend'
 import { openApp as open, settle, routesOnStack, uiLog, clearUiLog } from '@/test/page'
 import { currentPage, navigateBack, navigateTo } from '@/platform/navigation'
+import { appHidden, appShown } from '@/platform/app'
 import type { CatalogueEntry } from '@/types/catalogue'
 
 beforeEach(() => clearSeen())
@@ -181,6 +182,33 @@ describe('catalogue pager and loading', () => {
     expect(w.find('.chip.on').text()).toBe('星座')
     // The old lists stay until the hot list arrives again.
     expect(tiles(w, 2)).toHaveLength(1)
+  })
+
+  it('reloads everything when the app comes back from the background', async () => {
+    backend({ byCat: { '2': [entry(7, 2)] } })
+    const w = await openApp(TAB)
+    await w.findAll('[data-test="chip"]')[1].trigger('click')
+    await new Promise((r) => setTimeout(r, 60))
+    clearSeen()
+    appHidden()
+    await settle()
+    expect(seen).toHaveLength(0)
+    appShown()
+    await settle()
+    expect(seen.map((s) => s.path).sort()).toEqual(['/api/carousel/list', '/applications/recommendationsAll', '/applications/recommendationsAll', '/applications/recommendationsAll', '/category/all'])
+    expect(w.find('.chip.on').text()).toBe('命理')
+    expect(tiles(w, 1).map((t) => t.attributes('data-id'))).toEqual(['7'])
+  })
+
+  it('leaves out what is not a record in the lists', async () => {
+    reply('get', '/api/carousel/list', okBody([null, 'x', { id: 2, imageUrl: 'static/b2.png', linkUrl: '' }]))
+    reply('get', '/category/all', okBody([{ id: 1, categoryName: '推荐' }, null, 7, { id: 3, categoryName: '星座' }]))
+    reply('get', '/applications/recommendationsAll', ({ query }) => okBody(query.limit ? [null, entry(1, 2), 'bad', [3]] : [entry(6, 3), null]))
+    const w = await openApp(TAB)
+    expect(w.findAll('[data-test="chip"]').map((c) => c.text())).toEqual(['推荐', '星座'])
+    expect(w.find('[data-test="banner-2"]').exists()).toBe(true)
+    expect(tiles(w, 0).map((t) => t.attributes('data-id'))).toEqual(['1'])
+    expect(tiles(w, 1).map((t) => t.attributes('data-id'))).toEqual(['6'])
   })
 
   it.each([

@@ -25,6 +25,11 @@ export function appUrl(): string {
   return `${config.backendRoot}/`
 }
 
+/** The records of a list reply; anything else in it is left out. */
+export function records<T extends object>(v: unknown): T[] {
+  return Array.isArray(v) ? v.filter((x): x is T => !!x && typeof x === 'object' && !Array.isArray(x)) : []
+}
+
 /** True for an http or https address. */
 export function isWebAddress(u: unknown): u is string {
   return typeof u === 'string' && /^https?:\/\/[^\s]+$/i.test(u.trim())
@@ -64,7 +69,7 @@ export async function openAppPage(address: string | undefined): Promise<boolean>
     return false
   }
   try {
-    await navigateTo(address)
+    await navigateTo(address.trim())
     return true
   } catch (e) {
     console.warn('catalogue: open failed', address, e, 'exquisite/launch.ts')
@@ -95,7 +100,7 @@ export function openWebPage(link: unknown, name?: string): Promise<boolean> {
 /** Counts a tap; resolves with the reply's code, or null when no answer came. */
 export async function countClick(entry: CatalogueEntry): Promise<number | null> {
   try {
-    const res = await myRequest({ url: '/applications/click/user', method: 'POST', data: { appId: entry.id } })
+    const res = await myRequest<unknown>({ url: '/applications/click/user', method: 'POST', data: { appId: entry.id } })
     return res.data.code
   } catch {
     return null
@@ -131,7 +136,7 @@ export function useLaunchRule() {
   async function checkProfiles(): Promise<void> {
     try {
       const res = await myRequest<StarSignProfile[]>({ url: '/user/v1/profile' })
-      if (res.data.code === 200) archiveList = Array.isArray(res.data.data) ? res.data.data : []
+      if (res.data.code === 200) archiveList = records<StarSignProfile>(res.data.data)
     } catch {
       // no answer: the last successful check decides
     }

@@ -5,6 +5,7 @@ import { openApp as open, settle, routesOnStack, uiLog, clearUiLog } from '@/tes
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { getStorageSync, hasStorage, setStorageSync } from '@/platform/storage'
 import { pushState, getClientId } from '@/platform/push'
+import { appHidden, appShown } from '@/platform/app'
 import HumanLunbo from '@/components/humanLunbo.vue'
 
 const HOME = '/pages/versionTwo/index/index'
@@ -83,6 +84,12 @@ describe('live home', () => {
     expect(gallery(w)[0].type).toBe(10)
   })
 
+  it('leaves out what is not a digital human in the list', async () => {
+    loggedIn([null, 'x', { id: 3, name: '小禾', type: 0, status: 2, pictureUrl: '/static/human/xiaohe.png' }])
+    const w = await openHome()
+    expect(gallery(w).map((h) => h.type)).toEqual([0, 10])
+  })
+
   it('a rejected session ends through the request layer and nothing more loads', async () => {
     setStorageSync('token', 'old')
     reply('get', '/app/user', failBody(401, '登录状态已过期'))
@@ -103,6 +110,18 @@ describe('live home', () => {
     await settle()
     expect(paths().filter((p) => p.startsWith('GET'))).toEqual(['GET /app/user', 'GET /digital-human/list', 'GET /message/push'])
     expect(w.find('[data-test="read"]').exists()).toBe(true)
+  })
+
+  it('a return from the background reloads the chain', async () => {
+    loggedIn([])
+    await openHome()
+    clearSeen()
+    appHidden()
+    await settle()
+    expect(seen).toHaveLength(0)
+    appShown()
+    await settle()
+    expect(paths().filter((p) => p.startsWith('GET'))).toEqual(['GET /app/user', 'GET /digital-human/list', 'GET /message/push'])
   })
 
   it.each([
