@@ -17,7 +17,6 @@ beforeAll(async () => {
   // jsdom has no element scrolling
   if (!Element.prototype.scrollTo) Element.prototype.scrollTo = () => {}
   await import('@/pages/chat/index.vue')
-  await import('@/pages/versionTwo/chat/detail.vue')
 })
 
 beforeEach(() => {
@@ -103,60 +102,3 @@ describe('full-page chat', () => {
   })
 })
 
-describe('arming speech on every kind of chat screen', () => {
-  const ANDROID = [
-    'YL-AiKit.disableTts',
-    'YL-AiKit.disableIat',
-    'YL-AiKit.init',
-    'YL-AiKit.setKeyWords',
-    'YL-SpeechRecognition.init',
-    'YL-SpeechRecognition.createIat',
-    'YL-AiKit.createIvw',
-    'YL-AiKit.startWakeUp',
-  ]
-  const IOS = ['YL-SpeechRecognition.init', 'YL-SpeechRecognition.createIat']
-
-  it.each([
-    ['android', ANDROID],
-    ['ios', IOS],
-  ] as const)('the detail screen on %s arms like the chat tab and keeps the stored conversation', async (platform, calls) => {
-    setSim({ platform })
-    serve()
-    await openApp('/pages/versionTwo/chat/detail?chatNumberId=d-9')
-    expect(speechSim.calls).toEqual(calls)
-    expect(seen.filter((r) => r.path === '/v1/chat')).toHaveLength(0)
-    expect(seen.find((r) => r.path === '/v1/chat/messagePage')?.query).toEqual({ chatNumber: 'd-9', current: '1', size: '40' })
-    expect(getStorageSync('chatNumberId')).toBe('c-1')
-  })
-
-  it.each([
-    ['android', ANDROID],
-    ['ios', IOS],
-  ] as const)('the popup on %s arms only once the host calls initializedData', async (platform, calls) => {
-    setSim({ platform })
-    serve()
-    const w = mount(Chat, { attachTo: document.body })
-    await settle()
-    expect(speechSim.calls).toEqual([])
-    expect(seen).toHaveLength(0)
-    ;(w.vm as unknown as { initializedData(): void }).initializedData()
-    await settle()
-    expect(speechSim.calls).toEqual(calls)
-    w.unmount()
-  })
-
-  it.each([
-    ['android', ANDROID],
-    ['ios', IOS],
-  ] as const)('the full-page chat on %s arms when mounted and stops listening when it goes', async (platform, calls) => {
-    setSim({ platform })
-    serve()
-    await openApp('/pages/chat/index?tabIndex=2')
-    expect(speechSim.calls).toEqual(calls)
-    const { reLaunch } = await import('@/platform/navigation')
-    await reLaunch('/pages/versionTwo/my/index')
-    await settle()
-    expect(speechSim.wakeListening).toBe(false)
-    expect(speechSim.calls.includes('YL-AiKit.stopWakeUp')).toBe(platform === 'android')
-  })
-})

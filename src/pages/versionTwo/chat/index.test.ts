@@ -7,7 +7,8 @@ import { resetSpeechSim, speechSim, sayWakeWord, dictate, endInSilence } from '@
 import { livePlayers, finishAudio, failAudio } from '@/platform/audio'
 import { clipboardSim } from '@/platform/clipboard'
 import { clearUiLog } from '@/test/page'
-import type { VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import Chat from '@/components/chat/index.vue'
 
 const ROUTE = '/pages/versionTwo/chat/index'
 
@@ -43,7 +44,9 @@ async function type(w: VueWrapper, text: string) {
 
 // the lazy page chunk is ready before the first test
 beforeAll(async () => {
-  await import('./index.vue')
+  // jsdom has no element scrolling (the full-page chat scrolls its page)
+  if (!Element.prototype.scrollTo) Element.prototype.scrollTo = () => {}
+  await Promise.all([import('./index.vue'), import('./detail.vue'), import('@/pages/chat/index.vue')])
 })
 
 beforeEach(() => {
@@ -83,6 +86,11 @@ describe('opening the chat tab', () => {
 })
 
 describe('arming speech', () => {
+  beforeEach(() => {
+    setStorageSync('chatNumberId', 'c-1')
+    serveConversation(0)
+    wakeWords()
+  })
   const ANDROID = [
     'YL-AiKit.disableTts',
     'YL-AiKit.disableIat',
@@ -93,19 +101,55 @@ describe('arming speech', () => {
     'YL-AiKit.createIvw',
     'YL-AiKit.startWakeUp',
   ]
+  const IOS = ['YL-SpeechRecognition.init', 'YL-SpeechRecognition.createIat']
   it.each([
     ['android', okBody('小禾小禾;阿舟你好'), ANDROID],
-    ['ios', okBody('小禾小禾'), ['YL-SpeechRecognition.init', 'YL-SpeechRecognition.createIat']],
+    ['ios', okBody('小禾小禾'), IOS],
     // without key words the wake engine stays off; dictation is still ready
-    ['android', failBody(500, 'x'), ['YL-SpeechRecognition.init', 'YL-SpeechRecognition.createIat']],
+    ['android', failBody(500, 'x'), IOS],
   ] as const)('on %s after the key words %#', async (platform, body, calls) => {
     setSim({ platform })
-    setStorageSync('chatNumberId', 'c-1')
-    serveConversation(0)
     wakeWords(body)
     await openApp(ROUTE)
     expect(speechSim.calls).toEqual(calls)
     if (calls.length > 2) expect(speechSim.keyWords).toBe(platform === 'ios' ? '' : '小禾小禾;阿舟你好')
+  })
+
+  const PLATFORMS = [
+    ['android', ANDROID],
+    ['ios', IOS],
+  ] as const
+
+  it.each(PLATFORMS)('the detail screen on %s arms like the chat tab and keeps the stored conversation', async (platform, calls) => {
+    setSim({ platform })
+    await openApp('/pages/versionTwo/chat/detail?chatNumberId=d-9')
+    expect(speechSim.calls).toEqual(calls)
+    expect(seen.filter((r) => r.path === '/v1/chat')).toHaveLength(0)
+    expect(seen.find((r) => r.path === '/v1/chat/messagePage')?.query).toEqual({ chatNumber: 'd-9', current: '1', size: '40' })
+    expect(getStorageSync('chatNumberId')).toBe('c-1')
+  })
+
+  it.each(PLATFORMS)('the Chat popup on %s arms only once its host calls initializedData', async (platform, calls) => {
+    setSim({ platform })
+    const w = mount(Chat, { attachTo: document.body })
+    await settle()
+    expect(speechSim.calls).toEqual([])
+    expect(seen).toHaveLength(0)
+    ;(w.vm as unknown as { initializedData(): void }).initializedData()
+    await settle()
+    expect(speechSim.calls).toEqual(calls)
+    w.unmount()
+  })
+
+  it.each(PLATFORMS)('the full-page chat on %s arms when mounted and stops wake listening when it goes', async (platform, calls) => {
+    setSim({ platform })
+    await openApp('/pages/chat/index?tabIndex=2')
+    expect(speechSim.calls).toEqual(calls)
+    const { reLaunch } = await import('@/platform/navigation')
+    await reLaunch('/pages/login/index')
+    await settle()
+    expect(speechSim.wakeListening).toBe(false)
+    expect(speechSim.calls.includes('YL-AiKit.stopWakeUp')).toBe(platform === 'android')
   })
 })
 
@@ -204,7 +248,7 @@ describe('play marks follow the message', () => {
 describe('wake word and dictation', () => {
   beforeEach(() => {
     setStorageSync('chatNumberId', 'c-1')
-    serveConversation(0)
+    serveConversation(2)
     wakeWords()
   })
 
@@ -264,6 +308,55 @@ describe('wake word and dictation', () => {
     await settle()
     expect(seen.filter((r) => r.path === '/app/api/chat')).toHaveLength(0)
     expect(livePlayers).toHaveLength(0)
+  })
+
+  it('"点击开始说话" stops the answer and the wake engine; "正在倾听中" stops the turn', async () => {
+    const w = await openApp(ROUTE)
+    await w.find('[data-test="chat-play"]').trigger('click')
+    expect(playing(w)).toEqual(['1'])
+    await w.find('[data-test="chat-mode"]').trigger('click')
+    await w.find('[data-test="chat-talk"]').trigger('click')
+    await settle()
+    expect(playing(w)).toEqual(['0'])
+    expect(livePlayers.some((p) => p.src.endsWith('a2.mp3'))).toBe(false)
+    expect(speechSim.wakeListening).toBe(false)
+    expect(speechSim.listening).toBe(true)
+    expect(w.find('[data-test="chat-talk"]').text()).toBe('正在倾听中')
+    await w.find('[data-test="chat-talk"]').trigger('click')
+    await settle()
+    expect(speechSim.calls.slice(-2)).toEqual(['YL-SpeechRecognition.stopListening', 'YL-AiKit.stopWakeUp'])
+    expect(w.find('[data-test="chat-talk"]').text()).toBe('点击开始说话')
+  })
+
+  it.each([
+    ['an answer without audio', okBody({ content: 'a', resultFilePath: '' }), () => {}],
+    ['a failed playback', okBody({ content: 'a', resultFilePath: 'http://h/x.mp3' }), () => failAudio('x.mp3')],
+  ])('after %s the wake word stays off', async (_n, answer, after) => {
+    reply('post', '/app/api/chat', answer)
+    const w = await openApp(ROUTE)
+    await w.find('[data-test="chat-mode"]').trigger('click')
+    await w.find('[data-test="chat-talk"]').trigger('click')
+    await settle()
+    dictate('问', 1)
+    await new Promise((r) => setTimeout(r, 30))
+    await settle()
+    expect(answers(w)).toHaveLength(2)
+    after()
+    await settle()
+    expect(playing(w).every((p) => p === '0')).toBe(true)
+    expect(speechSim.wakeListening).toBe(false)
+  })
+
+  it('a turn that fails (1010) sends nothing and shows the button again', async () => {
+    const { failSpeech } = await import('@/platform/speech')
+    const w = await openApp(ROUTE)
+    await w.find('[data-test="chat-mode"]').trigger('click')
+    await w.find('[data-test="chat-talk"]').trigger('click')
+    await settle()
+    failSpeech()
+    await settle()
+    expect(w.find('[data-test="chat-talk"]').text()).toBe('点击开始说话')
+    expect(seen.filter((r) => r.path === '/app/api/chat')).toHaveLength(0)
   })
 })
 
@@ -403,62 +496,5 @@ describe('deleting', () => {
     await w.find('[data-test="chat-delete"]').trigger('click')
     await answerModal(true)
     expect(seen.find((r) => r.path === '/v1/chat/message/ids')?.body).toEqual({ ids: [1, ''] })
-  })
-})
-
-describe('dictation buttons and the wake engine', () => {
-  beforeEach(() => {
-    setStorageSync('chatNumberId', 'c-1')
-    serveConversation(2)
-    wakeWords()
-  })
-
-  it('"点击开始说话" stops the answer and the wake engine; "正在倾听中" stops the turn', async () => {
-    const w = await openApp(ROUTE)
-    await w.find('[data-test="chat-play"]').trigger('click')
-    expect(playing(w)).toEqual(['1'])
-    await w.find('[data-test="chat-mode"]').trigger('click')
-    await w.find('[data-test="chat-talk"]').trigger('click')
-    await settle()
-    expect(playing(w)).toEqual(['0'])
-    expect(livePlayers.some((p) => p.src.endsWith('a2.mp3'))).toBe(false)
-    expect(speechSim.wakeListening).toBe(false)
-    expect(speechSim.listening).toBe(true)
-    expect(w.find('[data-test="chat-talk"]').text()).toBe('正在倾听中')
-    await w.find('[data-test="chat-talk"]').trigger('click')
-    await settle()
-    expect(speechSim.calls.slice(-2)).toEqual(['YL-SpeechRecognition.stopListening', 'YL-AiKit.stopWakeUp'])
-    expect(w.find('[data-test="chat-talk"]').text()).toBe('点击开始说话')
-  })
-
-  it.each([
-    ['an answer without audio', okBody({ content: 'a', resultFilePath: '' }), () => {}],
-    ['a failed playback', okBody({ content: 'a', resultFilePath: 'http://h/x.mp3' }), () => failAudio('x.mp3')],
-  ])('after %s the wake word stays off', async (_n, answer, after) => {
-    reply('post', '/app/api/chat', answer)
-    const w = await openApp(ROUTE)
-    await w.find('[data-test="chat-mode"]').trigger('click')
-    await w.find('[data-test="chat-talk"]').trigger('click')
-    await settle()
-    dictate('问', 1)
-    await new Promise((r) => setTimeout(r, 30))
-    await settle()
-    expect(answers(w)).toHaveLength(2)
-    after()
-    await settle()
-    expect(playing(w).every((p) => p === '0')).toBe(true)
-    expect(speechSim.wakeListening).toBe(false)
-  })
-
-  it('a turn that fails (1010) sends nothing and shows the button again', async () => {
-    const { failSpeech } = await import('@/platform/speech')
-    const w = await openApp(ROUTE)
-    await w.find('[data-test="chat-mode"]').trigger('click')
-    await w.find('[data-test="chat-talk"]').trigger('click')
-    await settle()
-    failSpeech()
-    await settle()
-    expect(w.find('[data-test="chat-talk"]').text()).toBe('点击开始说话')
-    expect(seen.filter((r) => r.path === '/app/api/chat')).toHaveLength(0)
   })
 })
