@@ -148,6 +148,7 @@ describe('Android utterances', () => {
     ['200', () => {}, ['recordPlayCallback:false', 'recordSkCallback:true', 'recordTitle', 'recordSkCallback:false', 'recordHdCallback:true'], false],
     ['another code', () => reply('post', '/v1/chat/completions/sync', failBody(500, '忙')), ['recordPlayCallback:false', 'recordSkCallback:true', 'recordTitle', 'recordSkCallback:false', 'recordPlayCallback:true'], true],
     ['no answer', () => replyNetworkError('post', '/v1/chat/completions/sync'), ['recordPlayCallback:false', 'recordSkCallback:true', 'recordTitle'], false],
+    ['401, the login has ended', () => reply('post', '/v1/chat/completions/sync', failBody(401, '请重新登录')), ['recordPlayCallback:false', 'recordSkCallback:true', 'recordTitle', 'recordSkCallback:false'], false],
   ])('message order with reply %s', async (_n, arrange, expected, nextTurn) => {
     arrange()
     const rx = await openSession()
