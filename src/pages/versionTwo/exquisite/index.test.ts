@@ -167,6 +167,19 @@ describe('catalogue pager and loading', () => {
     expect(w.find('[data-test="pager"]').attributes('style')).toContain('calc(1100 *')
   })
 
+  it('a swipe whose pointer leaves the pager turns the page and lets go', async () => {
+    backend({ byCat: { '2': [entry(7, 2)] } })
+    const w = await openApp(TAB)
+    const pager = w.find('[data-test="pager"]')
+    await pager.trigger('pointerdown', { clientX: 300, clientY: 100 })
+    await pager.trigger('pointermove', { clientX: 200, clientY: 102 })
+    await pager.trigger('pointerleave')
+    await pager.trigger('pointermove', { clientX: 150, clientY: 102 })
+    await settle()
+    expect(w.find('.pager-track').attributes('style')).toContain('translateX(calc(-100% + 0px))')
+    expect(w.find('.chip.on').text()).toBe('命理')
+  })
+
   it('reloads everything on a return and keeps the page shown', async () => {
     backend({ byCat: { '2': [entry(7, 2)], '3': [entry(8, 3)] } })
     const w = await openApp(TAB)
