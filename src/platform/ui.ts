@@ -169,3 +169,8 @@ export function resetUi(): void {
 export function showActionSheet(opts: { itemList: string[]; cancelText?: string }): Promise<{ tapIndex: number }> {
   return import('./ActionSheetHost').then((m) => m.openActionSheet(opts.itemList, opts.cancelText ?? '取消'))
 }
+
+/** Where pop-ups that leave their page are laid: the phone screen, or the body outside the app frame. */
+export function popupTeleport(): string {
+  return document.querySelector('.mv-screen') ? '.mv-screen' : 'body'
+}
