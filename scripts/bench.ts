@@ -4,12 +4,12 @@
 //   export default async function (ctx: { page, baseURL, browser }): Promise<Record<string, number | string>>
 // Run: npm run bench (builds first). DIST_DIR picks another build folder.
 import { chromium, type Browser, type Page } from 'playwright-core'
-import { execSync } from 'node:child_process'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join, dirname, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { buildServer } from '../server/app.ts'
+import { chromiumPath } from './chromium.ts'
 
 export interface BenchContext {
   page: Page
@@ -23,15 +23,6 @@ const HOME = 'pages/versionTwo/index/index'
 const LOADS = 5
 const TAPS = 50
 const TAB_CYCLE = [1, 4, 3, 0]
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim()
-  } catch {
-    return ''
-  }
-}
 
 /**
  * Notes in the page the moment each page of the stack first shows content: the page's
