@@ -1,21 +1,17 @@
 // App-wide plug-ins, installed in this order: brightness, volume, contact search,
 // e-book reader. Each module adds its operations to every page.
 import type { App } from 'vue'
+import brightnessPlugin from '@/util/brightnessPlugin'
+import volumePlugin from '@/util/volumePlugin'
+import contactSearch from '@/util/contactSearch'
+import ebookReader from '@/util/ebookReader'
 
 export interface AppPlugin {
   install(app: App): void
 }
 
-const installers: (() => Promise<{ default: AppPlugin } | null>)[] = [
-  () => import('@/util/brightnessPlugin').catch(() => null),
-  () => import('@/util/volumePlugin').catch(() => null),
-  () => import('@/util/contactSearch').catch(() => null),
-  () => import('@/util/ebookReader').catch(() => null),
-]
+const plugins: AppPlugin[] = [brightnessPlugin, volumePlugin, contactSearch, ebookReader]
 
-export async function installPlugins(app: App): Promise<void> {
-  for (const load of installers) {
-    const mod = await load()
-    mod?.default.install(app)
-  }
+export function installPlugins(app: App): void {
+  for (const p of plugins) p.install(app)
 }

@@ -42,7 +42,7 @@ export async function start(mountOn: string | Element = '#app'): Promise<VueApp>
   for (const [name, fn] of Object.entries(requestWrappers)) {
     ;(vueApp.config.globalProperties as unknown as Record<string, unknown>)[`$${name}`] = fn
   }
-  await installPlugins(vueApp)
+  installPlugins(vueApp)
   // The simulated device, for tests and the developer panel. A page address can arrive
   // from outside, as a notification's would; `unbuiltRoutes` lists routes without a page yet.
   registerSimAction('openPage', (url: string) => navigateTo(url))
