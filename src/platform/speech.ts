@@ -167,11 +167,8 @@ const recognition: SpeechRecognitionPlugin = {
   },
   voiceToText(callback) {
     log('YL-SpeechRecognition.voiceToText')
-    // a new turn replaces a running one; its results go to the new callback only
-    if (speechSim.listening) {
-      speechSim.listening = false
-      turnSeq++
-    }
+    // a new turn takes over a running one: the old callback hears 1007, the new one the rest
+    if (speechSim.listening) endTurn(DICTATION.STOPPED, '已被新的听写打断')
     if (!speechSim.iatInited) {
       deliver(callback, DICTATION.ERROR, '语音识别未初始化')
       return
