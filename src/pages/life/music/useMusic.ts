@@ -3,7 +3,7 @@
 import { ref, shallowRef } from 'vue'
 import { showToast } from '@/platform/ui'
 import { textOf } from '@/features/shared/guards'
-import { addRecentPlay, favoriteGroups, randomSongs, recentPlays, searchSongs, setFavorite } from '@/features/media/api'
+import { useMediaApi } from '@/features/media/api'
 import { NO_SONG } from '@/features/media/miniPlayer'
 import type { FavoriteGroup, Song } from '@/types/media'
 
@@ -26,7 +26,9 @@ export interface PlayerHandle {
   playSong(song: Song, index?: number): void
 }
 
+/** Call in the page's setup. */
 export function useMusic(player: () => PlayerHandle | null) {
+  const { addRecentPlay, favoriteGroups, randomSongs, recentPlays, searchSongs, setFavorite } = useMediaApi()
   const searchText = ref('')
   const recommendList = shallowRef<Song[]>([])
   const favoriteGroup = shallowRef<FavoriteGroup[]>([])
@@ -108,8 +110,9 @@ export function useMusic(player: () => PlayerHandle | null) {
     }
   }
 
+  /** The player reports its song; the copy of a song already current stays, so it is not loaded again. */
   function handleSongChanged(index: number, song: Song): void {
-    currentSong.value = playable(song)
+    if (!sameSong(currentSong.value.songId, song.songId)) currentSong.value = playable(song)
     currentIndex.value = index
   }
 
