@@ -3,6 +3,7 @@
 // local test backend, and most carry a few beeps as their spoken audio.
 import { defineModule, fail, fields, ok, page } from '../core.ts'
 import { beepsMp3, beepsSeconds } from '../chatAudio.ts'
+import { voiceAnswer } from '../voiceCommands.ts'
 
 export interface ServerMessage {
   id: number
@@ -308,7 +309,9 @@ export default defineModule<ChatState>({
       const filePath = typeof f.filePath === 'string' ? f.filePath : ''
       if (!conversations.get(user.id, chatNumber)) return fail(500, '会话不存在，请新建对话')
       if (!prompt.trim() && !filePath) return fail(500, '问题不能为空')
-      const question = prompt.trim() || '（语音提问）'
+      // the voice pages ask with model "QIANWEN": simple phone commands come back with their intent
+      const voice = f.model === 'QIANWEN' ? voiceAnswer(prompt, filePath) : null
+      const question = prompt.trim() || voice?.heard || '（语音提问）'
       conversations.append(user.id, chatNumber, {
         role: 'user',
         contentType: filePath && !prompt ? 'voice' : 'text',
@@ -316,7 +319,7 @@ export default defineModule<ChatState>({
         filePath,
         timeNum: Number(f.timeNum) || 0,
       })
-      const a = answerFor(question, Number(f.networking) === 1 ? 1 : 0, origin(req))
+      const a = voice?.intent ? { content: `${voice.intent.say}（本地测试后端）`, audio: true } : answerFor(question, Number(f.networking) === 1 ? 1 : 0, origin(req))
       const audio = a.audio ? beepPath(hash(question)) : null
       conversations.append(user.id, chatNumber, {
         role: 'assistant',
@@ -329,8 +332,8 @@ export default defineModule<ChatState>({
         content: a.content,
         resultFilePath: audio ? origin(req) + audio.path : '',
         timeNum: audio ? audio.seconds : 0,
-        analysisType: 'null',
-        analysisContent: '',
+        analysisType: voice?.intent?.analysisType ?? 'null',
+        analysisContent: voice?.intent?.analysisContent ?? '',
       })
     })
 
