@@ -3,8 +3,8 @@
 // app or a page of the app. The content is printed as the app expects it:
 // "{key=value, key2=value2}".
 import { existsSync, readFileSync } from 'node:fs'
-import { dirname, join, normalize, sep } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { join, normalize, sep } from 'node:path'
+import { UPLOADS_DIR } from './uploads.ts'
 
 export interface VoiceIntentReply {
   analysisType: string
@@ -164,8 +164,6 @@ export function speechOfRecording(buf: Buffer): string {
   return ''
 }
 
-const PUBLIC = join(dirname(fileURLToPath(import.meta.url)), 'public')
-
 /** The sentence of an uploaded recording, by its address ("…/uploads/…"); '' when there is none. */
 export function recordingText(fileUrl: unknown): string {
   if (typeof fileUrl !== 'string' || !fileUrl) return ''
@@ -176,8 +174,8 @@ export function recordingText(fileUrl: unknown): string {
     return ''
   }
   if (!path.startsWith('/uploads/')) return ''
-  const file = normalize(join(PUBLIC, path))
-  if (!file.startsWith(join(PUBLIC, 'uploads') + sep) || !existsSync(file)) return ''
+  const file = normalize(join(UPLOADS_DIR, path.slice('/uploads/'.length)))
+  if (!file.startsWith(UPLOADS_DIR + sep) || !existsSync(file)) return ''
   try {
     return speechOfRecording(readFileSync(file))
   } catch {

@@ -16,7 +16,7 @@ async function call(method: 'GET' | 'POST', url: string, body?: unknown) {
 }
 
 beforeAll(async () => {
-  be = await buildServer({ log: () => {} })
+  be = await buildServer({ log: () => {}, devRoutes: true })
   token = ((await be.app.inject({ method: 'POST', url: '/__dev/session', payload: { phone: '13800138000' } })).json() as { token: string }).token
   mkdirSync(dir, { recursive: true })
   writeFileSync(file, Buffer.concat([Buffer.from(speechTag('帮我打电话给张伟')), Buffer.from([0xff, 0xfb, 0x90, 0x00])]))

@@ -1,4 +1,4 @@
-// The conversation calls and the storage key of the current text conversation.
+// The conversation calls of the chat area and the storage key of the current text conversation.
 import { myRequest } from '@/util/api'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { PageResult } from '@/types/app'
@@ -76,5 +76,34 @@ export async function deleteMessages(ids: (number | string)[]): Promise<'deleted
     return res.data.success === true ? 'deleted' : 'refused'
   } catch {
     return 'noAnswer'
+  }
+}
+
+/** The wake words (";" between them, '' when none are set); null on a bad code or no answer. */
+export async function fetchWakeWords(): Promise<string | null> {
+  try {
+    const res = await myRequest<string>({ url: '/app/userWake/getXiaoRilo', method: 'GET' })
+    if (res.data.code !== 200) return null
+    return typeof res.data.data === 'string' ? res.data.data : ''
+  } catch {
+    return null
+  }
+}
+
+/** The body of the digital human's spoken-answer call. */
+export interface SyncBody {
+  chatNumber: string
+  prompt: string
+  sessionId: string
+  networking?: number
+}
+
+/** Asks the backend to make the digital human answer in its renderer: the reply's code, or null without an answer. */
+export async function sendUtterance(body: SyncBody): Promise<number | null> {
+  try {
+    const res = await myRequest<unknown>({ url: '/v1/chat/completions/sync', method: 'POST', data: body })
+    return res.data.code
+  } catch {
+    return null
   }
 }
