@@ -4,6 +4,7 @@ import { defineApi } from '@/util/api'
 import { createLogger } from '@/platform/log'
 import { isRecord, pageOf } from '@/features/shared/guards'
 import { sendWrite, type WriteOutcome } from '@/features/shared/calls'
+import type { LoginToken } from '@/types/login'
 import type { AppVersionInfo, FeedbackRecord, FilesUploadData, PageResult, PictureJob, UserInfo } from '@/types/app'
 
 const log = createLogger('user/api')
@@ -17,6 +18,25 @@ export const useUserApi = defineApi((r) => {
   const write = (url: string, method: string, data?: unknown) => sendWrite(r.myRequest, { url, method, data }, log)
 
   return {
+    /** POST "/app/api/sms/send" (before a session exists): an SMS code to `tel`. */
+    sendSmsCode: (tel: string) => sendWrite(r.myRequest1, { url: '/app/api/sms/send', method: 'POST', data: { tel } }, log),
+
+    /**
+     * GET "/app/api/oauth/token" (before a session exists) with the SMS code: the session token,
+     * '' when a 200 reply holds none, null on another code or no answer.
+     */
+    async logIn(tel: string, code: string): Promise<string | null> {
+      try {
+        const res = await r.myRequest1<LoginToken>({ url: '/app/api/oauth/token', method: 'GET', data: { tel, code, loginType: 3 } })
+        if (res.data.code !== 200) return null
+        const token = isRecord(res.data.data) ? res.data.data.token : undefined
+        return typeof token === 'string' ? token : ''
+      } catch (e) {
+        log.info('login', e)
+        return null
+      }
+    },
+
     /** GET "/app/user": the record on a 200 reply, else null. */
     async fetchUser(): Promise<UserInfo | null> {
       try {
