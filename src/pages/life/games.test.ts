@@ -97,7 +97,7 @@ describe('game messages', () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {})
     const { wrapper } = await mountAsPage(SpaceWar, 'pages/life/gomoku', 'url=https%3A%2F%2Fg.example%2Fspace')
     await settle()
-    expect(err).toHaveBeenCalledWith(expect.stringContaining('returnBtn'), expect.anything())
+    expect(err).toHaveBeenCalledWith('[life/spaceWar]', expect.stringContaining('returnBtn'))
     simulateFramePost(wrapper.find('iframe').element as HTMLIFrameElement, [{ type: 'leaderboard_view' }])
     expect(wrapper.find('[data-test="return-btn"]').exists()).toBe(false)
     err.mockRestore()
