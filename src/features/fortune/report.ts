@@ -78,9 +78,9 @@ export function explain(d: DestinyAnalysis | null, name: string): ExplanationLoo
   return { kind: 'found', explanation: { name: textOf(hit.name), section1: textOf(hit.section1), section2: textOf(hit.section2) } }
 }
 
-/** A list of texts: its text entries, anything else gives none. */
+/** A list of texts, position by position ('' for an entry that is no text); anything else gives none. */
 export function textsOf(v: unknown): string[] {
-  return Array.isArray(v) ? v.map(textOf).filter((t) => t !== '') : []
+  return Array.isArray(v) ? v.map(textOf) : []
 }
 
 /** The list a map holds under a pillar's text. */

@@ -44,3 +44,11 @@ export function hourAngle(h: number, m: number): number {
   const p = (since + m / 60) / 2
   return 30 * d + 30 * p
 }
+
+/** The analysis fields of a picked "YYYY-MM-DD HH:mm": split at the blank, then at "-" and ":". */
+export function momentFields(birthTime: string): { year: number; month: number; day: number; hour: number; minute: number } {
+  const [date = '', time = ''] = birthTime.split(' ')
+  const [year, month, day] = date.split('-').map(Number)
+  const [hour, minute] = time.split(':').map(Number)
+  return { year, month, day, hour, minute }
+}
