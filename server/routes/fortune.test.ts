@@ -1,20 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type LocalBackend } from '../app.ts'
+import { apiCall, sessionToken, testBackend, type LocalBackend } from '../testing.ts'
 
 let be: LocalBackend
-
-async function session(phone: string): Promise<string> {
-  const res = await be.app.inject({ method: 'POST', url: '/__dev/session', payload: { phone } })
-  return (res.json() as { token: string }).token
-}
-
-async function call(token: string, method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown) {
-  const res = await be.app.inject({ method, url: `/mobileApi${url}`, headers: { authorization: token, 'client-id': 'app' }, payload: body as never })
-  return res.json() as { code: number; msg: string; data: any }
-}
+const session = (phone: string) => sessionToken(be, phone)
+const call = (token: string, method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown) => apiCall(be, token, method, url, body)
 
 beforeEach(async () => {
-  be ??= await buildServer({ log: () => {} })
+  be ??= await testBackend()
   be.reset()
 })
 
@@ -41,7 +33,7 @@ describe('BaZi profiles', () => {
     ['no group', { groupTag: '' }],
     ['a gender outside 0 and 1', { gender: 2 }],
     ['no real day', { birthDate: '1991-02-30 01:05:00' }],
-    ['an overlong name', { name: '名'.repeat(51) }],
+    ['an overlong name', { name: '名'.repeat(201) }],
   ])('refuse %s', async (_label, patch) => {
     const t = await session('17700000013')
     expect((await call(t, 'POST', '/bazi/profile/create', { ...NEW, ...patch })).code).toBe(500)

@@ -1,15 +1,11 @@
 // BaZi profiles and groups of each account, the full analysis of a profile or of a birth
 // moment, and the current solar term.
-import { readFileSync } from 'node:fs'
-import { join, dirname } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { FastifyRequest } from 'fastify'
-import { defineModule, fail, fields, ok } from '../core.ts'
+import { defineModule, fail, fields, lengthOf, ok, readData, TEXT_LIMITS } from '../core.ts'
 import { analyse, currentTerm, type BirthInput } from '../bazi.ts'
 import type { BaziProfile } from '../../src/types/fortune.ts'
 
-const here = dirname(fileURLToPath(import.meta.url))
-const seed = JSON.parse(readFileSync(join(here, '..', 'data', 'fortune.json'), 'utf8')) as {
+interface Seed {
   groups: string[]
   profiles: Record<string, Pick<BaziProfile, 'name' | 'gender' | 'groupTag' | 'birthDate' | 'birthLocation' | 'useTrueSolar'>[]>
 }
@@ -17,15 +13,17 @@ const seed = JSON.parse(readFileSync(join(here, '..', 'data', 'fortune.json'), '
 interface FortuneState {
   profiles: Map<number, BaziProfile[]>
   groups: Map<number, string[]>
+  /** the groups a new account starts with */
+  seedGroups: string[]
   nextId: number
 }
 
 const INCOMPLETE = '请填写完整信息'
-const MAX_TEXT = 50
-const MAX_GROUP = 20
+const MAX_TEXT = TEXT_LIMITS.text
+const MAX_GROUP = TEXT_LIMITS.text
 const MOMENT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::\d{2})?$/
 
-const text = (v: unknown, max: number) => (typeof v === 'string' && v.trim() && v.length <= max ? v : null)
+const text = (v: unknown, max: number) => (typeof v === 'string' && v.trim() && lengthOf(v) <= max ? v : null)
 
 /** The birth moment of a "YYYY-MM-DD HH:mm[:ss]" text, when it names a real day and time. */
 function momentOf(v: unknown): { year: number; month: number; day: number; hour: number; minute: number } | null {
@@ -79,10 +77,10 @@ const idOf = (req: FastifyRequest) => Number((req.params as { id?: string }).id)
 export default defineModule<FortuneState>({
   name: 'fortune',
   state: () => {
-    let nextId = 1
-    const profiles = new Map<number, BaziProfile[]>()
-    for (const [user, list] of Object.entries(seed.profiles)) profiles.set(Number(user), list.map((p) => ({ ...p, id: nextId++ })))
-    return { profiles, groups: new Map(), nextId }
+    const seed = readData<Seed>('fortune.json')
+    const s: FortuneState = { profiles: new Map(), groups: new Map(), seedGroups: seed.groups, nextId: 1 }
+    for (const [user, list] of Object.entries(seed.profiles)) s.profiles.set(Number(user), list.map((p) => ({ ...p, id: s.nextId++ })))
+    return s
   },
   routes({ api }, st) {
     const profilesOf = (userId: number) => {
@@ -92,7 +90,7 @@ export default defineModule<FortuneState>({
     }
     const groupsOf = (userId: number) => {
       const s = st()
-      if (!s.groups.has(userId)) s.groups.set(userId, [...seed.groups])
+      if (!s.groups.has(userId)) s.groups.set(userId, [...s.seedGroups])
       return s.groups.get(userId)!
     }
 
