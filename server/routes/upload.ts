@@ -5,6 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { defineModule, fail, ok } from '../core.ts'
+import { clipSeconds } from '../media/clip.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const UPLOADS = join(here, '..', 'public', 'uploads', 'common')
@@ -23,28 +24,38 @@ const TYPES: Record<string, string> = {
   'audio/x-wav': '.wav',
 }
 
-/** Stores the form part "file"; the path below the server root, or null. */
-async function saveFile(req: FastifyRequest): Promise<string | null> {
+/** Stores the form part "file" (of the types allowed); its path below the server root and its bytes, or null. */
+async function saveFile(req: FastifyRequest, allowed: Record<string, string> = TYPES): Promise<{ path: string; buf: Buffer } | null> {
   if (!req.isMultipart()) return null
   const part = await req.file()
   if (!part || part.fieldname !== 'file') return null
-  const ext = TYPES[part.mimetype]
+  const ext = allowed[part.mimetype]
   const buf = await part.toBuffer()
   if (!ext || !buf.length) return null
   // our own name: nothing of the sender's file name reaches the path
   const name = `${Date.now().toString(36)}${randomBytes(6).toString('hex')}${ext}`
   mkdirSync(UPLOADS, { recursive: true })
   writeFileSync(join(UPLOADS, name), buf)
-  return `/uploads/common/${name}`
+  return { path: `/uploads/common/${name}`, buf }
 }
+
+const SOUND_TYPES: Record<string, string> = { 'audio/mpeg': '.mp3', 'audio/mp3': '.mp3', 'audio/wav': '.wav', 'audio/x-wav': '.wav' }
 
 export default defineModule({
   name: 'upload',
   routes({ api, origin }) {
     api.post('/common/file/upload', async (req) => {
-      const path = await saveFile(req)
-      if (!path) return fail(500, '请上传视频、图片或音频文件')
-      return ok({ fileUrl: origin(req) + path })
+      const saved = await saveFile(req)
+      if (!saved) return fail(500, '请上传视频、图片或音频文件')
+      return ok({ fileUrl: origin(req) + saved.path })
+    })
+
+    // a recording: its address and its length in whole seconds
+    api.post('/common/file/mp3Upload', async (req) => {
+      const saved = await saveFile(req, SOUND_TYPES)
+      const seconds = saved && clipSeconds(saved.buf)
+      if (!saved || seconds === null) return fail(500, '请上传录音文件')
+      return ok({ fileUrl: origin(req) + saved.path, timeNum: seconds })
     })
   },
 })
