@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildServer, type LocalBackend } from '../app.ts'
+import { testBackend, sessionToken, type LocalBackend } from '../testing.ts'
 import { beepsMp3 } from '../chatAudio.ts'
 import { PROGRESS_MS } from './creations.ts'
 
@@ -36,10 +36,9 @@ function wav(seconds: number, rate = 16000): Buffer {
 }
 
 beforeEach(async () => {
-  be ??= await buildServer({ log: () => {} })
+  be ??= await testBackend()
   be.reset()
-  const res = await be.app.inject({ method: 'POST', url: '/__dev/session', payload: { phone: '13800138000' } })
-  token = (res.json() as { token: string }).token
+  token = await sessionToken(be, '13800138000')
 })
 afterEach(() => vi.useRealTimers())
 

@@ -4,7 +4,7 @@
 // failed when its text asks for it ("失败" in it).
 import { defineModule, fail, fields, ok } from '../core.ts'
 import { stamp } from './chat.ts'
-import { pictureJobs, type PictureJobRecord } from './pictures.ts'
+import pictures, { pictureJobs, type PictureJobRecord } from './pictures.ts'
 import { soundWaveGif } from '../media/gif.ts'
 import type { UserUpload } from '../../src/types/human.ts'
 
@@ -20,12 +20,10 @@ export interface UploadRecord extends UserUpload {
   content: string
 }
 
-interface CreationState {
+export interface CreationState {
   byUser: Map<number, UploadRecord[]>
   nextId: number
 }
-
-let live: CreationState
 
 /** From the order to "being made" (1) and to ready or failed, ms. */
 export const PROGRESS_MS = { making: 1000, done: 4000 }
@@ -47,20 +45,19 @@ function seed(): UploadRecord[] {
   ]
 }
 
-function uploadsOf(userId: number): UploadRecord[] {
+function uploadsOf(live: CreationState, userId: number): UploadRecord[] {
   let l = live.byUser.get(userId)
   if (!l) live.byUser.set(userId, (l = []))
   return l
 }
 
-/** Moves a job or an upload along: being made, then ready or failed. */
-function progress(rec: { status: number }, fails: boolean, ready: () => void): void {
-  const state = live
+/** Moves a job or an upload along: being made, then ready or failed; nothing once the server was reset. */
+function progress(rec: { status: number }, fails: boolean, ready: () => void, current: () => boolean): void {
   const making = setTimeout(() => {
-    if (live === state && rec.status === 0) rec.status = 1
+    if (current() && rec.status === 0) rec.status = 1
   }, PROGRESS_MS.making)
   const done = setTimeout(() => {
-    if (live !== state) return
+    if (!current()) return
     if (fails) rec.status = 3
     else {
       rec.status = 2
@@ -97,10 +94,19 @@ function shown({ content: _c, ...u }: UploadRecord, root: string): UserUpload {
   return { ...u, uploadPath: abs(u.uploadPath), resultPath: abs(u.resultPath) }
 }
 
+/** The picture is the same for every server: made once. */
+const made: { wave?: Buffer } = {}
+
 export default defineModule<CreationState>({
   name: 'creations',
-  state: () => (live = { byUser: new Map([[1, seed()]]), nextId: 100 }),
-  routes({ app, api, origin }) {
+  state: () => ({ byUser: new Map([[1, seed()]]), nextId: 100 }),
+  routes({ app, api, origin, stateOf }, st) {
+    /** Tells whether the state of this moment is still the server's. */
+    const still = () => {
+      const at = st()
+      return () => st() === at
+    }
+
     api.post('/app/user/userPicture', (req, user) => {
       const b = fields(req)
       const problem = orderProblem(b)
@@ -108,17 +114,18 @@ export default defineModule<CreationState>({
       const type = Number(b.type)
       const content = text(b.content)
       const fails = content.includes('失败')
-      const job: PictureJobRecord = pictureJobs.add(user.id, { type, status: 0, uploadPath: text(b.uploadPath), resultPath: '', nickName: '' })
+      const job: PictureJobRecord = pictureJobs(stateOf(pictures)).add(user.id, { type, status: 0, uploadPath: text(b.uploadPath), resultPath: '', nickName: '' })
       const pick = type === 1 ? STYLES.indexOf(text(b.style)) + job.id : job.id
-      progress(job, fails, () => (job.resultPath = type === 4 ? ANIMATION : samplePicture(pick)))
+      const current = still()
+      progress(job, fails, () => (job.resultPath = type === 4 ? ANIMATION : samplePicture(pick)), current)
       if (type === 4) {
         // a photo animation is listed with the own uploads as well
         const rec: UploadRecord = {
-          id: live.nextId++, uploadType: 'video', nickName: content || '照片动图', status: 0, defaultVoice: 0,
+          id: st().nextId++, uploadType: 'video', nickName: content || '照片动图', status: 0, defaultVoice: 0,
           createTime: job.createTime, uploadPath: text(b.uploadPath), resultPath: '', content,
         }
-        uploadsOf(user.id).unshift(rec)
-        progress(rec, fails, () => (rec.resultPath = ANIMATION))
+        uploadsOf(st(), user.id).unshift(rec)
+        progress(rec, fails, () => (rec.resultPath = ANIMATION), current)
       }
       return ok(null, '提交成功')
     })
@@ -126,7 +133,7 @@ export default defineModule<CreationState>({
     api.get('/app/user/getUserUpload', (req, user) => {
       const kind = text(fields(req).uploadType)
       if (kind !== 'voice' && kind !== 'video') return fail(500, '不支持的上传类型')
-      return ok(uploadsOf(user.id).filter((u) => u.uploadType === kind).map((u) => shown(u, origin(req))))
+      return ok(uploadsOf(st(), user.id).filter((u) => u.uploadType === kind).map((u) => shown(u, origin(req))))
     })
 
     api.post('/app/user/userUpload', (req, user) => {
@@ -137,17 +144,17 @@ export default defineModule<CreationState>({
       if (!nickName || Array.from(nickName).length > 140) return fail(500, '请输入音色命名')
       if (!/^https?:\/\/|^\//.test(uploadPath)) return fail(500, '请录入音色')
       const rec: UploadRecord = {
-        id: live.nextId++, uploadType: 'voice', nickName, status: 0, defaultVoice: 0, createTime: stamp(new Date()),
+        id: st().nextId++, uploadType: 'voice', nickName, status: 0, defaultVoice: 0, createTime: stamp(new Date()),
         uploadPath, resultPath: '', content: text(b.content),
       }
-      uploadsOf(user.id).unshift(rec)
-      progress(rec, nickName.includes('失败'), () => (rec.resultPath = `/oss/voice/sample-${900 + (rec.id % 100)}.mp3`))
+      uploadsOf(st(), user.id).unshift(rec)
+      progress(rec, nickName.includes('失败'), () => (rec.resultPath = `/oss/voice/sample-${900 + (rec.id % 100)}.mp3`), still())
       return ok(null, '提交成功')
     })
 
     api.post('/app/user/setDefaultVoice', (req, user) => {
       const id = text(fields(req).id)
-      const list = uploadsOf(user.id)
+      const list = uploadsOf(st(), user.id)
       const rec = list.find((u) => String(u.id) === id)
       if (!rec) return fail(500, '记录不存在')
       if (rec.status !== 2) return fail(500, '还在制作中，请稍后再试')
@@ -157,14 +164,13 @@ export default defineModule<CreationState>({
 
     api.get('/app/user/getDefault', (req, user) => {
       const kind = text(fields(req).uploadType)
-      const rec = uploadsOf(user.id).find((u) => u.uploadType === kind && u.defaultVoice === 1)
+      const rec = uploadsOf(st(), user.id).find((u) => u.uploadType === kind && u.defaultVoice === 1)
       return ok(rec ? shown(rec, origin(req)) : null)
     })
 
-    let wave: Buffer | null = null
     app.get('/oss/yinbo.gif', async (_req, reply) => {
-      wave ??= soundWaveGif()
-      return reply.header('content-type', 'image/gif').header('cache-control', 'max-age=3600').send(wave)
+      made.wave ??= soundWaveGif()
+      return reply.header('content-type', 'image/gif').header('cache-control', 'max-age=3600').send(made.wave)
     })
   },
 })

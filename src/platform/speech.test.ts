@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { requireSpeechPlugin, resetSpeechSim, sayWakeWord, dictate, endInSilence, failSpeech, speechSim, type SpeechResult } from './speech'
+import { requireSpeechPlugin, resetSpeechSim, sayWakeWord, dictate, endInSilence, failSpeech, finishReading, failReading, speechSim, settingsWellFormed, type SpeechResult } from './speech'
+import { getLocalFile } from './files'
 
 const iat = requireSpeechPlugin('YL-SpeechRecognition')
 const kit = requireSpeechPlugin('YL-AiKit')
@@ -15,7 +16,7 @@ describe('speech plug-ins (simulated)', () => {
   })
   afterEach(() => vi.useRealTimers())
 
-  it('dictates growing texts to the latest turn only, then ends with 1006', async () => {
+  it('a new turn takes over: the old callback hears 1007, the texts go to the new one, then 1006', async () => {
     iat.init('app')
     const first: SpeechResult[] = []
     const second: SpeechResult[] = []
@@ -24,7 +25,7 @@ describe('speech plug-ins (simulated)', () => {
     await run(0)
     expect(dictate('今天天气')).toBe('spoken')
     await run(2000)
-    expect(first.map((r) => r.code)).toEqual([1001])
+    expect(first.map((r) => r.code)).toEqual([1001, 1007])
     const texts = second.filter((r) => r.code === 1009).map((r) => r.msg)
     expect(texts).toEqual(['今天', '今天天气'])
     expect(second.at(-1)).toEqual({ code: 1006, msg: '说话结束' })
@@ -80,5 +81,132 @@ describe('speech plug-ins (simulated)', () => {
     iat.voiceToText((r) => seen.push(r.code))
     await run(0)
     expect(seen).toEqual([1010])
+  })
+
+  it('a pass run in the plug-ins order breaks no rule; each missing step is recorded', async () => {
+    iat.init('app')
+    iat.createIat(() => {})
+    iat.setVadBos(2000)
+    iat.setVadEos(2000)
+    iat.voiceToText(() => {})
+    iat.stopListening()
+    iat.destroy()
+    expect(speechSim.violations).toEqual([])
+    iat.createTts(() => {})
+    iat.init('app')
+    iat.voiceToText(() => {})
+    iat.setVadBos(2000)
+    iat.voiceToText(() => {})
+    iat.destroy()
+    expect(speechSim.violations).toEqual([
+      'YL-SpeechRecognition.createTts: init',
+      'YL-SpeechRecognition.voiceToText: createIat',
+      'YL-SpeechRecognition.voiceToText: setVadBos and setVadEos',
+      'YL-SpeechRecognition.voiceToText: createIat',
+      'YL-SpeechRecognition.voiceToText: setVadBos and setVadEos',
+      'YL-SpeechRecognition.destroy: stopListening',
+    ])
+    await run(0)
+  })
+
+  it('gives the path of the last pass recording, a local WAV file', async () => {
+    iat.init('app')
+    iat.createIat(() => {})
+    const paths: string[] = []
+    iat.getIatPath((p) => paths.push(p))
+    iat.setVadBos(2000)
+    iat.setVadEos(2000)
+    iat.voiceToText(() => {})
+    dictate('你好呀')
+    await run(2000)
+    iat.getIatPath((p) => paths.push(p))
+    await run(0)
+    expect(paths[0]).toBe('')
+    const file = getLocalFile(paths[1])
+    expect(file?.blob.type).toBe('audio/wav')
+    expect(file!.blob.size).toBeGreaterThan(44)
+  })
+
+  it('reads a text aloud with pause, resume, stop and its end', async () => {
+    const seen: number[] = []
+    iat.init('app')
+    iat.createTts(() => {})
+    iat.textToVoice('一二三四五六', (r) => seen.push(r.code))
+    await run(300)
+    iat.pauseSpeaking()
+    await run(5000)
+    expect(speechSim.reading).toBe('paused')
+    iat.resumeSpeaking()
+    await run(1000)
+    expect(seen).toEqual([1001, 1004, 1005, 1002, 1003, 1006])
+    expect(speechSim.reading).toBe('')
+    const second: number[] = []
+    iat.textToVoice('再读一遍', (r) => second.push(r.code))
+    iat.stopSpeaking()
+    iat.textToVoice('第三遍', (r) => second.push(r.code))
+    expect(finishReading()).toBe(true)
+    await run(0)
+    expect(second).toEqual([1001, 1004, 1005, 1007, 1001, 1004, 1005, 1006])
+  })
+
+  it('reads nothing before createTts', async () => {
+    const seen: number[] = []
+    iat.init('app')
+    iat.textToVoice('你好', (r) => seen.push(r.code))
+    await run(2000)
+    expect(seen).toEqual([])
+    expect(speechSim.violations).toEqual(['YL-SpeechRecognition.textToVoice: createTts'])
+  })
+
+  it('the kit dictates and reads through the callbacks of its preparing operations', async () => {
+    const iatSeen: SpeechResult[] = []
+    const ttsSeen: SpeechResult[] = []
+    kit.init('a', 'k', 's', () => {})
+    kit.createIat((r) => iatSeen.push(r))
+    kit.createTts((r) => ttsSeen.push(r))
+    kit.startListening()
+    dictate('你好吗', 50)
+    await run(1000)
+    expect(iatSeen.map((r) => r.code)).toEqual([1001, 1002, 1003, 1003, 1004])
+    expect(iatSeen[3].msg).toBe('你好吗')
+    expect(getLocalFile(String(iatSeen[4].msg))).toBeTruthy()
+    kit.startSpeaking('好的')
+    kit.pauseSpeaking()
+    kit.resumeSpeaking()
+    await run(1000)
+    kit.startSpeaking('再来')
+    expect(failReading('无网络')).toBe(true)
+    await run(0)
+    expect(ttsSeen.map((r) => r.code)).toEqual([1001, 1002, 1005, 1003, 1004, 1005, 1006, 1001, 1002, 1005, -1])
+    expect(ttsSeen.at(-1)?.msg).toBe('无网络')
+    expect(speechSim.violations).toEqual([])
+  })
+
+  it('a kit initialised after disableTts and disableIat neither reads nor dictates; the wake word needs that order', async () => {
+    const seen: SpeechResult[] = []
+    kit.disableIat()
+    kit.disableTts()
+    kit.init('a', 'k', 's', () => {})
+    kit.createIvw(() => {})
+    expect(speechSim.violations).toEqual(['YL-AiKit.createIvw: disableTts and disableIat before init'])
+    kit.createTts((r) => seen.push(r))
+    kit.createIat((r) => seen.push(r))
+    kit.startSpeaking('你好')
+    kit.startListening()
+    await run(0)
+    expect(seen.map((r) => r.code)).toEqual([-1, -1])
+    kit.init('a', 'k', 's', () => {})
+    kit.startSpeaking('你好')
+    await run(0)
+    expect(seen.at(-1)?.code).toBe(1005)
+  })
+
+  it.each([
+    [{ speechAppId: '0a1b2c3d', speechApiKey: 'f'.repeat(32), speechApiSecret: 'Ab+/'.repeat(8) }, [true, true, true]],
+    [{ speechAppId: '0A1B2C3D', speechApiKey: 'f'.repeat(31), speechApiSecret: 'Ab+-'.repeat(8) }, [false, false, false]],
+    [{ speechAppId: '', speechApiKey: '', speechApiSecret: '' }, [false, false, false]],
+  ])('tells well-formed credentials %#', (s, want) => {
+    const f = settingsWellFormed(s)
+    expect([f.speechAppId, f.speechApiKey, f.speechApiSecret]).toEqual(want)
   })
 })

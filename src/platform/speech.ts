@@ -1,253 +1,319 @@
 // The two native speech plug-ins, loaded by id:
-//   requireSpeechPlugin('YL-SpeechRecognition') → dictation (`SpeechRecognitionPlugin`)
-//   requireSpeechPlugin('YL-AiKit')             → wake-word engine (`AiKitPlugin`)
-// Both are app-wide: a page initialises and arms them again, and the results of a turn
-// go to the callback of the latest `voiceToText` / `createIvw` call only.
+//   requireSpeechPlugin('YL-SpeechRecognition') → dictation and reading aloud
+//   requireSpeechPlugin('YL-AiKit')             → wake word, dictation and reading aloud
+// Both are app-wide objects: every page that uses one initialises and arms it again, and
+// after `destroy` it serves nobody until the next `init`. The codes are in ./speechCodes.
 //
-// Dictation codes: 1001 listening, 1009 text so far (msg), 1008 volume (msg),
-// 1006 speech ended, 1007 stopped, 1010 error (msg).
-// Wake codes: 1001 started, 1002 waiting, 1003 woken (msg = the word), 1004 ended, -1 error.
+// Calling order: `init` before any preparing operation (`createIat`, `createTts`,
+// `createIvw`); an engine's preparing operation before its first use; `setVadBos` and
+// `setVadEos` before each `voiceToText`; `stopListening` before `destroy`; a page that arms
+// the wake word calls `disableTts` then `disableIat` before the kit's `init`.
 //
-// Here the plug-ins are a simulated device: the developer panel and tests say the wake
-// word, dictate a sentence or end a turn ("speech.wake", "speech.dictate",
-// "speech.silence", "speech.error"). Callbacks arrive asynchronously, as native ones do.
-import { defineAsyncComponent, reactive } from 'vue'
+// Here they are a simulated device (./speechDevice): the developer panel and tests say the
+// wake word, dictate a sentence, end a pass or a reading ("speech.wake", "speech.dictate",
+// "speech.silence", "speech.error", "speech.finishReading", "speech.failReading").
+import { defineAsyncComponent } from 'vue'
+import { config } from '@/config'
 import { registerSimAction, registerSimSection } from './sim/state'
+import { DICTATION, WAKE, type SpeechCallback } from './speechCodes'
+import {
+  breach,
+  deliver,
+  kitCallbacks,
+  kitPass,
+  kitReading,
+  later,
+  log,
+  recognitionPass,
+  recognitionReading,
+  resetDevice,
+  speechSim,
+  wakeReport,
+  type SpeechSimState,
+} from './speechDevice'
 
-export interface SpeechResult {
-  code: number
-  msg: string | number
-}
+export * from './speechCodes'
+export { speechSim, type SpeechSimState, type ReadingState } from './speechDevice'
 
-export type SpeechCallback = (result: SpeechResult) => void
-
-/** `YL-SpeechRecognition`: dictation. */
+/** `YL-SpeechRecognition`: dictation and reading aloud. */
 export interface SpeechRecognitionPlugin {
   init(appId: string): void
   createIat(callback: SpeechCallback): void
+  createTts(callback: SpeechCallback): void
   /** Silence allowed before speech begins, ms. */
   setVadBos(ms: number): void
-  /** Silence that ends speech, ms. */
+  /** Silence after speech that ends the pass, ms. */
   setVadEos(ms: number): void
-  /** One dictation turn. */
+  /** One dictation pass (codes `DICTATION`). */
   voiceToText(callback: SpeechCallback): void
+  stopListening(): void
+  /** The local path of the last pass's recording ('' before any). */
+  getIatPath(callback: (path: string) => void): void
+  /** Reads the text aloud (codes `READING`). */
+  textToVoice(text: string, callback: SpeechCallback): void
+  pauseSpeaking(): void
+  resumeSpeaking(): void
+  stopSpeaking(): void
+  destroy(): void
+}
+
+/** `YL-AiKit`: the wake engine, with dictation and reading aloud of its own. */
+export interface AiKitPlugin {
+  disableTts(): void
+  disableIat(): void
+  /** The callback receives the kit's init status. */
+  init(appId: string, apiKey: string, apiSecret: string, callback: SpeechCallback): void
+  /** Reports every reading (codes `KIT_SYNTHESIS`). */
+  createTts(callback: SpeechCallback): void
+  /** Reports every dictation pass (codes `KIT_DICTATION`). */
+  createIat(callback: SpeechCallback): void
+  /** Reports wake events (codes `WAKE`). */
+  createIvw(callback: SpeechCallback): void
+  /** Wake words in one text, ";" between them. */
+  setKeyWords(text: string): void
+  startWakeUp(): void
+  stopWakeUp(): void
+  startSpeaking(text: string): void
+  pauseSpeaking(): void
+  resumeSpeaking(): void
+  stopSpeaking(): void
+  startListening(): void
   stopListening(): void
   destroy(): void
 }
 
-/** `YL-AiKit`: the wake-word engine. */
-export interface AiKitPlugin {
-  disableTts(): void
-  disableIat(): void
-  /** The callback receives the engine's init status. */
-  init(appId: string, apiKey: string, apiSecret: string, callback: SpeechCallback): void
-  /** Wake words in one text, ";" between them. */
-  setKeyWords(text: string): void
-  createIvw(callback: SpeechCallback): void
-  startWakeUp(): void
-  stopWakeUp(): void
-}
-
 export type SpeechPluginId = 'YL-SpeechRecognition' | 'YL-AiKit'
 
-export const DICTATION = {
-  LISTENING: 1001,
-  VOLUME: 1008,
-  TEXT: 1009,
-  END: 1006,
-  STOPPED: 1007,
-  ERROR: 1010,
-} as const
-
-export const WAKE = {
-  STARTED: 1001,
-  WAITING: 1002,
-  WOKEN: 1003,
-  ENDED: 1004,
-  ERROR: -1,
-} as const
-
-// ---- the simulated device ----
-
-export interface SpeechSimState {
-  iatInited: boolean
-  iatCreated: boolean
-  /** a dictation turn is listening */
-  listening: boolean
-  vadBos: number
-  vadEos: number
-  /** a sentence to be spoken in the next turn (the panel can queue one) */
-  pending: string
-  ivwInited: boolean
-  ivwCreated: boolean
-  ttsDisabled: boolean
-  iatDisabled: boolean
-  keyWords: string
-  /** the wake engine listens for a wake word */
-  wakeListening: boolean
-  /** every operation called, "<plug-in>.<operation>" (tests read the order) */
-  calls: string[]
+export interface SpeechSettings {
+  /** 8 lowercase hexadecimal characters; given to both plug-ins */
+  speechAppId: string
+  /** 32 lowercase hexadecimal characters; `YL-AiKit` only */
+  speechApiKey: string
+  /** 32 characters of the Base64 alphabet; `YL-AiKit` only */
+  speechApiSecret: string
 }
 
-function fresh(): SpeechSimState {
+/** The speech service's credentials, from the app's settings. */
+export function speechSettings(): SpeechSettings {
+  return { speechAppId: config.speech.appId, speechApiKey: config.speech.apiKey, speechApiSecret: config.speech.apiSecret }
+}
+
+/** Whether each credential has the service's form. */
+export function settingsWellFormed(s: SpeechSettings): Record<keyof SpeechSettings, boolean> {
   return {
-    iatInited: false,
-    iatCreated: false,
-    listening: false,
-    vadBos: 0,
-    vadEos: 0,
-    pending: '',
-    ivwInited: false,
-    ivwCreated: false,
-    ttsDisabled: false,
-    iatDisabled: false,
-    keyWords: '',
-    wakeListening: false,
-    calls: [],
+    speechAppId: /^[0-9a-f]{8}$/.test(s.speechAppId),
+    speechApiKey: /^[0-9a-f]{32}$/.test(s.speechApiKey),
+    speechApiSecret: /^[A-Za-z0-9+/=]{32}$/.test(s.speechApiSecret),
   }
 }
 
-export const speechSim: SpeechSimState = reactive(fresh())
+const SR = 'YL-SpeechRecognition'
+const KIT = 'YL-AiKit'
 
-let iatCallback: SpeechCallback | null = null
-let turnCallback: SpeechCallback | null = null
-let ivwCallback: SpeechCallback | null = null
-/** Bumped whenever a turn starts or ends, so timers of an old turn do nothing. */
-let turnSeq = 0
-const timers = new Set<ReturnType<typeof setTimeout>>()
+/** Silence limits set since the last pass. */
+const vad = { bos: false, eos: false }
 
-function later(fn: () => void, ms = 0): void {
-  if (ms <= 0) {
-    void Promise.resolve().then(fn)
-    return
-  }
-  const t = setTimeout(() => {
-    timers.delete(t)
-    fn()
-  }, ms)
-  timers.add(t)
-}
-
-function deliver(cb: SpeechCallback | null, code: number, msg: string | number = ''): void {
-  if (!cb) return
-  later(() => cb({ code, msg }))
-}
-
-function log(op: string): void {
-  speechSim.calls.push(op)
-}
-
-function endTurn(code: number, msg: string | number = ''): void {
-  if (!speechSim.listening) return
-  speechSim.listening = false
-  turnSeq++
-  const cb = turnCallback
-  turnCallback = null
-  deliver(cb, code, msg)
+function needInit(op: string, inited: boolean): void {
+  if (!inited) breach(op, 'init')
 }
 
 const recognition: SpeechRecognitionPlugin = {
   init() {
-    log('YL-SpeechRecognition.init')
+    log(`${SR}.init`)
     speechSim.iatInited = true
   },
   createIat(callback) {
-    log('YL-SpeechRecognition.createIat')
+    log(`${SR}.createIat`)
+    needInit(`${SR}.createIat`, speechSim.iatInited)
     speechSim.iatCreated = true
-    iatCallback = callback
-    deliver(iatCallback, 0, 'createIat')
+    deliver(callback, 0, 'createIat')
+  },
+  createTts(callback) {
+    log(`${SR}.createTts`)
+    needInit(`${SR}.createTts`, speechSim.iatInited)
+    speechSim.ttsCreated = true
+    deliver(callback, 0, 'createTts')
   },
   setVadBos(ms) {
-    log('YL-SpeechRecognition.setVadBos')
+    log(`${SR}.setVadBos`)
     speechSim.vadBos = ms
+    vad.bos = true
   },
   setVadEos(ms) {
-    log('YL-SpeechRecognition.setVadEos')
+    log(`${SR}.setVadEos`)
     speechSim.vadEos = ms
+    vad.eos = true
   },
   voiceToText(callback) {
-    log('YL-SpeechRecognition.voiceToText')
-    // a new turn replaces a running one; its results go to the new callback only
-    if (speechSim.listening) {
-      speechSim.listening = false
-      turnSeq++
-    }
+    const op = `${SR}.voiceToText`
+    log(op)
+    // a new turn takes over a running one: the old callback hears 1007, the new one the rest
+    if (recognitionPass.active) recognitionPass.finish('stopped')
+    const limits = vad.bos && vad.eos
+    vad.bos = vad.eos = false
     if (!speechSim.iatInited) {
+      breach(op, 'init')
+      if (recognitionPass.active) recognitionPass.drop()
       deliver(callback, DICTATION.ERROR, '语音识别未初始化')
       return
     }
-    turnCallback = callback
-    speechSim.listening = true
-    const seq = ++turnSeq
-    deliver(callback, DICTATION.LISTENING, '开始倾听')
-    if (speechSim.pending) {
-      const text = speechSim.pending
-      speechSim.pending = ''
-      later(() => {
-        if (seq === turnSeq) dictate(text)
-      }, 300)
-    }
+    if (!speechSim.iatCreated) breach(op, 'createIat')
+    if (!limits) breach(op, 'setVadBos and setVadEos')
+    recognitionPass.start(callback)
   },
   stopListening() {
-    log('YL-SpeechRecognition.stopListening')
-    endTurn(DICTATION.STOPPED, '已停止')
+    log(`${SR}.stopListening`)
+    recognitionPass.finish('stopped')
+  },
+  getIatPath(callback) {
+    log(`${SR}.getIatPath`)
+    const path = speechSim.lastRecording
+    later(() => callback(path))
+  },
+  textToVoice(text, callback) {
+    const op = `${SR}.textToVoice`
+    log(op)
+    if (!speechSim.iatInited) return breach(op, 'init')
+    if (!speechSim.ttsCreated) return breach(op, 'createTts')
+    recognitionReading.read(text, callback)
+  },
+  pauseSpeaking() {
+    log(`${SR}.pauseSpeaking`)
+    recognitionReading.pause()
+  },
+  resumeSpeaking() {
+    log(`${SR}.resumeSpeaking`)
+    recognitionReading.resume()
+  },
+  stopSpeaking() {
+    log(`${SR}.stopSpeaking`)
+    recognitionReading.stop()
   },
   destroy() {
-    log('YL-SpeechRecognition.destroy')
-    endTurn(DICTATION.STOPPED, '已停止')
+    const op = `${SR}.destroy`
+    log(op)
+    if (recognitionPass.active) breach(op, 'stopListening')
+    recognitionPass.finish('stopped')
+    recognitionReading.stop()
     speechSim.iatInited = false
     speechSim.iatCreated = false
-    iatCallback = null
+    speechSim.ttsCreated = false
   },
 }
 
+/** Operations called on the kit since its last `init`, for the order of the disables. */
+let sinceInit: string[] = []
+let disablesInOrder = false
+
 const aiKit: AiKitPlugin = {
   disableTts() {
-    log('YL-AiKit.disableTts')
+    log(`${KIT}.disableTts`)
+    sinceInit.push('disableTts')
     speechSim.ttsDisabled = true
   },
   disableIat() {
-    log('YL-AiKit.disableIat')
+    log(`${KIT}.disableIat`)
+    sinceInit.push('disableIat')
     speechSim.iatDisabled = true
   },
   init(appId, apiKey, apiSecret, callback) {
-    log('YL-AiKit.init')
+    log(`${KIT}.init`)
+    const tts = sinceInit.lastIndexOf('disableTts')
+    const iat = sinceInit.lastIndexOf('disableIat')
+    disablesInOrder = tts >= 0 && iat > tts
+    speechSim.ttsDisabled = tts >= 0
+    speechSim.iatDisabled = iat >= 0
+    sinceInit = []
     speechSim.ivwInited = true
-    deliver(callback, 0, JSON.stringify({ status: 'ok', appId: appId ? 'set' : 'empty', key: apiKey && apiSecret ? 'set' : 'empty' }))
+    const formed = settingsWellFormed({ speechAppId: appId, speechApiKey: apiKey, speechApiSecret: apiSecret })
+    deliver(callback, 0, JSON.stringify({ status: 'ok', appId: formed.speechAppId ? 'set' : 'unset', key: formed.speechApiKey && formed.speechApiSecret ? 'set' : 'unset' }))
   },
-  setKeyWords(text) {
-    log('YL-AiKit.setKeyWords')
-    speechSim.keyWords = text
+  createTts(callback) {
+    log(`${KIT}.createTts`)
+    needInit(`${KIT}.createTts`, speechSim.ivwInited)
+    speechSim.kitTtsCreated = true
+    kitCallbacks.tts = callback
+  },
+  createIat(callback) {
+    log(`${KIT}.createIat`)
+    needInit(`${KIT}.createIat`, speechSim.ivwInited)
+    speechSim.kitIatCreated = true
+    kitCallbacks.iat = callback
   },
   createIvw(callback) {
-    log('YL-AiKit.createIvw')
+    const op = `${KIT}.createIvw`
+    log(op)
+    needInit(op, speechSim.ivwInited)
+    if (speechSim.ivwInited && !disablesInOrder) breach(op, 'disableTts and disableIat before init')
     speechSim.ivwCreated = true
     speechSim.wakeListening = false
-    ivwCallback = callback
+    kitCallbacks.ivw = callback
+  },
+  setKeyWords(text) {
+    log(`${KIT}.setKeyWords`)
+    speechSim.keyWords = text
   },
   startWakeUp() {
-    log('YL-AiKit.startWakeUp')
+    log(`${KIT}.startWakeUp`)
     if (!speechSim.ivwInited || !speechSim.ivwCreated) {
-      deliver(ivwCallback, WAKE.ERROR, '唤醒引擎未初始化')
+      wakeReport(WAKE.ERROR, '唤醒引擎未初始化')
       return
     }
     speechSim.wakeListening = true
-    deliver(ivwCallback, WAKE.STARTED, '唤醒已开启')
-    deliver(ivwCallback, WAKE.WAITING, '等待唤醒')
+    wakeReport(WAKE.STARTED, '唤醒已开启')
+    wakeReport(WAKE.WAITING, '等待唤醒')
   },
   stopWakeUp() {
-    log('YL-AiKit.stopWakeUp')
+    log(`${KIT}.stopWakeUp`)
     if (!speechSim.wakeListening) return
     speechSim.wakeListening = false
-    deliver(ivwCallback, WAKE.ENDED, '唤醒已停止')
+    wakeReport(WAKE.ENDED, '唤醒已停止')
+  },
+  startSpeaking(text) {
+    const op = `${KIT}.startSpeaking`
+    log(op)
+    if (!speechSim.kitTtsCreated) return breach(op, 'createTts')
+    if (speechSim.ttsDisabled) return kitReading.refuse(kitCallbacks.tts, '语音合成已关闭')
+    kitReading.read(text, kitCallbacks.tts)
+  },
+  pauseSpeaking() {
+    log(`${KIT}.pauseSpeaking`)
+    kitReading.pause()
+  },
+  resumeSpeaking() {
+    log(`${KIT}.resumeSpeaking`)
+    kitReading.resume()
+  },
+  stopSpeaking() {
+    log(`${KIT}.stopSpeaking`)
+    kitReading.stop()
+  },
+  startListening() {
+    const op = `${KIT}.startListening`
+    log(op)
+    if (!speechSim.kitIatCreated) return breach(op, 'createIat')
+    if (speechSim.iatDisabled) return deliver(kitCallbacks.iat, -1, '语音听写已关闭')
+    kitPass.start(kitCallbacks.iat ?? (() => {}))
+  },
+  stopListening() {
+    log(`${KIT}.stopListening`)
+    kitPass.finish('stopped')
+  },
+  destroy() {
+    log(`${KIT}.destroy`)
+    kitPass.drop()
+    kitReading.drop()
+    speechSim.wakeListening = false
+    speechSim.ivwInited = speechSim.ivwCreated = speechSim.kitIatCreated = speechSim.kitTtsCreated = false
+    kitCallbacks.ivw = kitCallbacks.iat = kitCallbacks.tts = null
   },
 }
 
 export function requireSpeechPlugin(id: 'YL-SpeechRecognition'): SpeechRecognitionPlugin
 export function requireSpeechPlugin(id: 'YL-AiKit'): AiKitPlugin
 export function requireSpeechPlugin(id: SpeechPluginId): SpeechRecognitionPlugin | AiKitPlugin {
-  if (id === 'YL-SpeechRecognition') return recognition
-  if (id === 'YL-AiKit') return aiKit
+  if (id === SR) return recognition
+  if (id === KIT) return aiKit
   throw new Error(`unknown plug-in ${String(id)}`)
 }
 
@@ -263,74 +329,72 @@ export function keyWordList(): string[] {
 
 /** The user says a wake word (the first key word by default). False when nobody listens. */
 export function sayWakeWord(word?: string): boolean {
-  if (!speechSim.wakeListening || !ivwCallback) return false
+  if (!speechSim.wakeListening || !kitCallbacks.ivw) return false
   const heard = word ?? keyWordList()[0] ?? ''
   if (!heard) return false
-  deliver(ivwCallback, WAKE.WOKEN, heard)
+  wakeReport(WAKE.WOKEN, heard)
   return true
 }
 
 /**
- * The user speaks a sentence: growing 1009 texts (a volume between them), then 1006.
- * With no turn listening it is kept for the next turn. `stepMs` is the time between texts.
+ * The user speaks a sentence into the pass that listens (growing texts, then its end);
+ * with no pass listening it is kept for the next one. `stepMs` is the time between texts.
  */
 export function dictate(text: string, stepMs = 120): 'spoken' | 'queued' {
-  if (!speechSim.listening) {
+  const pass = recognitionPass.active ? recognitionPass : kitPass.active ? kitPass : null
+  if (!pass) {
     speechSim.pending = text
     return 'queued'
   }
-  const seq = turnSeq
-  const chars = Array.from(text)
-  const parts: string[] = []
-  for (let i = 2; i < chars.length; i += 2) parts.push(chars.slice(0, i).join(''))
-  parts.push(text)
-  parts.forEach((part, i) => {
-    later(() => {
-      if (seq !== turnSeq) return
-      deliver(turnCallback, DICTATION.VOLUME, 5 + (i % 7))
-      deliver(turnCallback, DICTATION.TEXT, part)
-    }, stepMs * (i + 1))
-  })
-  later(() => {
-    if (seq === turnSeq) endTurn(DICTATION.END, '说话结束')
-  }, stepMs * (parts.length + 1))
+  pass.say(text, stepMs)
   return 'spoken'
 }
 
-/** The turn ends in silence: 1006 without any text. */
+/** The pass ends in silence, without any text. */
 export function endInSilence(): boolean {
-  if (!speechSim.listening) return false
-  endTurn(DICTATION.END, '说话结束')
+  const pass = recognitionPass.active ? recognitionPass : kitPass.active ? kitPass : null
+  if (!pass) return false
+  pass.finish('end')
   return true
 }
 
-/** The dictation turn ends with an error (1010); with no turn, the wake engine reports -1. */
+/** The pass ends with an error; with no pass, the wake engine reports -1. */
 export function failSpeech(msg = '识别出错'): boolean {
-  if (speechSim.listening) {
-    endTurn(DICTATION.ERROR, msg)
+  const pass = recognitionPass.active ? recognitionPass : kitPass.active ? kitPass : null
+  if (pass) {
+    pass.finish('error', msg)
     return true
   }
   if (speechSim.wakeListening) {
-    deliver(ivwCallback, WAKE.ERROR, msg)
+    wakeReport(WAKE.ERROR, msg)
     return true
   }
   return false
 }
 
+/** The reading that is going on comes to its end now. */
+export function finishReading(): boolean {
+  return recognitionReading.finish() || kitReading.finish()
+}
+
+/** The kit's reading fails (-1). */
+export function failReading(msg = '合成失败'): boolean {
+  return kitReading.fail(msg)
+}
+
 /** Back to a fresh device (tests). */
 export function resetSpeechSim(): void {
-  for (const t of timers) clearTimeout(t)
-  timers.clear()
-  iatCallback = null
-  turnCallback = null
-  ivwCallback = null
-  turnSeq++
-  Object.assign(speechSim, fresh())
+  resetDevice()
+  vad.bos = vad.eos = false
+  sinceInit = []
+  disablesInOrder = false
 }
 
 registerSimAction('speech.wake', (word?: string) => sayWakeWord(word))
 registerSimAction('speech.dictate', (text: string, stepMs?: number) => dictate(text, stepMs))
 registerSimAction('speech.silence', () => endInSilence())
 registerSimAction('speech.error', (msg?: string) => failSpeech(msg))
+registerSimAction('speech.finishReading', () => finishReading())
+registerSimAction('speech.failReading', (msg?: string) => failReading(msg))
 registerSimAction('speech.state', () => JSON.parse(JSON.stringify(speechSim)) as SpeechSimState)
 registerSimSection({ id: 'speech', title: '语音', component: defineAsyncComponent(() => import('./sim/SpeechPanel.vue')) })
