@@ -83,11 +83,14 @@ describe('own uploads', () => {
   it('a default is one ready upload of its kind; one being made cannot be chosen', async () => {
     const voices = async () => (await call('GET', '/app/user/getUserUpload?uploadType=voice')).data as any[]
     const before = await voices()
-    expect(before.filter((v) => v.defaultVoice === 1)).toHaveLength(1)
-    const other = before.find((v) => v.status === 2 && v.defaultVoice === 0)
-    expect((await call('POST', '/app/user/setDefaultVoice', { id: other.id })).code).toBe(200)
+    expect(before.filter((v) => v.defaultVoice === 1)).toHaveLength(0)
+    expect((await call('GET', '/app/user/getDefault?uploadType=voice')).data).toBeNull()
+    const [a, b] = before.filter((v) => v.status === 2)
+    expect((await call('POST', '/app/user/setDefaultVoice', { id: a.id })).code).toBe(200)
+    expect((await call('POST', '/app/user/setDefaultVoice', { id: b.id })).code).toBe(200)
     const after = await voices()
-    expect(after.filter((v) => v.defaultVoice === 1).map((v) => v.id)).toEqual([other.id])
+    expect(after.filter((v) => v.defaultVoice === 1).map((v) => v.id)).toEqual([b.id])
+    expect((await call('GET', '/app/user/getDefault?uploadType=voice')).data).toMatchObject({ id: b.id })
     // the photos keep their own default
     expect((await call('GET', '/app/user/getDefault?uploadType=video')).data).toMatchObject({ id: 4, defaultVoice: 1 })
     const failed = before.find((v) => v.status === 3)

@@ -37,10 +37,10 @@ function seed(): UploadRecord[] {
   const t = (hours: number) => stamp(new Date(now - hours * 3600 * 1000))
   const base = { content: '', resultPath: '' }
   return [
-    { ...base, id: 1, uploadType: 'voice', nickName: '我的朗读', status: 2, defaultVoice: 1, createTime: t(30), uploadPath: '/oss/voice/sample-901.mp3', resultPath: '/oss/voice/sample-902.mp3' },
+    { ...base, id: 1, uploadType: 'voice', nickName: '我的朗读', status: 2, defaultVoice: 0, createTime: t(30), uploadPath: '/oss/voice/sample-901.mp3', resultPath: '/oss/voice/sample-902.mp3' },
     { ...base, id: 2, uploadType: 'voice', nickName: '轻声细语', status: 2, defaultVoice: 0, createTime: t(20), uploadPath: '/oss/voice/sample-903.mp3', resultPath: '/oss/voice/sample-904.mp3' },
     { ...base, id: 3, uploadType: 'voice', nickName: '早安问候', status: 3, defaultVoice: 0, createTime: t(8), uploadPath: '/oss/voice/sample-905.mp3' },
-    { ...base, id: 4, uploadType: 'video', nickName: '毕业照', status: 2, defaultVoice: 1, createTime: t(26), uploadPath: samplePicture(0), resultPath: ANIMATION },
+    { ...base, id: 4, uploadType: 'video', nickName: '明明', status: 2, defaultVoice: 1, createTime: t(26), uploadPath: '/static/voice/face_still.png', resultPath: '/static/voice/face.png' },
     { ...base, id: 5, uploadType: 'video', nickName: '旅行照', status: 2, defaultVoice: 0, createTime: t(12), uploadPath: samplePicture(2), resultPath: ANIMATION },
   ]
 }
