@@ -4,7 +4,8 @@
 import { reactive } from 'vue'
 import { showModal, showToast } from '@/platform/ui'
 import { setClipboardData } from '@/platform/clipboard'
-import { AI_MARK, fetchWakeWords } from './api'
+import { AI_MARK } from './api'
+import { useHumanApi } from '@/features/human/api'
 import { useConversation } from './useConversation'
 import { useAnswerPlayer } from './useAnswerPlayer'
 import { useVoiceTurn } from './useVoiceTurn'
@@ -36,6 +37,7 @@ export interface ChatScreenState {
 
 export function useChatScreen(opts: ChatScreenOptions) {
   const kind = opts.kind
+  const { fetchWakeKeywords } = useHumanApi()
   const state: ChatScreenState = reactive({ wayInput: '', waytype: 0, tipKey: null, deleteState: false, internetType: 0 })
   let alive = true
   let olderTimer: ReturnType<typeof setTimeout> | undefined
@@ -105,7 +107,7 @@ export function useChatScreen(opts: ChatScreenOptions) {
    */
   async function armSpeech(): Promise<void> {
     const ok = voice.guard()
-    const words = await fetchWakeWords()
+    const words = await fetchWakeKeywords()
     if (!ok()) return
     if (words === null) {
       voice.prepareDictation()

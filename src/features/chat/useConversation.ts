@@ -1,15 +1,6 @@
 // One conversation with the AI as a message list: opening it, its pages, asking, deleting.
 import { reactive } from 'vue'
-import {
-  FAILED_ANSWER,
-  askQuestion,
-  createConversation,
-  deleteMessages,
-  fetchMessagePage,
-  storeChatNumber,
-  storedChatNumber,
-  type AskOutcome,
-} from './api'
+import { FAILED_ANSWER, storeChatNumber, storedChatNumber, useChatApi, type AskOutcome } from './api'
 import type { AskBody, ChatAnswer, ChatItem, ConversationMessage } from '@/types/chat'
 
 export interface ConversationOptions {
@@ -69,9 +60,10 @@ function defaultAnswer(answer: ChatAnswer): ConversationMessage & Partial<ChatIt
  * `startNew` replaces it, `loadPage` / `loadOlder` put pages in front, `ask` adds the
  * question and its answer (or the failure bubble "获取失败，请重试" when no answer came),
  * `remove` deletes messages and reloads. Replies that come after `close` or `dispose`
- * are dropped.
+ * are dropped. Call it in the host's setup: its calls belong to the host's page.
  */
 export function useConversation(opts: ConversationOptions) {
+  const { askQuestion, createConversation, deleteMessages, fetchMessagePage } = useChatApi()
   const state: ConversationState = reactive({ messages: [], current: 1, total: 0, asking: false })
   let alive = true
   let generation = 0
