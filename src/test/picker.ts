@@ -9,7 +9,7 @@ export async function pickAll(texts: string[]): Promise<void> {
     const option = [...(col?.querySelectorAll<HTMLElement>('.van-picker-column__item') ?? [])].find((o) => o.textContent === t)
     if (!option) throw new Error(`no option ${t} in column ${i}`)
     option.click()
-    await settle()
+    await settle(1)
   }
   document.querySelector<HTMLElement>('.van-popup .van-picker__confirm')!.click()
   await settle()

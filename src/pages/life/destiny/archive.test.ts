@@ -19,7 +19,8 @@ beforeEach(() => {
   reply('get', '/archive/category/list', okBody(GROUPS))
 })
 
-describe('profile list', () => {
+// whole pages: give them time on a busy machine
+describe('profile list', { timeout: 20000 }, () => {
   it('chooses a row by its record: tapping it again clears, "确定" without a choice sends nothing', async () => {
     reply('get', '/bazi/profile/search', okBody([A, B]))
     await openPage('/pages/life/destiny/archive', '[data-test="archive-row"]')
@@ -72,7 +73,7 @@ describe('profile list', () => {
   })
 })
 
-describe('profile form', () => {
+describe('profile form', { timeout: 20000 }, () => {
   it('sends exactly the create fields, with the time and place as picked, then goes back', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     reply('get', '/bazi/profile/search', okBody([]))
@@ -122,7 +123,7 @@ describe('profile form', () => {
   })
 })
 
-describe('group selector', () => {
+describe('group selector', { timeout: 20000 }, () => {
   it('restores the group held on opening at "取消", and keeps a group added through "+"', async () => {
     reply('get', '/bazi/profile/search', okBody([]))
     await openPage('/pages/life/destiny/archive_action?type=add', '[data-test="group-face"]')

@@ -30,7 +30,8 @@ const row = (name: string) => [...document.querySelector(`[data-test="${name}"]`
 beforeEach(startAccountTest)
 afterEach(resetClock)
 
-describe('report', () => {
+// whole pages: give them time on a busy machine
+describe('report', { timeout: 20000 }, () => {
   it('shows the lunar birth date and the luck cycle and year of the clock’s year', async () => {
     setClock(new Date(2010, 5, 1))
     await open(FULL)

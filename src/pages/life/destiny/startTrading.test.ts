@@ -16,7 +16,8 @@ beforeEach(() => {
 })
 afterEach(resetClock)
 
-describe('instant chart', () => {
+// whole pages: give them time on a busy machine
+describe('instant chart', { timeout: 20000 }, () => {
   it('tests name, then time, then place, and sends the moment as numbers with the fixed longitude', async () => {
     reply('get', '/destiny/jieqi', okBody('立春'))
     reply('post', '/destiny/full-analysis', okBody({ name: '周明' }), { delay: 20 })
