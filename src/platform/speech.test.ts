@@ -16,7 +16,7 @@ describe('speech plug-ins (simulated)', () => {
   })
   afterEach(() => vi.useRealTimers())
 
-  it('dictates growing texts to the latest turn only, then ends with 1006', async () => {
+  it('a new turn takes over: the old callback hears 1007, the texts go to the new one, then 1006', async () => {
     iat.init('app')
     const first: SpeechResult[] = []
     const second: SpeechResult[] = []
@@ -25,7 +25,7 @@ describe('speech plug-ins (simulated)', () => {
     await run(0)
     expect(dictate('今天天气')).toBe('spoken')
     await run(2000)
-    expect(first.map((r) => r.code)).toEqual([1001])
+    expect(first.map((r) => r.code)).toEqual([1001, 1007])
     const texts = second.filter((r) => r.code === 1009).map((r) => r.msg)
     expect(texts).toEqual(['今天', '今天天气'])
     expect(second.at(-1)).toEqual({ code: 1006, msg: '说话结束' })
