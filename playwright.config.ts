@@ -23,7 +23,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `PORT=${port} npx tsx server/main.ts`,
+    // the roads use the test routes under "/__dev/"
+    command: `PORT=${port} DEV_ROUTES=1 npx tsx server/main.ts`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 30_000,

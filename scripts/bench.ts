@@ -162,7 +162,7 @@ async function main(): Promise<void> {
   const exe = chromiumPath()
   if (!exe) throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH')
 
-  const { app } = await buildServer({ distDir, log: () => {} })
+  const { app } = await buildServer({ distDir, log: () => {}, devRoutes: true })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address()
   const baseURL = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`

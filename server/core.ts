@@ -1,13 +1,17 @@
 // Shared pieces of the local backend: the reply envelope, accounts and sessions,
-// and a small helper that registers API routes under "/mobileApi".
+// a small helper that registers API routes under "/mobileApi", the route module
+// shape with its state injection, sample data, and text limits.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { ApiResponse, PageResult, UserInfo } from '../src/types/app.ts'
 
-export interface Envelope<T = unknown> {
-  code: number
+/** Every reply of the API: the app's envelope, with all its fields filled. */
+export interface Envelope<T = unknown> extends ApiResponse<T> {
   msg: string
   success: boolean
-  data: T
 }
 
 export function ok<T>(data: T, msg = '操作成功'): Envelope<T> {
@@ -18,26 +22,15 @@ export function fail(code: number, msg: string): Envelope<null> {
   return { code, msg, success: false, data: null }
 }
 
-export function page<T>(all: T[], current: unknown, size: unknown): { records: T[]; total: number; current: number; size: number } {
+export function page<T>(all: T[], current: unknown, size: unknown): Required<PageResult<T>> {
   const c = Math.max(1, Number(current) || 1)
   const s = Math.max(1, Number(size) || 10)
   return { records: all.slice((c - 1) * s, c * s), total: all.length, current: c, size: s }
 }
 
-export interface User {
+/** A stored account: the app's user record with every field present. */
+export interface User extends Required<Omit<UserInfo, 'id' | 'unionid'>> {
   id: number
-  phonenumber: string
-  name: string
-  nickName: string
-  avatar: string
-  backgroundImage: string
-  birthday: string
-  sex: number
-  push: number
-  flag: number
-  wake: string
-  listen: number
-  oneLogin: number
   unionid?: string
   [field: string]: unknown
 }
@@ -135,9 +128,21 @@ export interface ServerContext {
   accounts: Accounts
   /** The public root of this server, e.g. "http://127.0.0.1:8080" (from the request). */
   origin(req: FastifyRequest): string
+  /**
+   * The current state of another route module of this server (what its `state()` built at
+   * the last reset). Read it inside a handler, never keep it: a reset replaces it.
+   */
+  stateOf<S>(m: ServerModule<S>): S
+  /** Whether the test routes under "/__dev/" answer (they are refused otherwise). */
+  devRoutes: boolean
 }
 
-/** A route module: its own state, built fresh on every reset, and its routes. */
+/**
+ * A route module: its own state, built fresh on every reset, and its routes.
+ * All state lives in what `state()` returns and is read through `state()` (or `ctx.stateOf`)
+ * inside handlers; a module keeps nothing in module-level variables, so two servers in
+ * one process never share data.
+ */
 export interface ServerModule<S = unknown> {
   name: string
   /** Builds the module's state; runs at start and on every reset. */
@@ -147,6 +152,42 @@ export interface ServerModule<S = unknown> {
 
 export function defineModule<S>(m: ServerModule<S>): ServerModule<S> {
   return m
+}
+
+const dataDir = join(dirname(fileURLToPath(import.meta.url)), 'data')
+
+/** Sample data and canned texts from server/data/<name> (JSON), read fresh on every call. */
+export function readData<T>(name: string): T {
+  return JSON.parse(readFileSync(join(dataDir, name), 'utf8')) as T
+}
+
+/** Fills "{name}" marks of a canned text from `values`; unknown marks stay as they are. */
+export function fill(template: string, values: Record<string, string | number>): string {
+  return template.replace(/\{(\w+)\}/g, (m, k: string) => (k in values ? String(values[k]) : m))
+}
+
+/** Longest texts the API takes, in characters. */
+export const TEXT_LIMITS = {
+  /** a question or any other prompt for the AI */
+  prompt: 4000,
+  nickName: 30,
+  feedback: 500,
+  /** addresses of uploaded files and pages */
+  url: 2048,
+  /** any other field: names, places, dates, titles */
+  text: 200,
+} as const
+
+/** Characters of a text, counting each code point once. */
+export function lengthOf(s: string): number {
+  let n = 0
+  for (const _ of s) n++
+  return n
+}
+
+/** The refusal of a text over `max` characters, or null when it fits (non-texts fit). */
+export function tooLong(value: unknown, max: number, label: string): Envelope<null> | null {
+  return typeof value === 'string' && value.length > max && lengthOf(value) > max ? fail(500, `${label}不能超过${max}个字`) : null
 }
 
 /** Query or body fields as a record. */

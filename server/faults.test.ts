@@ -8,7 +8,7 @@ const get = (url: string, token = tokens[0]) => be.app.inject({ method: 'GET', u
 const setFault = (f: object) => be.app.inject({ method: 'POST', url: '/__dev/faults', payload: f })
 
 beforeAll(async () => {
-  be = await buildServer({ log: () => {} })
+  be = await buildServer({ log: () => {}, devRoutes: true })
   for (const phone of ['17700003331', '17700003332']) tokens.push((await be.app.inject({ method: 'POST', url: '/__dev/session', payload: { phone } })).json<{ token: string }>().token)
 })
 beforeEach(async () => {

@@ -1,7 +1,8 @@
 // Astrology profiles of each account (the demo account has one).
-import { defineModule, fields, ok, fail } from '../core.ts'
+import { defineModule, fields, ok, fail, readData, TEXT_LIMITS, tooLong } from '../core.ts'
+import type { StarSignProfile } from '../../src/types/catalogue.ts'
 
-export interface AstroProfile {
+export interface AstroProfile extends StarSignProfile {
   id: number
   name: string
   relationship: string
@@ -12,30 +13,25 @@ export interface AstroProfile {
   [field: string]: unknown
 }
 
-interface AstroState {
+export interface AstroState {
   byUser: Map<number, AstroProfile[]>
   nextId: number
 }
 
-let live: AstroState
-
-/** Accessors for other modules. */
-export const astroProfiles = {
+/** The astrology profiles of an astro state, for this module and others. */
+export const astroProfiles = (live: AstroState) => ({
   listFor(userId: number): AstroProfile[] {
     return live.byUser.get(userId) ?? []
   },
-}
+})
 
 export default defineModule<AstroState>({
   name: 'astroProfile',
   state: () => {
-    live = {
-      byUser: new Map([
-        [1, [{ id: 1, name: '李明', relationship: '自己', sex: 1, birthday: '1994-05-16 08:30', birthPlace: '浙江省杭州市', livingPlace: '上海市上海市' }]],
-      ]),
-      nextId: 2,
-    }
-    return live
+    const seed = readData<Record<string, AstroProfile[]>>('astroProfiles.json')
+    const byUser = new Map(Object.entries(seed).map(([k, v]) => [Number(k), v]))
+    const ids = [...byUser.values()].flat().map((p) => p.id)
+    return { byUser, nextId: Math.max(0, ...ids) + 1 }
   },
   routes({ api }, st) {
     api.get('/user/v1/profile', (_req, user) => ok(st().byUser.get(user.id) ?? []))
@@ -43,6 +39,10 @@ export default defineModule<AstroState>({
     api.post('/user/v1/profile', (req, user) => {
       const b = fields(req)
       if (typeof b.name !== 'string' || !b.name.trim()) return fail(500, '请填写完整信息')
+      for (const [k, v] of Object.entries(b)) {
+        const refused = tooLong(v, TEXT_LIMITS.text, k)
+        if (refused) return refused
+      }
       const s = st()
       const rec: AstroProfile = { ...b, id: s.nextId++ } as AstroProfile
       if (!s.byUser.has(user.id)) s.byUser.set(user.id, [])

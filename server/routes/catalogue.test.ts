@@ -14,7 +14,7 @@ async function call(token: string, method: 'GET' | 'POST', url: string, body?: u
 }
 
 beforeEach(async () => {
-  be ??= await buildServer({ log: () => {} })
+  be ??= await buildServer({ log: () => {}, devRoutes: true })
   be.reset()
 })
 

@@ -1,15 +1,10 @@
 // The app catalogue: banner, categories, the hot list, the entries of each category,
 // the tap counter and each account's pinned entries.
-import { readFileSync } from 'node:fs'
-import { join, dirname } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { defineModule, fields, ok, fail } from '../core.ts'
+import { defineModule, fields, ok, fail, readData } from '../core.ts'
+import type { CarouselItem, CatalogueCategory, CatalogueEntry } from '../../src/types/catalogue.ts'
 
-const here = dirname(fileURLToPath(import.meta.url))
-
-export interface EntryRecord {
+export interface EntryRecord extends CatalogueEntry {
   id: number
-  name: string
   category: number
   description: string
   subPageUrl: string
@@ -20,9 +15,9 @@ export interface EntryRecord {
 }
 
 interface Seed {
-  categories: { id: number; categoryName: string }[]
+  categories: (CatalogueCategory & { id: number })[]
   entries: EntryRecord[]
-  carousel: { id: number; imageUrl: string; linkUrl: string }[]
+  carousel: (CarouselItem & { imageUrl: string; linkUrl: string })[]
   pins: Record<string, number[]>
 }
 
@@ -37,7 +32,7 @@ const HOT_SIZE = 10
 export default defineModule<CatalogueState>({
   name: 'catalogue',
   state: () => {
-    const seed = JSON.parse(readFileSync(join(here, '..', 'data', 'catalogue.json'), 'utf8')) as Seed
+    const seed = readData<Seed>('catalogue.json')
     return {
       seed,
       entries: seed.entries.map((e) => ({ ...e })),
@@ -51,7 +46,7 @@ export default defineModule<CatalogueState>({
       if (!s.pins.has(userId)) s.pins.set(userId, new Set())
       return s.pins.get(userId)!
     }
-    const show = (req: Parameters<typeof origin>[0], userId: number, e: EntryRecord) => ({
+    const show = (req: Parameters<typeof origin>[0], userId: number, e: EntryRecord): CatalogueEntry => ({
       ...e,
       url: rooted(req, e.url),
       imageUrl: `${origin(req)}/static/catalogue/app_${e.id}.png`,

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { buildServer, type LocalBackend } from '../app.ts'
-import { conversations } from './chat.ts'
+import chat, { conversations } from './chat.ts'
 
 let be: LocalBackend
 let token = ''
@@ -11,7 +11,7 @@ async function call(method: 'GET' | 'POST' | 'DELETE', url: string, body?: unkno
 }
 
 beforeAll(async () => {
-  be = await buildServer({ log: () => {} })
+  be = await buildServer({ log: () => {}, devRoutes: true })
   const res = await be.app.inject({ method: 'POST', url: '/__dev/session', payload: { phone: '17700001111' } })
   token = (res.json() as { token: string }).token
 })
@@ -32,7 +32,7 @@ describe('conversation calls', () => {
 
   it('pages the demo account newest first, each page oldest first', async () => {
     const demo = (await be.app.inject({ method: 'POST', url: '/__dev/session', payload: { phone: '13800138000' } })).json() as { token: string }
-    const list = conversations.listFor(1)
+    const list = conversations(be.stateOf(chat)).listFor(1)
     expect(list.length).toBeGreaterThanOrEqual(20)
     const big = list.find((c) => c.messages.length > 40)!
     const p1 = await call('GET', `/v1/chat/messagePage?chatNumber=${big.chatNumber}&current=1&size=40`, undefined, demo.token)
@@ -51,15 +51,16 @@ describe('conversation calls', () => {
   })
 
   it('deletes only the account’s own messages and ignores empty ids', async () => {
-    const c = conversations.create(1)
-    const theirs = conversations.append(1, c.chatNumber, { role: 'user', contentType: 'text', content: 'x', filePath: '', timeNum: 0 })!
+    const chats = conversations(be.stateOf(chat))
+    const c = chats.create(1)
+    const theirs = chats.append(1, c.chatNumber, { role: 'user', contentType: 'text', content: 'x', filePath: '', timeNum: 0 })!
     const mine = (await call('POST', '/v1/chat', {})).data.chatNumber as string
     await call('POST', '/app/api/chat', { chatNumber: mine, prompt: '你好' })
     const pg = await call('GET', `/v1/chat/messagePage?chatNumber=${mine}&current=1&size=40`)
     const del = await call('DELETE', '/v1/chat/message/ids', { ids: [pg.data.records[0].id, '', theirs.id] })
     expect(del.success).toBe(true)
     expect((await call('GET', `/v1/chat/messagePage?chatNumber=${mine}&current=1&size=40`)).data.total).toBe(1)
-    expect(conversations.get(1, c.chatNumber)!.messages).toHaveLength(1)
+    expect(chats.get(1, c.chatNumber)!.messages).toHaveLength(1)
   })
 
   it('serves the answers’ beeps as mp3', async () => {

@@ -10,7 +10,7 @@ async function call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body
 }
 
 beforeAll(async () => {
-  be = await buildServer({ log: () => {} })
+  be = await buildServer({ log: () => {}, devRoutes: true })
   const res = await be.app.inject({ method: 'POST', url: '/__dev/session', payload: { phone: '17700002222' } })
   token = (res.json() as { token: string }).token
 })

@@ -5,7 +5,7 @@ let be: LocalBackend
 const logged: string[] = []
 
 beforeEach(async () => {
-  be ??= await buildServer({ log: (l) => logged.push(l) })
+  be ??= await buildServer({ log: (l) => logged.push(l), devRoutes: true })
   be.reset()
   logged.length = 0
 })

@@ -1,52 +1,72 @@
 // Notifications of each account.
-import { defineModule, fail, fields, ok, page } from '../core.ts'
+import { defineModule, fail, fields, ok, page, readData, TEXT_LIMITS, tooLong } from '../core.ts'
 import { stamp } from './chat.ts'
+import type { PushMessage, PushMessagePage } from '../../src/types/app.ts'
 
-export interface PushRecord {
+export interface PushRecord extends PushMessage {
   id: number
-  title: string
-  content: string
-  createTime: string
-  status: number
   url: string
 }
 
-const TOPICS = [
-  ['系统升级通知', '为了给您更流畅的体验，Movarin 将于今晚 23:00 至 23:30 进行例行维护。'],
-  ['每日运势已更新', '今天的星座运势已经生成，点击查看适合您的幸运色和宜忌。'],
-  ['新的数字人上线', '全新的数字人形象「星星」已上线，快去首页试试和她聊天吧。'],
-  ['聊天小技巧', '在聊天页打开“联网搜索”，可以让回答参考最新的网络信息。'],
-  ['万年历提醒', '明天是二十四节气之一，记得查看万年历里的宜忌。'],
-]
+interface NoticeSeed {
+  topics: [title: string, content: string][]
+  userId: number
+  count: number
+  unread: number
+  linkEvery: number
+  link: string
+  newTitle: string
+}
 
-function seedMessages(): PushRecord[] {
+/** The sample account's notices, one every seven and a half hours back from a fixed day. */
+function seedMessages(seed: NoticeSeed): PushRecord[] {
   const list: PushRecord[] = []
   const start = Date.UTC(2026, 11, 30, 9, 0, 0)
-  for (let i = 0; i < 45; i++) {
-    const [title, content] = TOPICS[i % TOPICS.length]
+  for (let i = 0; i < seed.count; i++) {
+    const [title, content] = seed.topics[i % seed.topics.length]!
     const t = new Date(start - i * 7.5 * 3600 * 1000)
     list.push({
-      id: 5000 + 45 - i,
+      id: 5000 + seed.count - i,
       title,
       content,
       createTime: t.toISOString().replace('T', ' ').slice(0, 19),
-      status: i < 3 ? 0 : 1,
-      url: i % 5 === 2 ? '/pages/versionTwo/exquisite/index' : '',
+      status: i < seed.unread ? 0 : 1,
+      url: i % seed.linkEvery === 2 ? seed.link : '',
     })
   }
   return list
 }
 
-interface MsgState {
+export interface MsgState {
   byUser: Map<number, PushRecord[]>
   nextId: number
+  newTitle: string
 }
 
-let live: MsgState
+/** The notices of a message state, for this module and the push simulation. */
+export const notices = (live: MsgState) => ({
+  add(userId: number, n: { title: string; content: string; url?: string }): PushRecord {
+    const list = live.byUser.get(userId) ?? []
+    live.byUser.set(userId, list)
+    const rec: PushRecord = {
+      id: live.nextId++,
+      title: n.title,
+      content: n.content,
+      createTime: stamp(new Date()),
+      status: 0,
+      url: n.url ?? '',
+    }
+    list.unshift(rec)
+    return rec
+  },
+})
 
 export default defineModule<MsgState>({
   name: 'messages',
-  state: () => (live = { byUser: new Map([[1, seedMessages()]]), nextId: 6000 }),
+  state: () => {
+    const seed = readData<NoticeSeed>('messages.json')
+    return { byUser: new Map([[seed.userId, seedMessages(seed)]]), nextId: 6000, newTitle: seed.newTitle }
+  },
   routes({ app, api, accounts }, st) {
     const mine = (id: number) => {
       const s = st()
@@ -57,7 +77,7 @@ export default defineModule<MsgState>({
     api.get('/message/push/user/page', (req, user) => {
       const f = fields(req)
       const all = mine(user.id)
-      return ok({
+      return ok<PushMessagePage>({
         pageMessagePushList: page(all, f.pageNum ?? f.current ?? 1, f.pageSize ?? f.size ?? 10),
         unreadNum: all.filter((m) => m.status === 0).length,
       })
@@ -89,26 +109,10 @@ export default defineModule<MsgState>({
       const b = (req.body ?? {}) as { clientId?: string; title?: string; content?: string; url?: string }
       const target = b.clientId ? [...accounts.users.values()].find((u) => u.unionid === b.clientId) : undefined
       if (!target) return { ok: false, error: '没有账号登记了这个推送 ID' }
-      const rec = notices.add(target.id, { title: b.title || '新通知', content: b.content || '', url: b.url })
+      const refused = tooLong(b.title, TEXT_LIMITS.text, '标题') ?? tooLong(b.content, TEXT_LIMITS.feedback, '内容') ?? tooLong(b.url, TEXT_LIMITS.url, '链接')
+      if (refused) return { ok: false, error: refused.msg }
+      const rec = notices(st()).add(target.id, { title: b.title || st().newTitle, content: b.content || '', url: b.url })
       return { ok: true, userId: target.id, id: rec.id }
     })
   },
 })
-
-/** Accessors for other modules and the push simulation. */
-export const notices = {
-  add(userId: number, n: { title: string; content: string; url?: string }): PushRecord {
-    const list = live.byUser.get(userId) ?? []
-    live.byUser.set(userId, list)
-    const rec: PushRecord = {
-      id: live.nextId++,
-      title: n.title,
-      content: n.content,
-      createTime: stamp(new Date()),
-      status: 0,
-      url: n.url ?? '',
-    }
-    list.unshift(rec)
-    return rec
-  },
-}

@@ -1,23 +1,16 @@
 // The account's AI picture jobs: listed by type and deleted from the Me pages.
 import { defineModule, fail, fields, ok, page } from '../core.ts'
 import { stamp } from './chat.ts'
+import type { PictureJob } from '../../src/types/app.ts'
 
-export interface PictureJobRecord {
+export interface PictureJobRecord extends Required<PictureJob> {
   id: number
-  type: number
-  status: number
-  uploadPath: string
-  resultPath: string
-  createTime: string
-  nickName: string
 }
 
-interface PictureState {
+export interface PictureState {
   byUser: Map<number, PictureJobRecord[]>
   nextId: number
 }
-
-let live: PictureState
 
 function seedJobs(): PictureJobRecord[] {
   const jobs: PictureJobRecord[] = []
@@ -43,34 +36,39 @@ function seedJobs(): PictureJobRecord[] {
   return jobs
 }
 
-/** Accessors for other modules (ordering pictures adds jobs). */
-export const pictureJobs = {
-  listFor(userId: number): PictureJobRecord[] {
+/** The picture jobs of a picture state, for this module and others (ordering pictures adds jobs). */
+export function pictureJobs(live: PictureState) {
+  const listFor = (userId: number): PictureJobRecord[] => {
     let l = live.byUser.get(userId)
     if (!l) live.byUser.set(userId, (l = []))
     return l
-  },
-  add(userId: number, job: Omit<PictureJobRecord, 'id' | 'createTime'>): PictureJobRecord {
-    const rec = { ...job, id: live.nextId++, createTime: stamp(new Date()) }
-    pictureJobs.listFor(userId).unshift(rec)
-    return rec
-  },
+  }
+  return {
+    listFor,
+    add(userId: number, job: Omit<PictureJobRecord, 'id' | 'createTime'>): PictureJobRecord {
+      const rec = { ...job, id: live.nextId++, createTime: stamp(new Date()) }
+      listFor(userId).unshift(rec)
+      return rec
+    },
+  }
 }
 
 export default defineModule<PictureState>({
   name: 'pictures',
-  state: () => (live = { byUser: new Map([[1, seedJobs()]]), nextId: 20000 }),
-  routes({ api }) {
+  state: () => ({ byUser: new Map([[1, seedJobs()]]), nextId: 20000 }),
+  routes({ api }, st) {
+    const jobs = () => pictureJobs(st())
+
     api.get('/app/user/pageUserPicture', (req, user) => {
       const f = fields(req)
       const type = Number(f.type)
-      const list = pictureJobs.listFor(user.id).filter((j) => !f.type || j.type === type)
+      const list = jobs().listFor(user.id).filter((j) => !f.type || j.type === type)
       return ok(page(list, f.current, f.size ?? 20))
     })
 
     api.delete('/app/user/userPicture/:id', (req, user) => {
       const { id } = req.params as { id: string }
-      const list = pictureJobs.listFor(user.id)
+      const list = jobs().listFor(user.id)
       const at = list.findIndex((j) => String(j.id) === id)
       if (at < 0) return fail(500, '作品不存在')
       list.splice(at, 1)

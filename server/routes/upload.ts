@@ -1,50 +1,20 @@
 // The general file upload: training videos, photos and voice samples.
-import type { FastifyRequest } from 'fastify'
-import { randomBytes } from 'node:crypto'
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { defineModule, fail, ok } from '../core.ts'
+import { defineModule, ok } from '../core.ts'
+import { AUDIO_TYPES, PICTURE_TYPES, saveUpload, SIZE_LIMITS, VIDEO_TYPES } from '../uploads.ts'
 
-const here = dirname(fileURLToPath(import.meta.url))
-const UPLOADS = join(here, '..', 'public', 'uploads', 'common')
-
-const TYPES: Record<string, string> = {
-  'video/mp4': '.mp4',
-  'video/quicktime': '.mov',
-  'video/webm': '.webm',
-  'image/png': '.png',
-  'image/jpeg': '.jpg',
-  'image/gif': '.gif',
-  'image/webp': '.webp',
-  'audio/mpeg': '.mp3',
-  'audio/mp3': '.mp3',
-  'audio/wav': '.wav',
-  'audio/x-wav': '.wav',
-}
-
-/** Stores the form part "file"; the path below the server root, or null. */
-async function saveFile(req: FastifyRequest): Promise<string | null> {
-  if (!req.isMultipart()) return null
-  const part = await req.file()
-  if (!part || part.fieldname !== 'file') return null
-  const ext = TYPES[part.mimetype]
-  const buf = await part.toBuffer()
-  if (!ext || !buf.length) return null
-  // our own name: nothing of the sender's file name reaches the path
-  const name = `${Date.now().toString(36)}${randomBytes(6).toString('hex')}${ext}`
-  mkdirSync(UPLOADS, { recursive: true })
-  writeFileSync(join(UPLOADS, name), buf)
-  return `/uploads/common/${name}`
+const MEDIA = {
+  types: { ...VIDEO_TYPES, ...PICTURE_TYPES, ...AUDIO_TYPES },
+  maxBytes: SIZE_LIMITS.video,
+  wrongType: '请上传视频、图片或音频文件',
 }
 
 export default defineModule({
   name: 'upload',
   routes({ api, origin }) {
-    api.post('/common/file/upload', async (req) => {
-      const path = await saveFile(req)
-      if (!path) return fail(500, '请上传视频、图片或音频文件')
-      return ok({ fileUrl: origin(req) + path })
+    api.post('/common/file/upload', async (req, _user, reply) => {
+      const path = await saveUpload(req, reply, 'common', MEDIA)
+      if (path === null) return reply
+      return ok({ fileUrl: `${origin(req)}/${path}` })
     })
   },
 })

@@ -1,11 +1,11 @@
 // The newest app version of a store.
-import { defineModule, ok } from '../core.ts'
+import { defineModule, ok, readData } from '../core.ts'
+import type { AppVersionInfo } from '../../src/types/app.ts'
 
-export const LATEST = { appVersion: '1.5.0', appUrl: 'https://download.movarin.example/app/movarin-1.5.0.apk' }
-
-export default defineModule({
+export default defineModule<AppVersionInfo>({
   name: 'version',
-  routes({ api }) {
-    api.open.get('/mobile/app/version/current', () => ok({ ...LATEST }))
+  state: () => readData<AppVersionInfo>('version.json'),
+  routes({ api }, st) {
+    api.open.get('/mobile/app/version/current', () => ok<AppVersionInfo>({ ...st() }))
   },
 })

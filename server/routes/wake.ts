@@ -1,29 +1,24 @@
 // Wake words of each account: ready-made ones everyone has, and own ones.
-import { defineModule, fail, fields, ok } from '../core.ts'
+import { defineModule, fail, fields, ok, readData } from '../core.ts'
+import type { WakeWord } from '../../src/types/human.ts'
 
 /** 4 to 6 Chinese characters. */
 export const WAKE_RULE = /^[\u4e00-\u9fa5]{4,6}$/
 
-export interface WakeWordRecord {
+export interface WakeWordRecord extends WakeWord {
   id: number
-  content: string
   /** 0 ready-made, 1 own */
   type: number
   userId?: number
 }
 
-interface WakeState {
+export interface WakeState {
   words: WakeWordRecord[]
   nextId: number
 }
 
-let live: WakeState
-
-const PRESETS = ['小禾小禾', '阿舟你好', '星星出来', '小Zorbi']
-
-/** Accessors for other modules. */
-export const wakeWords = {
-  state: (): WakeState => live,
+/** The wake words of a wake state, for this module and others. */
+export const wakeWords = (live: WakeState) => ({
   listFor(userId: number): WakeWordRecord[] {
     return live.words.filter((w) => w.type === 0 || w.userId === userId)
   },
@@ -44,30 +39,32 @@ export const wakeWords = {
     live.words.splice(i, 1)
     return true
   },
-}
+})
 
 export default defineModule<WakeState>({
   name: 'wake',
   state: () => {
-    live = { words: PRESETS.map((content, i) => ({ id: 21 + i, content, type: 0 })), nextId: 100 }
-    return live
+    const seed = readData<{ presets: string[]; firstId: number }>('wakeWords.json')
+    return { words: seed.presets.map((content, i) => ({ id: seed.firstId + i, content, type: 0 })), nextId: 100 }
   },
-  routes({ api }) {
+  routes({ api }, st) {
+    const words = () => wakeWords(st())
+
     /** The account's wake words in one text, ";" between them. */
-    api.get('/app/userWake/getXiaoRilo', (_req, user) => ok(wakeWords.listFor(user.id).map((w) => w.content).join(';')))
+    api.get('/app/userWake/getXiaoRilo', (_req, user) => ok(words().listFor(user.id).map((w) => w.content).join(';')))
 
     /** `wake` 0: the ready-made list; 1: the account's own list. */
     api.get('/app/userWake/getList', (req, user) => {
       const own = String(fields(req).wake ?? '0') === '1'
-      const list = wakeWords.listFor(user.id).filter((w) => (own ? w.userId === user.id : w.type === 0))
+      const list = words().listFor(user.id).filter((w) => (own ? w.userId === user.id : w.type === 0))
       return ok(list.map(({ id, content, type }) => ({ id, content, type })))
     })
 
     api.post('/app/userWake', (req, user) => {
       const content = String(fields(req).content ?? '')
       if (!WAKE_RULE.test(content)) return fail(500, '请输入4-6位中文')
-      if (wakeWords.listFor(user.id).some((w) => w.content === content)) return fail(500, '唤醒词已存在')
-      wakeWords.add(user.id, content)
+      if (words().listFor(user.id).some((w) => w.content === content)) return fail(500, '唤醒词已存在')
+      words().add(user.id, content)
       return ok(null, '新增成功')
     })
 
@@ -75,12 +72,12 @@ export default defineModule<WakeState>({
       const b = fields(req)
       const content = String(b.content ?? '')
       if (!WAKE_RULE.test(content)) return fail(500, '请输入4-6位中文')
-      return wakeWords.rename(user.id, Number(b.id), content) ? ok(null, '修改成功') : fail(500, '唤醒词不存在')
+      return words().rename(user.id, Number(b.id), content) ? ok(null, '修改成功') : fail(500, '唤醒词不存在')
     })
 
     api.delete('/app/userWake/:id', (req, user) => {
       const id = Number((req.params as { id: string }).id)
-      return wakeWords.remove(user.id, id) ? ok(null, '删除成功') : fail(500, '唤醒词不存在')
+      return words().remove(user.id, id) ? ok(null, '删除成功') : fail(500, '唤醒词不存在')
     })
   },
 })

@@ -147,6 +147,8 @@ const recognition: SpeechRecognitionPlugin = {
   voiceToText(callback) {
     const op = `${SR}.voiceToText`
     log(op)
+    // a new turn takes over a running one: the old callback hears 1007, the new one the rest
+    if (recognitionPass.active) recognitionPass.finish('stopped')
     const limits = vad.bos && vad.eos
     vad.bos = vad.eos = false
     if (!speechSim.iatInited) {

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { myRequest, myRequest1, myRequest2, myRequest3, myRequestSZR, endSession, type MyRequestOptions } from './api'
+import { defineComponent } from 'vue'
+import { myRequest, myRequest1, myRequest2, myRequest3, myRequestSZR, endSession, defineApi, requestsFor, type MyRequestOptions } from './api'
 import { config } from '@/config'
 import { API, clearSeen, http, HttpResponse, reply, replyNever, replyNetworkError, replyText, seen, server } from '@/test/backend'
-import { settle, routesOnStack, clearUiLog, uiLog } from '@/test/page'
+import { settle, routesOnStack, clearUiLog, uiLog, mountAsPage } from '@/test/page'
 import { showLoading, isLoadingShown } from '@/platform/ui'
 import { getStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
 import { putLocalFile } from '@/platform/files'
-import { navigateTo, reLaunch } from '@/platform/navigation'
+import { currentPage, navigateBack, navigateTo, reLaunch } from '@/platform/navigation'
 
 const FALLBACK = '网络开小差了，请稍后再试'
 const NO_REPLY = '网络开小差了，请稍后再试！'
@@ -333,12 +334,15 @@ describe('session end', () => {
 describe('late replies', () => {
   beforeEach(() => clearUiLog())
 
+  /** The wrappers of the page on top, as that page's setup would capture them. */
+  const topCalls = () => requestsFor(currentPage())
+
   it('a reply for a closed page is reported but never reaches its code', async () => {
     await reLaunch('/pages/versionTwo/index/index')
     await navigateTo('/pages/my/feedback')
     reply('get', '/x', { code: 500, msg: '提交失败', data: null }, { delay: 30 })
     let reached = false
-    myRequest({ url: '/x' }).then(() => (reached = true))
+    topCalls().myRequest({ url: '/x' }).then(() => (reached = true))
     await reLaunch('/pages/versionTwo/my/index')
     await vi.waitFor(() => expect(uiLog.toasts).toEqual(['提交失败']))
     await settle()
@@ -353,7 +357,7 @@ describe('late replies', () => {
       return HttpResponse.error()
     }))
     let reached = false
-    myRequest({ url: '/x' }).catch(() => (reached = true))
+    topCalls().myRequest({ url: '/x' }).catch(() => (reached = true))
     await reLaunch('/pages/versionTwo/my/index')
     await vi.waitFor(() => expect(uiLog.toasts).toEqual([NO_REPLY]))
     await settle()
@@ -363,8 +367,47 @@ describe('late replies', () => {
   it('a reply for a page that is only covered still reaches it', async () => {
     await reLaunch('/pages/versionTwo/index/index')
     reply('get', '/x', { code: 200, data: 1 }, { delay: 20 })
-    const p = myRequest({ url: '/x' })
+    const p = topCalls().myRequest({ url: '/x' })
     await navigateTo('/pages/my/feedback')
     await expect(p).resolves.toMatchObject({ data: { code: 200 } })
+  })
+
+  it('a call chained after an await belongs to its page, not to the page opened on top meanwhile', async () => {
+    await reLaunch('/pages/versionTwo/index/index')
+    const calls = topCalls()
+    reply('get', '/first', { code: 200, data: 1 }, { delay: 20 })
+    reply('post', '/second', { code: 200, data: 2 }, { delay: 40 })
+    const chain = (async () => {
+      await calls.myRequest({ url: '/first' })
+      return calls.myRequest({ url: '/second', method: 'POST' })
+    })()
+    await navigateTo('/pages/my/feedback')
+    await vi.waitFor(() => expect(seen.map((r) => r.path)).toContain('/second'))
+    await navigateBack()
+    await expect(chain).resolves.toMatchObject({ data: { code: 200, data: 2 } })
+  })
+
+  it('calls made outside any page have no owner and always get their reply', async () => {
+    await reLaunch('/pages/versionTwo/index/index')
+    reply('get', '/x', { code: 200, data: 1 }, { delay: 20 })
+    const p = myRequest({ url: '/x' })
+    await reLaunch('/pages/versionTwo/my/index')
+    await expect(p).resolves.toMatchObject({ data: { code: 200 } })
+  })
+
+  it('an area module made with defineApi binds its calls to the page whose setup asked for them', async () => {
+    const useProbe = defineApi((r) => ({ get: () => r.myRequest<number>({ url: '/x' }) }))
+    let api!: ReturnType<typeof useProbe>
+    const { page } = await mountAsPage(defineComponent({ setup: () => ((api = useProbe()), () => null) }), 'pages/my/feedback')
+    expect(useProbe()).not.toBe(api)
+    reply('get', '/x', { code: 200, data: 1 }, { delay: 20 })
+    let reached = false
+    api.get().then(() => (reached = true))
+    await reLaunch('/pages/versionTwo/my/index')
+    expect(page.alive).toBe(false)
+    await settle()
+    await new Promise((r) => setTimeout(r, 40))
+    await settle()
+    expect(reached).toBe(false)
   })
 })

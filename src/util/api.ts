@@ -3,7 +3,8 @@ import { config } from '@/config'
 import { request, uploadFile, type HttpError, type HttpReply } from '@/platform/http'
 import { getStorageSync, removeStorageSync, clearStorageSync } from '@/platform/storage'
 import { showToast, showModal, hideLoading } from '@/platform/ui'
-import { currentPage, hookPage, reLaunch, type PageContext } from '@/platform/navigation'
+import { getCurrentInstance } from 'vue'
+import { hookPage, reLaunch, usePage } from '@/platform/navigation'
 import type { ApiResponse, UploadReply } from '@/types/app'
 
 export const BASE_URL = `${config.backendRoot}/mobileApi`
@@ -45,10 +46,18 @@ function envelope<T>(body: unknown): ApiResponse<T> {
   return { code: -1, msg: '', success: false, data: null as T }
 }
 
+const sessionEndHooks: (() => void)[] = []
+
+/** Runs `fn` whenever the session ends, with the storage being cleared (stores forget their state). */
+export function onSessionEnd(fn: () => void): void {
+  sessionEndHooks.push(fn)
+}
+
 /** Forgets the login, clears all stored state and shows the login page (after `delay` ms). */
 export function endSession(delay = 0): Promise<void> {
   removeStorageSync('token')
   clearStorageSync()
+  for (const fn of sessionEndHooks) fn()
   const go = () => reLaunch(LOGIN_PAGE)
   if (!delay) return go()
   return new Promise((resolve, reject) => setTimeout(() => go().then(resolve, reject), delay))
@@ -60,22 +69,37 @@ function sessionModal(msg: string | undefined, showCancel: boolean): void {
   })
 }
 
-/** The page a call belongs to: the one whose hook is running, else the page on top. */
-function callerPage(): PageContext | undefined {
-  return hookPage() ?? currentPage()
+// Whose reply is it. A call belongs to the page whose code made it, and its reply (or failure)
+// is dropped only once that page has closed; a page merely covered by another still gets it.
+// A page cannot be read from the stack at reply time (after an `await` another page may lie on
+// top), so the owner is captured when the page's code starts: an area's API module is made with
+// `defineApi`, and its `useXxxApi()` called in a page's or component's setup (or in a page hook)
+// hands out the calls bound to that page. Pages never pass the owner to each call:
+//
+//   export const useUserApi = defineApi((r) => ({ fetchUser: () => r.myRequest<UserInfo>({ url: '/app/user' }) }))
+//   const api = useUserApi()          // in <script setup>: every call of `api` belongs to this page
+//
+// Calls made outside any page (start-up, app hooks) have no owner and always get their reply.
+
+/** Who made a call: a page (whose `alive` turns false when it closes), or nobody. */
+export type CallOwner = { readonly alive: boolean } | undefined
+
+/** The page whose setup (or lifecycle hook) is running right now, if any. */
+export function callOwner(): CallOwner {
+  return hookPage() ?? (getCurrentInstance() ? usePage() : undefined)
 }
 
-const closed = (page: PageContext | undefined) => !!page && !page.alive
+const closed = (owner: CallOwner) => !!owner && !owner.alive
 
 /** Holds back a late reply from a page that has been closed, after the layer has reported it. */
-function forPage<T>(page: PageContext | undefined, value: T): Promise<T> {
-  if (closed(page)) return new Promise<T>(() => {})
+function forPage<T>(owner: CallOwner, value: T): Promise<T> {
+  if (closed(owner)) return new Promise<T>(() => {})
   return Promise.resolve(value)
 }
 
 /** The same for a failure: a closed page's code never sees it. */
-function failFor(page: PageContext | undefined, err: unknown): Promise<never> {
-  if (closed(page)) return new Promise<never>(() => {})
+function failFor(owner: CallOwner, err: unknown): Promise<never> {
+  if (closed(owner)) return new Promise<never>(() => {})
   return Promise.reject(err)
 }
 
@@ -89,9 +113,13 @@ type Rules = {
   noReply: { log: boolean; toast: boolean }
 }
 
-function wrapper(rules: Rules) {
+export type RequestFn = <T = any>(options: MyRequestOptions) => Promise<ApiReply<T>>
+export type UploadOptions = { url: string; data: string; header?: Record<string, string>; method?: string }
+export type UploadFn = <T = any>(options: UploadOptions) => Promise<UploadReply<T>>
+
+function wrapper(rules: Rules, bound?: { owner: CallOwner }): RequestFn {
   return async function <T = any>(options: MyRequestOptions): Promise<ApiReply<T>> {
-    const page = callerPage()
+    const page = bound ? bound.owner : callOwner()
     let reply: HttpReply<unknown>
     try {
       reply = await request({
@@ -125,82 +153,100 @@ function wrapper(rules: Rules) {
 const callerTimeout = (o: MyRequestOptions) => o.timeout ?? config.timeouts.request
 const appTimeout = () => config.timeouts.request
 
-/** The ordinary authenticated call. */
-export const myRequest = wrapper({
-  base: BASE_URL,
-  headers: authHeaders,
-  timeout: callerTimeout,
-  good: 200,
-  session: 'modal',
-  toast400: false,
-  noReply: { log: true, toast: true },
-})
-
-/** Calls made before a session exists (SMS code, login, version check). */
-export const myRequest1 = wrapper({
-  base: BASE_URL,
-  headers: () => ({ 'client-id': 'app' }),
-  timeout: appTimeout,
-  good: 200,
-  session: 'modal-cancel',
-  toast400: true,
-  noReply: { log: false, toast: true },
-})
-
-/** An authenticated variant. */
-export const myRequest2 = wrapper({
-  base: BASE_URL,
-  headers: authHeaders,
-  timeout: appTimeout,
-  good: 200,
-  session: 'modal-cancel',
-  toast400: true,
-  noReply: { log: false, toast: false },
-})
-
-/** Calls under the second prefix, whose success code is 0. */
-export const myRequestSZR = wrapper({
-  base: BASE_URLSZR,
-  headers: authHeaders,
-  timeout: callerTimeout,
-  good: 0,
-  session: 'toast',
-  toast400: true,
-  noReply: { log: true, toast: true },
-})
+const RULES = {
+  /** The ordinary authenticated call. */
+  myRequest: { base: BASE_URL, headers: authHeaders, timeout: callerTimeout, good: 200, session: 'modal', toast400: false, noReply: { log: true, toast: true } },
+  /** Calls made before a session exists (SMS code, login, version check). */
+  myRequest1: { base: BASE_URL, headers: () => ({ 'client-id': 'app' }), timeout: appTimeout, good: 200, session: 'modal-cancel', toast400: true, noReply: { log: false, toast: true } },
+  /** An authenticated variant. */
+  myRequest2: { base: BASE_URL, headers: authHeaders, timeout: appTimeout, good: 200, session: 'modal-cancel', toast400: true, noReply: { log: false, toast: false } },
+  /** Calls under the second prefix, whose success code is 0. */
+  myRequestSZR: { base: BASE_URLSZR, headers: authHeaders, timeout: callerTimeout, good: 0, session: 'toast', toast400: true, noReply: { log: true, toast: true } },
+} satisfies Record<string, Rules>
 
 /** Uploads the local file at `data` as the form part "file"; completes with the parsed body. */
-export async function myRequest3<T = any>(options: { url: string; data: string; header?: Record<string, string>; method?: string }): Promise<UploadReply<T>> {
-  const page = callerPage()
-  let text: string
-  try {
-    const r = await uploadFile({
-      url: BASE_URL + options.url,
-      filePath: options.data,
-      name: 'file',
-      header: options.header ?? authHeaders(),
-      timeout: config.timeouts.upload,
-    })
-    text = r.data
-  } catch (err) {
+function uploader(bound?: { owner: CallOwner }): UploadFn {
+  return async function <T = any>(options: UploadOptions): Promise<UploadReply<T>> {
+    const page = bound ? bound.owner : callOwner()
+    let text: string
+    try {
+      const r = await uploadFile({
+        url: BASE_URL + options.url,
+        filePath: options.data,
+        name: 'file',
+        header: options.header ?? authHeaders(),
+        timeout: config.timeouts.upload,
+      })
+      text = r.data
+    } catch (err) {
+      hideLoading()
+      return failFor(page, err)
+    }
+    let parsed: unknown
+    try {
+      parsed = JSON.parse(text)
+    } catch {
+      parsed = undefined
+    }
+    const body = envelope<T>(parsed)
+    if (body.code !== 200) {
+      // A reply that is no envelope at all (not JSON, no code) is still reported.
+      const text = isEnvelope(parsed) ? body.msg : UPLOAD_FAIL
+      if (text) showToast({ title: text, icon: 'none' })
+    }
+    // Hidden before the caller's continuation runs, so an overlay it opens stays up.
     hideLoading()
-    return failFor(page, err)
+    return forPage(page, body)
   }
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(text)
-  } catch {
-    parsed = undefined
-  }
-  const body = envelope<T>(parsed)
-  if (body.code !== 200) {
-    // A reply that is no envelope at all (not JSON, no code) is still reported.
-    const text = isEnvelope(parsed) ? body.msg : UPLOAD_FAIL
-    if (text) showToast({ title: text, icon: 'none' })
-  }
-  // Hidden before the caller's continuation runs, so an overlay it opens stays up.
-  hideLoading()
-  return forPage(page, body)
 }
 
-export const requestWrappers = { myRequest, myRequest1, myRequest2, myRequest3, myRequestSZR }
+/** The five wrappers. */
+export interface Requests {
+  myRequest: RequestFn
+  myRequest1: RequestFn
+  myRequest2: RequestFn
+  myRequest3: UploadFn
+  myRequestSZR: RequestFn
+}
+
+function makeRequests(bound?: { owner: CallOwner }): Requests {
+  return {
+    myRequest: wrapper(RULES.myRequest, bound),
+    myRequest1: wrapper(RULES.myRequest1, bound),
+    myRequest2: wrapper(RULES.myRequest2, bound),
+    myRequest3: uploader(bound),
+    myRequestSZR: wrapper(RULES.myRequestSZR, bound),
+  }
+}
+
+const unbound = makeRequests()
+const ownerless = makeRequests({ owner: undefined })
+const byOwner = new WeakMap<object, Requests>()
+
+/** The wrappers whose calls belong to `owner`. */
+export function requestsFor(owner: CallOwner): Requests {
+  if (!owner) return ownerless
+  let r = byOwner.get(owner)
+  if (!r) byOwner.set(owner, (r = makeRequests({ owner })))
+  return r
+}
+
+/**
+ * An area's API module: `build` gets the wrappers and returns the area's calls. The result,
+ * called in a page's or component's setup, gives the calls bound to that page; called
+ * anywhere else it gives owner-less calls.
+ */
+export function defineApi<F extends object>(build: (r: Requests) => F): () => F {
+  const made = new WeakMap<Requests, F>()
+  return () => {
+    const r = requestsFor(callOwner())
+    let f = made.get(r)
+    if (!f) made.set(r, (f = build(r)))
+    return f
+  }
+}
+
+// The plain wrappers tie a call to the page whose setup or hook runs at the moment of the call.
+export const { myRequest, myRequest1, myRequest2, myRequest3, myRequestSZR } = unbound
+
+export const requestWrappers = unbound

@@ -101,4 +101,18 @@ describe('first-run guide', () => {
     await settle()
     expect(calls('/digital-human')[0].body).toMatchObject({ id: 102 })
   })
+
+  it('a slow save: opening 自定义 and going back before the guide is marked done still reaches the home', async () => {
+    await open()
+    reply('put', '/digital-human', okBody(null), { delay: 30 })
+    reply('post', '/app/user/updateUserOneLogin', okBody(null), { delay: 60 })
+    await tiles()[0].trigger('click')
+    await w.find('[data-test="create"]').trigger('click')
+    await w.find('[data-test="custom"]').trigger('click')
+    expect(routesOnStack()).toEqual([GUIDE.slice(1), 'pages/humanSet/human'])
+    // the second call goes out while the custom page lies on top; the user leaves it before the answer
+    await vi.waitFor(() => expect(calls('/app/user/updateUserOneLogin')).toHaveLength(1))
+    await navigateBack(1)
+    await vi.waitFor(() => expect(routesOnStack()).toEqual(['pages/versionTwo/index/index']))
+  })
 })

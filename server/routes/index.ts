@@ -1,0 +1,21 @@
+// The route modules of the local backend, one line each (kept in name order).
+// To add one: write server/routes/<area>.ts with `export default defineModule({ name, state, routes })`
+// (see core.ts) and add its line here, e.g.
+//   export { default as fortune } from './fortune.ts'
+export { default as account } from './account.ts'
+export { default as assistant } from './assistant.ts'
+export { default as astroProfile } from './astroProfile.ts'
+export { default as catalogue } from './catalogue.ts'
+export { default as chat } from './chat.ts'
+export { default as feedback } from './feedback.ts'
+export { default as history } from './history.ts'
+export { default as human } from './human.ts'
+export { default as login } from './login.ts'
+export { default as messages } from './messages.ts'
+export { default as pictures } from './pictures.ts'
+export { default as renderer } from './renderer.ts'
+export { default as upload } from './upload.ts'
+export { default as user } from './user.ts'
+export { default as version } from './version.ts'
+export { default as voice } from './voice.ts'
+export { default as wake } from './wake.ts'

@@ -1,0 +1,33 @@
+import { describe, expect, it, vi } from 'vitest'
+import { endSession } from '@/util/api'
+import { failBody, okBody, reply, replyNetworkError, seen } from '@/test/backend'
+import { currentUser, useUserStore } from './store'
+
+describe('user store', () => {
+  it('keeps the loaded record, takes written fields, and forgets it when the session ends', async () => {
+    const store = useUserStore()
+    reply('get', '/app/user', okBody({ id: 7, nickName: '禾', push: 1 }))
+    expect(await store.loadUser()).toMatchObject({ id: 7 })
+    expect(currentUser.value).toMatchObject({ nickName: '禾' })
+    reply('put', '/app/user', okBody(null))
+    expect(await store.updateUser({ push: 0, unionid: 'cid' })).toBe('done')
+    expect(seen.at(-1)).toMatchObject({ method: 'PUT', body: { push: 0, unionid: 'cid' } })
+    expect(currentUser.value).toEqual({ id: 7, nickName: '禾', push: 0 })
+    await endSession()
+    expect(currentUser.value).toBeNull()
+  })
+
+  it.each([
+    ['a bad code', () => reply('get', '/app/user', failBody(500, '出错了'))],
+    ['a reply without a record', () => reply('get', '/app/user', okBody('x'))],
+    ['no answer', () => replyNetworkError('get', '/app/user')],
+  ])('%s leaves the record as it was', async (_l, answer) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    currentUser.value = { id: 1 }
+    answer()
+    expect(await useUserStore().loadUser()).toBeNull()
+    expect(currentUser.value).toEqual({ id: 1 })
+    currentUser.value = null
+  })
+})

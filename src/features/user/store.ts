@@ -1,0 +1,36 @@
+// The signed-in user's record, one for the whole app. Pages load and write it where they
+// need to; the record is forgotten with the storage when the session ends.
+import { shallowRef } from 'vue'
+import { onSessionEnd } from '@/util/api'
+import type { UserInfo } from '@/types/app'
+import { useUserApi, type UserFields, type WriteOutcome } from './api'
+
+/** The record as last loaded; null before the first load of a session. */
+export const currentUser = shallowRef<UserInfo | null>(null)
+
+onSessionEnd(() => {
+  currentUser.value = null
+})
+
+/** The store's calls, bound to the calling page (call it in setup). */
+export function useUserStore() {
+  const api = useUserApi()
+  return {
+    user: currentUser,
+    /** Loads the record (GET "/app/user"); the record on a 200 reply, else null and the store keeps what it had. */
+    async loadUser(): Promise<UserInfo | null> {
+      const record = await api.fetchUser()
+      if (record) currentUser.value = record
+      return record
+    },
+    /** Writes fields of the record (PUT "/app/user"); the store takes them on success. */
+    async updateUser(fields: UserFields): Promise<WriteOutcome> {
+      const done = await api.updateUser(fields)
+      if (done === 'done' && currentUser.value) {
+        const { unionid: _, ...known } = fields
+        currentUser.value = { ...currentUser.value, ...known }
+      }
+      return done
+    },
+  }
+}
