@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { buildServer, type LocalBackend } from '../app.ts'
+import { testBackend, type LocalBackend } from '../testing.ts'
 
 let be: LocalBackend
 let demo = ''
@@ -17,20 +17,20 @@ async function session(phone: string): Promise<string> {
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d605a40000000049454e44ae426082', 'hex')
 
 async function uploadPicture(t: string): Promise<string> {
-  const form = new FormData()
-  form.append('file', new Blob([PNG], { type: 'image/png' }), 'a.png')
-  const req = new Request('http://local.test/', { method: 'POST', body: form })
-  const res = await be.app.inject({
-    method: 'POST',
-    url: '/mobileApi/files/upload',
-    headers: { authorization: t, 'content-type': req.headers.get('content-type')! },
-    payload: Buffer.from(await req.arrayBuffer()),
-  })
-  return `http://local.test/${(res.json() as { data: { files: { url: string }[] } }).data.files[0].url}`
+  const b = 'x-boundary-1'
+  const payload = Buffer.concat([
+    Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+    PNG,
+    Buffer.from(`\r\n--${b}--\r\n`),
+  ])
+  const res = await be.app.inject({ method: 'POST', url: '/mobileApi/files/upload', headers: { authorization: t, 'content-type': `multipart/form-data; boundary=${b}` }, payload })
+  const body = res.json() as { msg: string; data: { files: { url: string }[] } | null }
+  if (!body.data) throw new Error(body.msg)
+  return `http://local.test/${body.data.files[0].url}`
 }
 
 beforeAll(async () => {
-  be = await buildServer({ log: () => {} })
+  be = await testBackend()
   demo = await session('13800138000')
   fresh = await session('17700002222')
 })

@@ -3,16 +3,13 @@
 // practice sets generated as small PDF files). No model runs here: the answers are made
 // up from the question and say that they come from the local test backend.
 import { existsSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { defineModule, fail, fields, ok, page } from '../core.ts'
+import { join } from 'node:path'
+import { defineModule, fail, fields, ok, page, tooLong, TEXT_LIMITS } from '../core.ts'
 import { makePdf } from '../pdf.ts'
+import { UPLOADS_DIR } from '../uploads.ts'
 import { stamp } from './chat.ts'
 import type { AdviserMessage, AdviserModel, QuestionPdf, RecognisedQuestion } from '../../src/types/advisers.ts'
-import { ADVISERS, SAMPLE_QUESTIONS, SUBJECTS, adviserAnswer, practiceQuestions } from '../difySamples.ts'
-
-const here = dirname(fileURLToPath(import.meta.url))
-const UPLOADED = join(here, '..', 'public', 'uploads', 'files')
+import { adviserAnswer, difySamples, practiceQuestions, type DifySamples } from '../difySamples.ts'
 const PDF_PREFIX = '/questionpdf/files/'
 
 interface AdviserDayRecord {
@@ -33,6 +30,7 @@ interface PdfRecord extends QuestionPdf {
 }
 
 interface DifyState {
+  samples: DifySamples
   /** by "<user id>:<model>", oldest day first */
   days: Map<string, AdviserDayRecord[]>
   questions: Map<number, StoredQuestion[]>
@@ -76,13 +74,15 @@ function addPdf(s: DifyState, userId: number, title: string, lines: string[], wh
 }
 
 function seed(): DifyState {
-  const s: DifyState = { days: new Map(), questions: new Map(), pdfs: new Map(), pdfById: new Map(), nextPdf: 1 }
+  const samples = difySamples()
+  const s: DifyState = { samples, days: new Map(), questions: new Map(), pdfs: new Map(), pdfById: new Map(), nextPdf: 1 }
+  const SAMPLE_QUESTIONS = samples.questions
   for (const model of ['law', 'HealthPreservation'] as const) {
-    const asked = ADVISERS[model].seedQuestions
+    const asked = samples.advisers[model].seedQuestions
     const days = listIn(s.days, `${DEMO_USER}:${model}`)
     asked.forEach((qs, i) => {
       const messages: AdviserMessage[] = []
-      for (const q of qs) messages.push({ role: 'user', content: q }, { role: 'assistant', content: adviserAnswer(model, q), sseType: 'DIRECT' })
+      for (const q of qs) messages.push({ role: 'user', content: q }, { role: 'assistant', content: adviserAnswer(samples.advisers[model], q), sseType: 'DIRECT' })
       days.push({ date: day(daysAgo(asked.length - i)), messages })
     })
   }
@@ -113,7 +113,7 @@ function uploadedPicture(url: unknown): boolean {
     return false
   }
   const m = /^\/uploads\/files\/([a-z0-9]+\.(?:png|jpg|gif|webp))$/.exec(path)
-  return !!m && existsSync(join(UPLOADED, m[1]))
+  return !!m && existsSync(join(UPLOADS_DIR, 'files', m[1]))
 }
 
 const TIME_RE = /^\d{4}-\d{2}-\d{2}$/
@@ -128,7 +128,9 @@ export default defineModule<DifyState>({
       const s = state()
       if (isAdviser(f.model)) {
         const query = typeof f.query === 'string' ? f.query : ''
-        const answerStr = adviserAnswer(f.model, query)
+        const long = tooLong(query, TEXT_LIMITS.prompt, '问题')
+        if (long) return long
+        const answerStr = adviserAnswer(s.samples.advisers[f.model], query)
         const days = adviserDays(s, user.id, f.model)
         const today = day(new Date())
         let rec = days.at(-1)
@@ -137,10 +139,11 @@ export default defineModule<DifyState>({
         return ok({ answerStr })
       }
       if (f.model === 'wengu') {
-        if (!uploadedPicture(f.url)) return fail(500, '请先上传错题图片')
+        if (tooLong(f.url, TEXT_LIMITS.url, '图片地址') || !uploadedPicture(f.url)) return fail(500, '请先上传错题图片')
         // the same picture always gives the same questions
         const seedNo = [...String(f.url)].reduce((n, c) => (n * 31 + c.charCodeAt(0)) >>> 0, 7)
-        const found = [0, 1].map((k) => SAMPLE_QUESTIONS[(seedNo + k * 3) % SAMPLE_QUESTIONS.length])
+        const bank = s.samples.questions
+        const found = [0, 1].map((k) => bank[(seedNo + k * 3) % bank.length])
         const stored = listIn(s.questions, user.id)
         for (const q of found) stored.push({ ...q, day: day(new Date()) })
         return ok({ answer: found.map((q) => ({ questionText: q.questionText })) })
@@ -148,7 +151,7 @@ export default defineModule<DifyState>({
       if (f.model === 'zhixin') {
         const { time, subject, count, questionsCount, questionType, difficulty } = f
         if (time !== null && !(typeof time === 'string' && TIME_RE.test(time))) return fail(500, '时间格式不正确')
-        if (!SUBJECTS.includes(subject) || !COUNT_RE.test(String(count)) || !COUNT_RE.test(String(questionsCount))) return fail(500, '请完整选择生成条件')
+        if (!s.samples.subjects.includes(subject) || !COUNT_RE.test(String(count)) || !COUNT_RE.test(String(questionsCount))) return fail(500, '请完整选择生成条件')
         const picked = listIn(s.questions, user.id)
           .filter((q) => q.subject === subject && (time === null || q.day >= time))
           .slice(-Number(count))
@@ -176,7 +179,7 @@ export default defineModule<DifyState>({
     api.get('/prompts/random', (req) => {
       const f = fields(req)
       if (!isAdviser(f.model)) return ok([])
-      const all = ADVISERS[f.model].prompts
+      const all = state().samples.advisers[f.model].prompts
       const start = Math.floor(Math.random() * all.length)
       return ok([0, 1, 2, 3].map((k) => ({ prompt: all[(start + k) % all.length] })))
     })

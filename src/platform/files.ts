@@ -181,8 +181,8 @@ export async function openDocument(opts: { filePath: string; fileType?: string }
   const f = files.get(path)
   if (!f) throw fileError('openDocument:fail file not found')
   const doc: OpenedDocument = { path, name: f.name, size: f.blob.size, type: typeOf(f.name, opts.fileType) }
-  filesSim.opened.push(doc)
   const { showDocument } = await import('./DocumentViewer')
+  filesSim.opened.push(doc)
   // the declared type is ours, so a file never opens as a page of the app's origin
   showDocument(doc, new Blob([f.blob], { type: doc.type }), () => {
     if (filesSim.viewing === doc) filesSim.viewing = null
