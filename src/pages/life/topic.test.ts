@@ -6,7 +6,7 @@ import { queuePickedFiles } from '@/platform/media'
 import { filesSim, resetFiles } from '@/platform/files'
 import { pressBack } from '@/platform/navigation'
 import { isLoadingShown } from '@/platform/ui'
-import { bodyText, click, startAccountTest } from '../versionTwo/my/testKit'
+import { bodyText, click, startAccountTest } from '@/test/account'
 import { getAccurateTime } from '@/features/notebook/choices'
 
 const ROOT = 'http://localhost:3000'
@@ -60,7 +60,7 @@ beforeEach(async () => {
   resetFiles()
   URL.createObjectURL = vi.fn(() => 'blob:doc')
   URL.revokeObjectURL = vi.fn()
-  await mountAsPage(defineComponent({ render: () => h('div', '上一页') }), 'pages/test/index')
+  await mountAsPage(defineComponent({ render: () => h('div', '上一页') }), 'pages/my/yhxy')
 })
 afterEach(() => vi.useRealTimers())
 
@@ -216,7 +216,7 @@ describe('practice sets', () => {
     expect(pressBack()).toBe(true)
     click('[data-test="title-back"]')
     await settle()
-    expect(routesOnStack()).toEqual(['pages/test/index'])
+    expect(routesOnStack()).toEqual(['pages/my/yhxy'])
   })
 
   it('"取消" forgets every choice', async () => {

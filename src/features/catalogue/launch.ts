@@ -1,10 +1,11 @@
 // Opening catalogue entries: the tap count, the launch query and the checks on the
 // addresses that the backend supplies.
-import { myRequest } from '@/util/api'
 import { buildUrl, currentPage, getRoute, navigateTo, parseUrl, resolvePath } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { getApp } from '@/platform/app'
 import { config } from '@/config'
+import { createLogger } from '@/platform/log'
+import { useCatalogueApi } from './api'
 import type { CatalogueEntry, StarSignProfile } from '@/types/catalogue'
 
 export const WEB_CATEGORY = 5
@@ -13,6 +14,7 @@ export const PROFILE_FORM = '/pages/life/starSign/starSign_archive_action?type=a
 export const WEB_PAGE = '/pages/versionTwo/exquisite/webView'
 export const SEARCH_PAGE = '/pages/newPage/searchResult'
 const NOT_OPEN = '该应用暂时无法打开'
+const log = createLogger('catalogue/launch')
 
 /** The app's backend root followed by "/". */
 export function appUrl(): string {
@@ -23,11 +25,6 @@ export function appUrl(): string {
     // not started (unit tests)
   }
   return `${config.backendRoot}/`
-}
-
-/** The records of a list reply; anything else in it is left out. */
-export function records<T extends object>(v: unknown): T[] {
-  return Array.isArray(v) ? v.filter((x): x is T => !!x && typeof x === 'object' && !Array.isArray(x)) : []
 }
 
 /** True for an http or https address. */
@@ -64,7 +61,7 @@ export const isWebEntry = (e: CatalogueEntry) => Number(e.category) === WEB_CATE
 /** Opens an app page on top; a page address that names no route opens nothing. */
 export async function openAppPage(address: string | undefined): Promise<boolean> {
   if (!isAppPage(address)) {
-    console.warn('catalogue: no such page', address, 'exquisite/launch.ts')
+    log.warn('no such page', address)
     showToast({ title: NOT_OPEN, icon: 'none' })
     return false
   }
@@ -72,7 +69,7 @@ export async function openAppPage(address: string | undefined): Promise<boolean>
     await navigateTo(address.trim())
     return true
   } catch (e) {
-    console.warn('catalogue: open failed', address, e, 'exquisite/launch.ts')
+    log.warn('open failed', address, e)
     return false
   }
 }
@@ -80,7 +77,7 @@ export async function openAppPage(address: string | undefined): Promise<boolean>
 /** Opens a web entry's page with its launch query; an address that is not http or https opens nothing. */
 export function openWebEntry(entry: CatalogueEntry, withId = true): Promise<boolean> {
   if (entry.url && !isWebAddress(entry.url)) {
-    console.warn('catalogue: not a web address', entry.url, 'exquisite/launch.ts')
+    log.warn('not a web address', entry.url)
     showToast({ title: NOT_OPEN, icon: 'none' })
     return Promise.resolve(false)
   }
@@ -95,16 +92,6 @@ export function openWebPage(link: unknown, name?: string): Promise<boolean> {
     return Promise.resolve(false)
   }
   return openAppPage(buildUrl(WEB_PAGE, { url: link.trim(), name }))
-}
-
-/** Counts a tap; resolves with the reply's code, or null when no answer came. */
-export async function countClick(entry: CatalogueEntry): Promise<number | null> {
-  try {
-    const res = await myRequest<unknown>({ url: '/applications/click/user', method: 'POST', data: { appId: entry.id } })
-    return res.data.code
-  } catch {
-    return null
-  }
 }
 
 /**
@@ -129,22 +116,19 @@ export function useEntryTaps() {
 
 /** The launch rule of the catalogue tab, with its astrology profile check. */
 export function useLaunchRule() {
+  const api = useCatalogueApi()
   const { tap } = useEntryTaps()
   /** Profiles of the last successful check; undefined until one succeeds. */
   let archiveList: StarSignProfile[] | undefined
 
   async function checkProfiles(): Promise<void> {
-    try {
-      const res = await myRequest<StarSignProfile[]>({ url: '/user/v1/profile' })
-      if (res.data.code === 200) archiveList = records<StarSignProfile>(res.data.data)
-    } catch {
-      // no answer: the last successful check decides
-    }
+    // no answer or a refusal: the last successful check decides
+    archiveList = (await api.fetchStarProfiles()) ?? archiveList
   }
 
   async function addHotScore(entry: CatalogueEntry): Promise<void> {
     await tap(entry, async (e) => {
-      if ((await countClick(e)) === null) return
+      if ((await api.countClick(e)) === null) return
       if (isWebEntry(e)) {
         await openWebEntry(e)
       } else if (Number(e.id) === ASTRO_ENTRY) {

@@ -1,30 +1,43 @@
 // The notification lists: permission probe, the record chain at every show, pages of
 // notices, the unread state and marking read. Called from a page's setup, it hooks the
 // probe to the page's load and the list to every show.
-import { ref } from 'vue'
-import { myRequest } from '@/util/api'
+import { ref, type Ref } from 'vue'
 import { navigateTo, onLoad, onShow } from '@/platform/navigation'
 import { POST_NOTIFICATIONS } from '@/platform/notifications'
 import { runtimePermissionHelper as notificationPermission } from '@/platform/permissions'
 import { getSystemInfoSync } from '@/platform/system'
-import type { PushMessage, PushMessagePage, UserInfo } from '@/types/app'
-import { Pager, rowsOf } from './pager'
-import { getRegistrationID } from '@/util/pushRegistration'
+import { createLogger } from '@/platform/log'
+import type { PushMessage, UserInfo } from '@/types/app'
+import { usePagedList } from '@/features/shared/usePagedList'
+import { useUserStore } from '@/features/user/store'
+import { getRegistrationID } from '@/features/user/pushRegistration'
+import { useMessagesApi } from './api'
+
+const log = createLogger('messages/notices')
 
 /** "live": the Me tab's list; "v1": the version one message page. */
 export type NoticeMode = 'live' | 'v1'
 
 export function useNotices(mode: NoticeMode) {
+  const api = useMessagesApi()
+  const store = useUserStore()
   const userInfo = ref<Partial<UserInfo>>({})
-  const pushList = ref<PushMessage[]>([])
-  const pushTotal = ref(0)
   const pushState = ref(false)
   const unreadState = ref(false)
   const notStatus = ref(0)
-  let pageNum = 1
-  const pager = new Pager()
   let unreadSeq = 0
   let showSeq = 0
+
+  const list = usePagedList<PushMessage>({
+    pageSize: 20,
+    fetch: async (pageNum, pageSize) => {
+      const page = await api.pageNotices(pageNum, pageSize)
+      if (page && mode === 'v1') unreadState.value = page.unreadNum > 0
+      return page && page.list
+    },
+  })
+  const pushList: Ref<PushMessage[]> = list.items
+  const pushTotal = list.total
 
   async function setupNotifications(): Promise<void> {
     if (getSystemInfoSync().platform === 'ios') {
@@ -36,51 +49,24 @@ export function useNotices(mode: NoticeMode) {
     }
   }
 
-  function getPushData(): Promise<void> {
-    const asked = pageNum
-    // a page that did not arrive is asked for again at the next bottom reach
-    const giveBack = () => {
-      if (pageNum === asked && asked > 1) pageNum--
-    }
-    return pager.run(
-      () => myRequest<PushMessagePage>({ url: '/message/push/user/page', data: { pageNum: asked, pageSize: 20 } }),
-      (res) => {
-        if (res.data.code !== 200) return giveBack()
-        const p = res.data.data?.pageMessagePushList
-        pushList.value = [...pushList.value, ...rowsOf<PushMessage>(p?.records)]
-        pushTotal.value = Number(p?.total) || 0
-        if (mode === 'v1') unreadState.value = Number(res.data.data?.unreadNum) > 0
-      },
-      giveBack,
-    )
-  }
-
   async function getPushStatus(): Promise<void> {
     const seq = ++unreadSeq
-    try {
-      const res = await myRequest<PushMessage[]>({ url: '/message/push', data: { status: 0 } })
-      if (res.data.code !== 200 || seq !== unreadSeq) return
-      unreadState.value = Array.isArray(res.data.data) && res.data.data.length > 0
-    } catch (e) {
-      console.log('getPushStatus', e, 'pages/versionTwo/my/useNotices.ts')
-    }
+    const unread = await api.fetchUnread()
+    if (unread && seq === unreadSeq) unreadState.value = unread.length > 0
   }
 
-  /** The current page of notices, and the unread state with it on the Me tab's list. */
+  /** The next page of notices, and the unread state with it on the Me tab's list. */
   function loadPage(): void {
-    void getPushData()
+    void list.loadNext()
     if (mode === 'live') void getPushStatus()
   }
 
   function resetList(): void {
-    pager.reset()
+    list.reset()
     unreadSeq++
-    pageNum = 1
-    pushTotal.value = 0
-    pushList.value = []
   }
 
-  function applyRecord(record: UserInfo | undefined): void {
+  function applyRecord(record: UserInfo | null): void {
     const u = record ?? ({} as UserInfo)
     userInfo.value = u
     pushState.value = u.push === 0 && u.flag === 1
@@ -88,27 +74,18 @@ export function useNotices(mode: NoticeMode) {
 
   async function getUserInfo(): Promise<void> {
     const seq = ++showSeq
-    try {
-      const res = await myRequest<UserInfo>({ url: '/app/user' })
-      // a record asked for before the latest show starts no second chain
-      if (res.data.code !== 200 || seq !== showSeq) return
-      loadPage()
-      getRegistrationID()
-      applyRecord(res.data.data)
-    } catch (e) {
-      console.log('getUserInfo', e, 'pages/versionTwo/my/useNotices.ts')
-    }
+    const record = await store.loadUser()
+    // a record asked for before the latest show starts no second chain
+    if (!record || seq !== showSeq) return
+    loadPage()
+    getRegistrationID()
+    applyRecord(record)
   }
 
   /** Loads the record alone (after the version one banner's close mark). */
   async function reloadRecord(): Promise<void> {
-    try {
-      const res = await myRequest<UserInfo>({ url: '/app/user' })
-      if (res.data.code !== 200) return
-      applyRecord(res.data.data)
-    } catch (e) {
-      console.log('reloadRecord', e, 'pages/versionTwo/my/useNotices.ts')
-    }
+    const record = await store.loadUser()
+    if (record) applyRecord(record)
   }
 
   /** Every show: the list and both flags are built again from the server. */
@@ -120,11 +97,8 @@ export function useNotices(mode: NoticeMode) {
   }
 
   function generateScroll(): void {
-    if (pager.busy) return
-    if (pushTotal.value > pushList.value.length) {
-      pageNum++
-      loadPage()
-    }
+    if (list.loading.value || list.finished.value) return
+    loadPage()
   }
 
   /** The list's scroll handler: the next page once the bottom is near. */
@@ -134,33 +108,21 @@ export function useNotices(mode: NoticeMode) {
   }
 
   function goOpen(address: string): void {
-    if (notStatus.value === 1) void navigateTo(address).catch((e) => console.log('goOpen', e))
+    if (notStatus.value === 1) void navigateTo(address).catch((e) => log.info('goOpen', e))
     else notificationPermission.gotoAppPermissionSetting()
   }
 
   /** Marks one notice read; resolves true once the server has answered, whatever its code. */
   async function markRead(notice: PushMessage): Promise<boolean> {
-    try {
-      await myRequest({ url: '/message/push', method: 'PUT', data: { id: notice.id, status: 1 } })
-      return true
-    } catch (e) {
-      console.log('markRead', e, 'pages/versionTwo/my/useNotices.ts')
-      return false
-    }
+    return (await api.markRead(notice.id)) !== 'noAnswer'
   }
 
   /** Marks all read; true on code 200, after the list has started again. */
   async function unreadClick(): Promise<boolean> {
-    try {
-      const res = await myRequest({ url: '/message/push/updateStatus', method: 'PUT', data: {} })
-      if (res.data.code !== 200) return false
-      resetList()
-      loadPage()
-      return true
-    } catch (e) {
-      console.log('unreadClick', e, 'pages/versionTwo/my/useNotices.ts')
-      return false
-    }
+    if ((await api.markAllRead()) !== 'done') return false
+    resetList()
+    loadPage()
+    return true
   }
 
   const bannerShown = () => pushState.value || notStatus.value !== 1

@@ -1,7 +1,7 @@
 // The two tabs of the Me pages (history, creations) and their start from the page query.
 import { nextTick, ref, type Ref } from 'vue'
 import type { Query } from '@/platform/navigation'
-import type { useHistory } from './useHistory'
+import type { useHistory } from '@/features/history/useHistory'
 
 /** A query value compared as a number; `fallback` when it is not one. */
 export function queryNumber(v: string | undefined, fallback: number): number {
