@@ -3,6 +3,7 @@
 // local test backend, and most carry a few beeps as their spoken audio.
 import { defineModule, fail, fields, fill, ok, page, readData, TEXT_LIMITS, tooLong } from '../core.ts'
 import { beepsMp3, beepsSeconds } from '../chatAudio.ts'
+import { voiceAnswer } from '../voiceCommands.ts'
 import type { ChatAnswer, ConversationMessage, CreatedConversation, MessageRole } from '../../src/types/chat.ts'
 import type { ConversationSummary } from '../../src/types/app.ts'
 
@@ -233,7 +234,9 @@ export default defineModule<ChatState>({
       if (refused) return refused
       if (!chats().get(user.id, chatNumber)) return fail(500, '会话不存在，请新建对话')
       if (!prompt.trim() && !filePath) return fail(500, '问题不能为空')
-      const question = prompt.trim() || texts.voiceQuestion
+      // the voice pages ask with model "QIANWEN": simple phone commands come back with their intent
+      const voice = f.model === 'QIANWEN' ? voiceAnswer(prompt, filePath) : null
+      const question = prompt.trim() || voice?.heard || texts.voiceQuestion
       chats().append(user.id, chatNumber, {
         role: 'user',
         contentType: filePath && !prompt ? 'voice' : 'text',
@@ -241,7 +244,7 @@ export default defineModule<ChatState>({
         filePath,
         timeNum: Number(f.timeNum) || 0,
       })
-      const a = answerFor(question, Number(f.networking) === 1 ? 1 : 0, origin(req))
+      const a = voice?.intent ? { content: `${voice.intent.say}（本地测试后端）`, audio: true } : answerFor(question, Number(f.networking) === 1 ? 1 : 0, origin(req))
       const audio = a.audio ? beepPath(hash(question)) : null
       chats().append(user.id, chatNumber, {
         role: 'assistant',
@@ -254,8 +257,8 @@ export default defineModule<ChatState>({
         content: a.content,
         resultFilePath: audio ? origin(req) + audio.path : '',
         timeNum: audio ? audio.seconds : 0,
-        analysisType: 'null',
-        analysisContent: '',
+        analysisType: voice?.intent?.analysisType ?? 'null',
+        analysisContent: voice?.intent?.analysisContent ?? '',
       })
     })
 

@@ -3,6 +3,7 @@
 // (see core.ts) and add its line here, e.g.
 //   export { default as fortune } from './fortune.ts'
 export { default as account } from './account.ts'
+export { default as assistant } from './assistant.ts'
 export { default as astroProfile } from './astroProfile.ts'
 export { default as catalogue } from './catalogue.ts'
 export { default as chat } from './chat.ts'

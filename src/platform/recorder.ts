@@ -22,6 +22,7 @@
 import { defineAsyncComponent, reactive } from 'vue'
 import { registerSimAction, registerSimSection, sim } from './sim/state'
 import { putLocalFile } from './files'
+import { withHeardSpeech } from './recordingSpeech'
 
 export type RecorderFormat = 'mp3' | 'wav'
 
@@ -352,7 +353,8 @@ async function finish(s: Session, by: RecordingReport['stoppedBy']): Promise<voi
   try {
     const wanted = Math.round((s.sampleRate * elapsed) / 1000)
     const samples = toInt16(resample(pcm, rate, s.sampleRate).subarray(0, wanted))
-    const blob = await encode(samples, s.sampleRate, s.format)
+    // the local backend cannot recognise speech: the file carries the sentence the panel says was spoken
+    const blob = withHeardSpeech(await encode(samples, s.sampleRate, s.format), s.format)
     const duration = Math.round((samples.length * 1000) / s.sampleRate)
     report = { tempFilePath: '', duration, fileSize: blob.size, format: s.format, sampleRate: s.sampleRate, stoppedBy: by }
     if (!s.cancelled) report.tempFilePath = putLocalFile(blob, `recording.${s.format}`)

@@ -1,0 +1,77 @@
+// The voice assistant's own calls: the intent analysis of a recorded phone command,
+// the quick-command buttons of the voice home, and the user's default own avatar.
+import { defineModule, fail, fields, ok } from '../core.ts'
+import { NO_INTENT, recordingText, commandIntent } from '../voiceCommands.ts'
+
+export interface QuickCommandRecord {
+  type: string
+  name: string
+  icon: string
+}
+
+export interface DefaultUploadRecord {
+  id: number
+  nickName: string
+  createTime: string
+  status: number
+  defaultVoice: number
+  uploadType: string
+  uploadPath: string
+  resultPath: string
+}
+
+interface AssistantState {
+  /** the default video upload of each account */
+  defaults: Map<number, DefaultUploadRecord>
+}
+
+const icon = (name: string) => `/static/voice/cmd_${name}.png`
+
+export const HOME_BUTTONS: QuickCommandRecord[][] = [
+  [
+    { type: 'callPhone', name: '打电话', icon: icon('call') },
+    { type: 'news', name: '今天有什么新闻', icon: icon('news') },
+    { type: 'remind', name: '日历提醒', icon: icon('remind') },
+    { type: 'digitalHuman', name: '智能动图', icon: icon('human') },
+  ],
+  [
+    { type: 'screen', name: '调整亮度', icon: icon('screen') },
+    { type: 'music', name: '推荐几首好听的歌', icon: icon('music') },
+    { type: 'savePhone', name: '保存手机号', icon: icon('save') },
+    { type: 'simulate', name: '音色模拟', icon: icon('voice') },
+  ],
+  [
+    { type: 'sound', name: '调整音量', icon: icon('sound') },
+    { type: 'video', name: '推荐一部电影', icon: icon('video') },
+    { type: 'fixPicture', name: 'AI美颜', icon: icon('picture') },
+  ],
+]
+
+export default defineModule<AssistantState>({
+  name: 'assistant',
+  state: () => ({
+    defaults: new Map([
+      [1, { id: 1, nickName: '明明', createTime: '2026-12-01 10:20:00', status: 2, defaultVoice: 1, uploadType: 'video', uploadPath: '/static/voice/face_still.png', resultPath: '/static/voice/face.png' }],
+    ]),
+  }),
+  routes({ api, origin }, state) {
+    /** The intent of a recorded command; "null" with no content when it asks for nothing. */
+    api.post('/app/api/analysis', (req) => {
+      const filePath = fields(req).filePath
+      if (typeof filePath !== 'string' || !filePath) return fail(500, '请先录音')
+      const intent = commandIntent(recordingText(filePath))
+      return ok(intent ? { analysisType: intent.analysisType, analysisContent: intent.analysisContent } : { ...NO_INTENT })
+    })
+
+    api.get('/app/api/getHomeButtons', () => ok({ data: HOME_BUTTONS }))
+
+    /** The default upload of a kind ("video": the face of the voice pages); empty when there is none. */
+    api.get('/app/user/getDefault', (req, user) => {
+      const kind = String(fields(req).uploadType ?? '')
+      const d = state().defaults.get(user.id)
+      if (!d || d.uploadType !== kind) return ok(null)
+      const full = (p: string) => (p.startsWith('/') ? origin(req) + p : p)
+      return ok({ ...d, uploadPath: full(d.uploadPath), resultPath: full(d.resultPath) })
+    })
+  },
+})
