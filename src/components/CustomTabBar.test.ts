@@ -68,7 +68,7 @@ describe('CustomTabBar', () => {
     const w = await bar()
     expect(label(w)).toBe('')
     expect(w.find('[data-test="unread-dot"]').exists()).toBe(false)
-    expect(log.mock.calls.map((c) => c[0])).toEqual(expect.arrayContaining(['获取数字人列表失败:', '获取消息未读记录失败:']))
+    expect(log.mock.calls.map((c) => c[0])).toEqual(expect.arrayContaining(['[human/api]', '[messages/api]']))
   })
 
   it.each([

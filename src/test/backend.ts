@@ -30,7 +30,7 @@ server.events.on('request:start', async ({ request }) => {
   seen.push({ method: request.method, path: url.pathname.replace(/^\/mobileApi/, ''), query: Object.fromEntries(url.searchParams), headers, body })
 })
 
-type Answer = JsonBodyType | ((req: { query: Record<string, string>; body: any }) => JsonBodyType)
+type Answer = JsonBodyType | ((req: { query: Record<string, string>; body: any }) => JsonBodyType | Promise<JsonBodyType>)
 
 function handler(method: 'get' | 'post' | 'put' | 'delete', path: string, answer: Answer, opts: { delay?: number } = {}) {
   return http[method](`${API}${path}`, async ({ request }) => {
@@ -42,7 +42,7 @@ function handler(method: 'get' | 'post' | 'put' | 'delete', path: string, answer
     } catch {
       body = undefined
     }
-    const data = typeof answer === 'function' ? answer({ query: Object.fromEntries(url.searchParams), body }) : answer
+    const data = typeof answer === 'function' ? await answer({ query: Object.fromEntries(url.searchParams), body }) : answer
     return HttpResponse.json(data)
   })
 }

@@ -6,6 +6,7 @@ import { server } from './backend'
 import { installRoutes, resetStack } from '@/platform/navigation'
 import { routes } from '@/routes'
 import { resetUi } from '@/platform/ui'
+import { currentUser } from '@/features/user/store'
 
 // Mounted hosts go after each test, so no page host of an earlier test renders the stack.
 enableAutoUnmount(afterEach)
@@ -19,6 +20,7 @@ afterEach(() => {
   server.resetHandlers()
   resetStack()
   resetUi()
+  currentUser.value = null
   document.body.innerHTML = ''
 })
 afterAll(() => server.close())

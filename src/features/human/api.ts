@@ -4,7 +4,7 @@ import { createLogger } from '@/platform/log'
 import { isRecord, pageOf, recordsOf } from '@/features/shared/guards'
 import type { PageResult } from '@/types/app'
 import type { DigitalHuman, UserVoice, VoiceTemplate, WakeWord } from '@/types/human'
-import type { WriteOutcome } from '@/features/user/api'
+import { sendWrite, type WriteOutcome } from '@/features/shared/calls'
 
 const log = createLogger('human/api')
 
@@ -22,15 +22,7 @@ export { type WriteOutcome }
 const path = (base: string, id: unknown) => `${base}/${encodeURIComponent(String(id ?? ''))}`
 
 export const useHumanApi = defineApi((r) => {
-  async function write(url: string, method: string, data?: unknown): Promise<WriteOutcome> {
-    try {
-      const res = await r.myRequest({ url, method, data })
-      return res.data.code === 200 ? 'done' : 'refused'
-    } catch (e) {
-      log.info(method, url, e)
-      return 'noAnswer'
-    }
-  }
+  const write = (url: string, method: string, data?: unknown) => sendWrite(r.myRequest, { url, method, data }, log)
 
   async function list<T extends object>(url: string, data?: Record<string, unknown>): Promise<T[] | null> {
     try {

@@ -3,6 +3,7 @@
 import { shallowRef } from 'vue'
 import { onSessionEnd } from '@/util/api'
 import type { UserInfo } from '@/types/app'
+import { noteAccount } from '@/util/devAccess'
 import { useUserApi, type UserFields, type WriteOutcome } from './api'
 
 /** The record as last loaded; null before the first load of a session. */
@@ -17,10 +18,13 @@ export function useUserStore() {
   const api = useUserApi()
   return {
     user: currentUser,
-    /** Loads the record (GET "/app/user"); the record on a 200 reply, else null and the store keeps what it had. */
+    /** Loads the record (GET "/app/user") and notes the account; the record on a 200 reply, else null and the store keeps what it had. */
     async loadUser(): Promise<UserInfo | null> {
       const record = await api.fetchUser()
-      if (record) currentUser.value = record
+      if (record) {
+        currentUser.value = record
+        noteAccount(record)
+      }
       return record
     },
     /** Writes fields of the record (PUT "/app/user"); the store takes them on success. */

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { API, failBody, http, HttpResponse, okBody, reply, seen, server } from '@/test/backend'
 import { routesOnStack, settle, uiLog, navigateTo } from '@/test/page'
 import { queuePickedFiles } from '@/platform/media'
-import { answerModal, bodyText, click, openPage, startAccountTest, typeInto } from '../versionTwo/my/testKit'
+import { answerModal, bodyText, click, openPage, startAccountTest, typeInto } from '@/test/account'
 
 let n = 0
 function uploads(code = 200) {

@@ -7,7 +7,7 @@ import { queuePickedFiles } from '@/platform/media'
 import { getStorageSync } from '@/platform/storage'
 import { reLaunch } from '@/platform/navigation'
 import type { PushMessage } from '@/types/app'
-import { bodyText, click, openPage, startAccountTest } from '../versionTwo/my/testKit'
+import { bodyText, click, openPage, startAccountTest } from '@/test/account'
 
 const chatCalls: string[] = []
 vi.mock('@/components/chat/index.vue', () => ({

@@ -5,7 +5,7 @@ import * as media from '@/platform/media'
 import { appHidden, appShown } from '@/platform/app'
 import { getStorageSync } from '@/platform/storage'
 import { setSim } from '@/platform/sim/state'
-import { bodyText, click, openPage, startAccountTest, typeInto } from '../versionTwo/my/testKit'
+import { bodyText, click, openPage, startAccountTest, typeInto } from '@/test/account'
 import { checkNickname } from './profile'
 
 let record: Record<string, unknown>

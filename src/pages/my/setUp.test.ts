@@ -9,7 +9,7 @@ import { cacheSim } from '@/platform/cache'
 import { appsSim } from '@/platform/apps'
 import { config } from '@/config'
 import { appHidden, appShown } from '@/platform/app'
-import { answerModal, bodyText, click, grantedAndroid, openPage, startAccountTest } from '../versionTwo/my/testKit'
+import { answerModal, bodyText, click, grantedAndroid, openPage, startAccountTest } from '@/test/account'
 
 const SETUP = '/pages/my/setUp'
 

@@ -129,7 +129,7 @@ describe('version one home', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
     reply('get', '/app/user', failBody(500, '服务异常'))
     await openHome()
-    expect(errors.mock.calls.some((c) => c[0] === '初始化失败:')).toBe(true)
+    expect(errors.mock.calls.some((c) => c.includes('初始化失败'))).toBe(true)
     expect(humanCalls).toEqual([])
   })
 

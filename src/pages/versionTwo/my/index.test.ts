@@ -86,17 +86,26 @@ describe('Me tab history', () => {
   })
 
   it('asks for no page while one is loading and drops a reply from before a restart', async () => {
-    backend({ older: range(1, 45), delay: 30 })
+    const older = range(1, 45)
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    backend({ older })
+    reply('get', '/v1/chat/pageChat', async ({ query }) => {
+      const c = Number(query.current)
+      if (c === 2) await held
+      return okBody({ date: '今天', dateList: [], data: { records: older.slice((c - 1) * 20, c * 20), total: older.length } })
+    })
     await openApp('/pages/versionTwo/my/index')
-    await new Promise((r) => setTimeout(r, 60))
-    await settle()
+    await vi.waitFor(() => expect(rows()).toHaveLength(20))
     clearSeen()
     await bottom()
     await bottom()
     expect(pageRequests()).toEqual(['2'])
     // a tap on the title restarts the history while page 2 is out
     ;(document.querySelector('.me-tab') as HTMLElement).click()
-    await new Promise((r) => setTimeout(r, 80))
+    await vi.waitFor(() => expect(pageRequests()).toEqual(['2', '1']))
+    await vi.waitFor(() => expect(rows()).toEqual(range(1, 20).map((c) => c.title)))
+    release()
     await settle()
     expect(rows()).toEqual(range(1, 20).map((c) => c.title))
   })

@@ -7,7 +7,7 @@ import { notifySim } from '@/platform/notifications'
 import { permissionSim } from '@/platform/permissions'
 import { pushState, setClientId } from '@/platform/push'
 import type { PushMessage } from '@/types/app'
-import { bodyText, click, grantedAndroid, openPage, startAccountTest } from './testKit'
+import { bodyText, click, grantedAndroid, openPage, startAccountTest } from '@/test/account'
 
 const INFO = '/pages/versionTwo/my/info'
 

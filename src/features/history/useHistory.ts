@@ -1,0 +1,97 @@
+// The conversation history of the Me pages: the recent group whole, the older ones by page.
+import { computed, ref } from 'vue'
+import { showModal, showToast } from '@/platform/ui'
+import type { ConversationSummary } from '@/types/app'
+import { usePagedList } from '@/features/shared/usePagedList'
+import { useHistoryApi } from './api'
+
+export type HistoryGroup = 'recent' | 'longer'
+
+export function useHistory() {
+  const api = useHistoryApi()
+  const historicalChatDate = ref('')
+  const historicalChatList = ref<ConversationSummary[]>([])
+  /** The number of older conversations; null until a page has come. */
+  const historicalChatTotal = ref<number | null>(null)
+  const activeType = ref<HistoryGroup | ''>('')
+  const activeIndex = ref(-1)
+
+  // the recent group comes whole with every page; the older ones page by page
+  const longer = usePagedList<ConversationSummary>({
+    pageSize: 20,
+    fetch: async (current, size) => {
+      const page = await api.pageHistory(current, size)
+      if (!page) return null
+      historicalChatTotal.value = page.older.total
+      historicalChatDate.value = page.date
+      historicalChatList.value = page.recent
+      return page.older
+    },
+  })
+  const longerChatList = longer.items
+
+  const getHistoricalChat = () => longer.loadNext()
+
+  function scrolltolower(): void {
+    if (historicalChatTotal.value !== null) void longer.loadNext()
+  }
+
+  /** Starts the history again from its first page. */
+  function restart(): void {
+    longer.reset()
+    historicalChatDate.value = ''
+    historicalChatList.value = []
+    void getHistoricalChat()
+  }
+
+  function toggleDelete(group: HistoryGroup, position: number): void {
+    activeType.value = group
+    activeIndex.value = position
+  }
+
+  function closeDeleteButton(): void {
+    activeType.value = ''
+    activeIndex.value = -1
+  }
+
+  async function handleDelete(chatNumber: string): Promise<void> {
+    const r = await showModal({ title: '提示', content: '确定删除此对话吗？' })
+    if (!r.confirm) return
+    const done = await api.deleteConversation(chatNumber)
+    if (done === 'noAnswer') return
+    if (done === 'done') {
+      showToast({ title: '删除成功', icon: 'none' })
+      longer.reset()
+      void getHistoricalChat()
+    }
+    closeDeleteButton()
+  }
+
+  /** HistoryList's props and handlers for this history; `open` is left to the page. */
+  const listBindings = computed(() => ({
+    date: historicalChatDate.value,
+    recent: historicalChatList.value,
+    longer: longerChatList.value,
+    activeType: activeType.value,
+    activeIndex: activeIndex.value,
+    onToggle: toggleDelete,
+    onRemove: handleDelete,
+    onBottom: scrolltolower,
+  }))
+
+  return {
+    listBindings,
+    historicalChatDate,
+    historicalChatList,
+    longerChatList,
+    historicalChatTotal,
+    activeType,
+    activeIndex,
+    getHistoricalChat,
+    scrolltolower,
+    restart,
+    toggleDelete,
+    closeDeleteButton,
+    handleDelete,
+  }
+}
