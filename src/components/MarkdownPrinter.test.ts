@@ -147,3 +147,68 @@ describe('MarkdownPrinter', () => {
     expect((w.vm as any).printOpacity).toBe(1)
   })
 })
+
+describe('shared typing clock', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('answers typing at once share one timer, and the last one to finish stops it', async () => {
+    const { clockMembers } = await import('./typingClock')
+    const spy = vi.spyOn(globalThis, 'setInterval')
+    const ws = [0, 1, 2].map((i) => mount(MarkdownPrinter, { props: { markdownData: 'x'.repeat(i + 1), printSpeed: 50 } }))
+    await nextTick()
+    // typing and fade at 50 ms share one beat, whatever the number of answers
+    expect(spy.mock.calls.length).toBe(1)
+    expect(clockMembers()).toBe(6)
+    vi.advanceTimersByTime(50 * 12)
+    await nextTick()
+    expect(ws.map((w) => w.find('.mdp').attributes('data-state'))).toEqual(['done', 'done', 'done'])
+    expect(ws.map((w) => w.find('.mdp-rich').text())).toEqual(['x', 'xx', 'xxx'])
+    vi.advanceTimersByTime(50 * 20)
+    expect(clockMembers()).toBe(0)
+    expect(vi.getTimerCount()).toBe(0)
+    ws.forEach((w) => w.unmount())
+    spy.mockRestore()
+  })
+})
+
+describe('answers typed off screen', () => {
+  let report: (onScreen: boolean) => void = () => {}
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private cb: IntersectionObserverCallback) {}
+        observe(el: Element) {
+          report = (on) => this.cb([{ target: el, isIntersecting: on } as unknown as IntersectionObserverEntry], this as unknown as IntersectionObserver)
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    )
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.useRealTimers()
+  })
+
+  it('write nothing while hidden, catch up when seen, and finish writing after they are done', async () => {
+    const w = mount(MarkdownPrinter, { props: { markdownData: 'abcdef', printSpeed: 50 } })
+    await nextTick()
+    report(false)
+    vi.advanceTimersByTime(50 * 6)
+    const exposed = w.vm as unknown as { renderedMarkdown: string }
+    expect(exposed.renderedMarkdown).toBe('<p>abc')
+    expect(w.find('.mdp-rich').text()).toBe('')
+    report(true)
+    expect(w.find('.mdp-rich').text()).toBe('abc')
+    report(false)
+    vi.advanceTimersByTime(50 * 10)
+    await nextTick()
+    expect(w.find('.mdp').attributes('data-state')).toBe('done')
+    vi.advanceTimersByTime(100)
+    expect(w.find('.mdp-rich').element.innerHTML).toBe('<p>abcdef</p>')
+    w.unmount()
+  })
+})
