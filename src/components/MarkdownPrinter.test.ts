@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { mount, flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import MarkdownPrinter from './MarkdownPrinter.vue'
-import { markdownToHtml, renderHtml, Typewriter, DomTyper, firstWebLink, mediaFor } from './markdownPrinter'
+import { Typewriter, DomTyper, firstWebLink, mediaFor } from './markdownPrinter'
+import { markdownToHtml, renderHtml } from './markdownRender'
 
 function shownAfter(html: string, ticks: number): string {
   const w = new Typewriter(html)
@@ -154,11 +155,10 @@ describe('shared typing clock', () => {
 
   it('answers typing at once share one timer, and the last one to finish stops it', async () => {
     const { clockMembers } = await import('./typingClock')
-    const spy = vi.spyOn(globalThis, 'setInterval')
     const ws = [0, 1, 2].map((i) => mount(MarkdownPrinter, { props: { markdownData: 'x'.repeat(i + 1), printSpeed: 50 } }))
     await nextTick()
     // typing and fade at 50 ms share one beat, whatever the number of answers
-    expect(spy.mock.calls.length).toBe(1)
+    expect(vi.getTimerCount()).toBe(1)
     expect(clockMembers()).toBe(6)
     vi.advanceTimersByTime(50 * 12)
     await nextTick()
@@ -168,7 +168,6 @@ describe('shared typing clock', () => {
     expect(clockMembers()).toBe(0)
     expect(vi.getTimerCount()).toBe(0)
     ws.forEach((w) => w.unmount())
-    spy.mockRestore()
   })
 })
 
@@ -209,6 +208,21 @@ describe('answers typed off screen', () => {
     expect(w.find('.mdp').attributes('data-state')).toBe('done')
     vi.advanceTimersByTime(100)
     expect(w.find('.mdp-rich').element.innerHTML).toBe('<p>abcdef</p>')
+    w.unmount()
+  })
+})
+
+describe('converter loading', () => {
+  it('an answer mounted before the converter is known starts typing once it has come', async () => {
+    vi.resetModules()
+    const fresh = await import('./markdownPrinter')
+    expect(fresh.rendererNow()).toBeNull()
+    const Printer = (await import('./MarkdownPrinter.vue')).default
+    const w = mount(Printer, { props: { markdownData: '**ok**', printSpeed: 1 } })
+    expect(w.find('.mdp-rich').text()).toBe('')
+    await fresh.loadRenderer()
+    await vi.waitFor(() => expect(w.find('.mdp').attributes('data-state')).toBe('done'))
+    expect(w.find('.mdp-rich').element.innerHTML).toBe('<p><strong>ok</strong></p>')
     w.unmount()
   })
 })
