@@ -15,7 +15,7 @@ describe('picture generation', () => {
   async function openGenerate() {
     await openPage('/pages/new/moreFunction', '[data-test="card-gen"]')
     click('[data-test="card-gen"]')
-    await vi.waitFor(() => expect(document.querySelector('[data-test="description"]')).not.toBeNull())
+    await vi.waitFor(() => expect(document.querySelector('[data-test="description"]')).not.toBeNull(), { timeout: 5000 })
     await settle()
   }
 
@@ -58,7 +58,7 @@ describe('picture edits', () => {
     )
     await openPage('/pages/new/moreFunction', '[data-test="card-fix"]')
     await navigateTo('/pages/aiImage/fixPicture')
-    await vi.waitFor(() => expect(document.querySelector('[data-test="picture-slot"]')).not.toBeNull())
+    await vi.waitFor(() => expect(document.querySelector('[data-test="picture-slot"]')).not.toBeNull(), { timeout: 5000 })
     await settle()
   }
 

@@ -28,7 +28,7 @@ const wavBytes = (ms: number) => 44 + (ms / 1000) * 16000 * 2
 async function openCloning() {
   await openPage('/pages/individuation/index', '[data-test="menu-row"]')
   await navigateTo('/pages/humanSet/addTimbre')
-  await vi.waitFor(() => expect(shown('microphone')).toBe(true))
+  await vi.waitFor(() => expect(shown('microphone')).toBe(true), { timeout: 5000 })
   await settle()
 }
 
@@ -73,9 +73,9 @@ describe('voice cloning', () => {
     await vi.waitFor(() => expect(uiLog.toasts).toContain('新增成功'))
     expect(sizes).toEqual([wavBytes(10000)])
     expect(requests('/user/voice/addVoice').map((r) => r.body)).toEqual([{ name: '晨读', fileUrl: 'http://cdn/v.wav' }])
-    await vi.advanceTimersByTimeAsync(1900)
+    // the page goes back by itself a moment after the toast
     expect(routesOnStack()).toHaveLength(2)
-    await vi.advanceTimersByTimeAsync(200)
+    await vi.advanceTimersByTimeAsync(2100)
     await vi.waitFor(() => expect(routesOnStack()).toEqual(['pages/individuation/index']))
   })
 

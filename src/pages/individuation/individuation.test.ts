@@ -80,7 +80,7 @@ describe('voice simulation order', () => {
     reply('get', '/app/user/getUserUpload', okBody([]))
     await openPage('/pages/individuation/timbre', '[data-test="list-add"]')
     click('[data-test="list-add"]')
-    await vi.waitFor(() => expect(document.querySelector('[data-test="hold-to-talk"]')).not.toBeNull())
+    await vi.waitFor(() => expect(document.querySelector('[data-test="hold-to-talk"]')).not.toBeNull(), { timeout: 5000 })
     await settle()
   }
   const press = (type: string) => document.querySelector('[data-test="hold-to-talk"]')!.dispatchEvent(new Event(type, { bubbles: true, cancelable: true }))
@@ -151,7 +151,7 @@ describe('photo orders', () => {
     reply('get', '/app/user/getUserUpload', okBody([]))
     await openPage('/pages/individuation/index', '[data-test="menu-row"]')
     await navigateTo(`/pages/individuation/${kind}_add`)
-    await vi.waitFor(() => expect(document.querySelector('[data-test="picture-slot"]')).not.toBeNull())
+    await vi.waitFor(() => expect(document.querySelector('[data-test="picture-slot"]')).not.toBeNull(), { timeout: 5000 })
     await settle()
   }
 

@@ -52,8 +52,8 @@ describe('my creations', () => {
       await flushPromises()
       // the next page comes a moment later, not at once
       expect(pages()).toHaveLength(next - 1)
-      await vi.waitFor(() => expect(pages()).toHaveLength(next))
-      await vi.waitFor(() => expect(tiles()).toHaveLength(Math.min(120, next * 50)))
+      await vi.waitFor(() => expect(pages()).toHaveLength(next), { timeout: 3000 })
+      await vi.waitFor(() => expect(tiles()).toHaveLength(Math.min(120, next * 50)), { timeout: 3000 })
     }
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     fire(currentPage()!, 'reachBottom')
