@@ -1,19 +1,14 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { buildServer, type LocalBackend } from '../app.ts'
-import chat, { conversations } from './chat.ts'
+import { apiCall, sessionToken, testBackend, type LocalBackend } from '../testing.ts'
+import chat, { conversations, longAnswer } from './chat.ts'
 
 let be: LocalBackend
 let token = ''
-
-async function call(method: 'GET' | 'POST' | 'DELETE', url: string, body?: unknown, t = token) {
-  const res = await be.app.inject({ method, url: `/mobileApi${url}`, headers: { authorization: t, 'client-id': 'app' }, payload: body as never })
-  return res.json() as { code: number; success: boolean; msg: string; data: any }
-}
+const call = (method: 'GET' | 'POST' | 'DELETE', url: string, body?: unknown, t = token) => apiCall(be, t, method, url, body)
 
 beforeAll(async () => {
-  be = await buildServer({ log: () => {}, devRoutes: true })
-  const res = await be.app.inject({ method: 'POST', url: '/__dev/session', payload: { phone: '17700001111' } })
-  token = (res.json() as { token: string }).token
+  be = await testBackend()
+  token = await sessionToken(be, '17700001111')
 })
 
 describe('conversation calls', () => {
@@ -70,3 +65,24 @@ describe('conversation calls', () => {
     expect((await be.app.inject({ method: 'GET', url: '/oss/chat/..%2Fx.mp3' })).statusCode).toBe(404)
   })
 })
+
+describe('long answers for load tests', () => {
+  it.each([1, 600, 20_000, 200_000])('make about %i characters in one pass', (chars) => {
+    const started = performance.now()
+    const text = longAnswer(3, chars)
+    // one pass: a fifth of a second even for the longest (the old rebuild took seconds)
+    expect(performance.now() - started).toBeLessThan(200)
+    expect(text.length).toBeGreaterThanOrEqual(chars)
+    expect(text.length).toBeLessThan(chars + 200)
+    expect(text.startsWith('## 第3条长回答')).toBe(true)
+  })
+
+  it('caps the answers and their length of the test route', async () => {
+    const r = await be.app.inject({ method: 'POST', url: '/__dev/chat/long', payload: { token, answers: 500, chars: 10_000_000 } })
+    const { chatNumber } = r.json() as { chatNumber: string }
+    const pg = await call('GET', `/v1/chat/messagePage?chatNumber=${chatNumber}&current=1&size=1`)
+    expect(pg.data.total).toBe(200)
+    expect(pg.data.records[0].content.length).toBeLessThan(20_200)
+  })
+})
+

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildServer, type LocalBackend } from '../app.ts'
+import { apiCall, sessionToken, testBackend, type LocalBackend } from '../testing.ts'
 
 let be: LocalBackend
 const logged: string[] = []
 
 beforeEach(async () => {
-  be ??= await buildServer({ log: (l) => logged.push(l), devRoutes: true })
+  be ??= await testBackend({ log: (l) => logged.push(l) })
   be.reset()
   logged.length = 0
 })
@@ -22,10 +22,7 @@ async function login(tel: string, code: string) {
   const res = await be.app.inject({ method: 'GET', url: `/mobileApi/app/api/oauth/token?tel=${tel}&code=${code}&loginType=3`, headers: { 'client-id': 'app' } })
   return res.json() as { code: number; msg: string; data: { token: string } | null }
 }
-async function call(token: string, method: 'GET' | 'PUT' | 'POST', url: string, body?: unknown) {
-  const res = await be.app.inject({ method, url: `/mobileApi${url}`, headers: { authorization: token, 'client-id': 'app' }, payload: body as never })
-  return res.json() as { code: number; msg: string; data: Record<string, unknown> | null }
-}
+const call = (token: string, method: 'GET' | 'PUT' | 'POST', url: string, body?: unknown) => apiCall<Record<string, unknown> | null>(be, token, method, url, body)
 
 describe('sms login', () => {
   it('logs a six-digit code, logs in with it and makes a new account with oneLogin 0', async () => {
@@ -53,6 +50,28 @@ describe('sms login', () => {
     expect(late.msg).toContain('过期')
   })
 
+  // steps: a login with the right or a wrong code, or a new code sent; the last login's reply
+  it.each([
+    ['a second login with a used code', ['right', 'right'], [500, '验证码已失效，请重新获取']],
+    ['the right code after five wrong ones', ['wrong', 'wrong', 'wrong', 'wrong', 'wrong', 'right'], [500, '验证码已失效，请重新获取']],
+    ['the fifth wrong code', ['wrong', 'wrong', 'wrong', 'wrong', 'wrong'], [500, '验证码错误']],
+    ['the right code after four wrong ones', ['wrong', 'wrong', 'wrong', 'wrong', 'right'], [200, '登录成功']],
+    ['a new code after five wrong ones', ['wrong', 'wrong', 'wrong', 'wrong', 'wrong', 'send', 'right'], [200, '登录成功']],
+    ['a new code after a login', ['right', 'send', 'right'], [200, '登录成功']],
+  ] as const)('answers %s', async (_name, steps, [code, msg]) => {
+    const tel = '17712345670'
+    await send(tel)
+    let right = (await lastCode(tel))!
+    let last: { code: number; msg: string } | undefined
+    for (const step of steps) {
+      if (step === 'send') {
+        await send(tel)
+        right = (await lastCode(tel))!
+      } else last = await login(tel, step === 'right' ? right : right === '000000' ? '111111' : '000000')
+    }
+    expect(last).toMatchObject({ code, msg })
+  })
+
   it('keeps the demo account of a known number and rejects a malformed number', async () => {
     expect((await send('abc')).code).not.toBe(200)
     await send('13800138000')
@@ -63,7 +82,7 @@ describe('sms login', () => {
 
 describe('user record', () => {
   it('changes only the fields given, keeps server fields, and marks the guide done', async () => {
-    const { token } = (await be.app.inject({ method: 'POST', url: '/__dev/session', payload: { phone: '17799990000' } })).json() as { token: string }
+    const token = await sessionToken(be, '17799990000')
     expect((await call(token, 'PUT', '/app/user', { unionid: 'cid-1' })).code).toBe(200)
     expect((await call(token, 'PUT', '/app/user', { nickName: '小明', listen: 0, oneLogin: 1, id: 99 })).code).toBe(200)
     let u = (await call(token, 'GET', '/app/user')).data

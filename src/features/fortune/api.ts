@@ -3,23 +3,15 @@
 import { defineApi } from '@/util/api'
 import { createLogger } from '@/platform/log'
 import { isRecord, recordsOf } from '@/features/shared/guards'
+import { sendWrite, type WriteOutcome } from '@/features/shared/calls'
 import type { ArchiveCategory, BaziProfile, BaziProfileCreate, DestinyAnalysis, MomentAnalysisBody } from '@/types/fortune'
 
 const log = createLogger('fortune/api')
 
-/** How a write ended: done (200), refused (another code, already reported) or no answer. */
-export type Sent = 'done' | 'refused' | 'noAnswer'
+export type Sent = WriteOutcome
 
 export const useFortuneApi = defineApi((r) => {
-  async function send(url: string, method: string, data?: unknown): Promise<Sent> {
-    try {
-      const res = await r.myRequest({ url, method, data })
-      return res.data.code === 200 ? 'done' : 'refused'
-    } catch (e) {
-      log.info(method, url, e)
-      return 'noAnswer'
-    }
-  }
+  const send = (url: string, method: string, data?: unknown): Promise<Sent> => sendWrite(r.myRequest, { url, method, data }, log)
 
   async function analysis(data: unknown): Promise<DestinyAnalysis | null> {
     try {
