@@ -9,7 +9,7 @@ import { dictate, endInSilence, failSpeech, resetSpeechSim, speechSim } from '@/
 import { HISTORY_MARKER } from '@/features/advisers/pull'
 import type { AdviserMessage } from '@/types/advisers'
 
-const $ = (sel: string) => document.querySelector<HTMLElement>(sel)
+const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)]
 const texts = (sel: string) => $$(sel).map((e) => e.textContent?.trim())
 const sent = (path: string) => seen.filter((r) => r.path === path)
