@@ -1,8 +1,11 @@
 // Dialling. Simulated: each call placed is kept in a list and shown on the screen
 // for a moment. Only numbers made of digits, "+", blanks and "-" are dialled.
+import { createLogger } from './log'
 import { createApp, defineAsyncComponent, h, reactive } from 'vue'
 import { registerSimAction, registerSimSection, sim } from './sim/state'
 import { checkAndroidPermission, requestAndroidPermissions, runIntercepted } from './permissions'
+
+const log = createLogger('phone')
 
 export interface PlacedCall {
   number: string
@@ -42,7 +45,7 @@ function showCalling(number: string): void {
 export const dialler: Dialler = {
   async makePhoneCall(number) {
     if (!isDiallable(number)) {
-      console.warn('[phone] refused to dial: a number may hold only digits, "+", blanks and "-"', 'platform/phone.ts')
+      log.warn('refused to dial: a number may hold only digits, "+", blanks and "-"')
       throw { code: -1, message: 'makePhoneCall:fail invalid number' }
     }
     // Android places the call itself only with the call permission; the system asks for it first.
