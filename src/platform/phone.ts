@@ -1,7 +1,8 @@
 // Dialling. Simulated: each call placed is kept in a list and shown on the screen
 // for a moment. Only numbers made of digits, "+", blanks and "-" are dialled.
 import { createLogger } from './log'
-import { createApp, defineAsyncComponent, h, reactive } from 'vue'
+import { defineAsyncComponent, h, reactive } from 'vue'
+import { openLayer } from './layers'
 import { registerSimAction, registerSimSection, sim } from './sim/state'
 import { checkAndroidPermission, requestAndroidPermissions, runIntercepted } from './permissions'
 
@@ -29,17 +30,10 @@ export function isDiallable(number: unknown): number is string {
 
 function showCalling(number: string): void {
   if (typeof document === 'undefined') return
-  const host = document.createElement('div')
-  document.body.appendChild(host)
-  const app = createApp({
+  openLayer({
     render: () =>
       h('div', { class: 'mv-calling', 'data-test': 'calling' }, [h('div', { class: 'mv-calling-t' }, '正在呼叫'), h('div', { class: 'mv-calling-n' }, number)]),
-  })
-  app.mount(host)
-  setTimeout(() => {
-    app.unmount()
-    host.remove()
-  }, 2000)
+  }).remove(2000)
 }
 
 export const dialler: Dialler = {

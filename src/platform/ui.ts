@@ -1,6 +1,7 @@
 // Toast, modal and loading overlay. Toasts and the loading overlay are separate
 // layers: a toast never closes the loading overlay and the other way round.
-import { createApp, h, ref } from 'vue'
+import { h, ref } from 'vue'
+import { disposeLayers, openLayer } from './layers'
 import { Toast, Dialog } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
@@ -18,33 +19,23 @@ interface Layer {
 
 /** A toast in a host element of its own, removed once it has faded out. */
 function toastLayer(props: Record<string, unknown>): Layer {
-  const host = document.createElement('div')
-  document.body.appendChild(host)
   const show = ref(false)
-  let gone = false
-  const remove = () => {
-    if (gone) return
-    gone = true
-    layer.unmount()
-    host.remove()
-  }
-  const layer = createApp({
+  const layer = openLayer({
     render: () =>
       h(Toast, {
         ...props,
         show: show.value,
         'onUpdate:show': (v: boolean) => (show.value = v),
-        onClosed: remove,
+        onClosed: () => layer.remove(),
       }),
   })
-  layer.mount(host)
   show.value = true
   return {
     close: () => {
       if (!show.value) return
       show.value = false
       // Without transitions (tests) the closed event may never come.
-      setTimeout(remove, 400)
+      layer.remove(400)
     },
   }
 }
@@ -110,8 +101,6 @@ const openDialogs = new Set<(confirm: boolean) => void>()
 /** One dialog in a host of its own, removed when answered. */
 function openDialog(opts: ModalOptions): Promise<ModalResult> {
   return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
     const show = ref(true)
     let done = false
     const finish = (confirm: boolean) => {
@@ -119,13 +108,11 @@ function openDialog(opts: ModalOptions): Promise<ModalResult> {
       done = true
       openDialogs.delete(finish)
       show.value = false
-      setTimeout(() => {
-        dialog.unmount()
-        host.remove()
-      }, 300)
+      dialog.remove(300)
       resolve({ confirm, cancel: !confirm })
     }
-    const dialog = createApp({
+    openDialogs.add(finish)
+    const dialog = openLayer({
       render: () =>
         h(Dialog, {
           show: show.value,
@@ -144,8 +131,6 @@ function openDialog(opts: ModalOptions): Promise<ModalResult> {
           },
         }),
     })
-    openDialogs.add(finish)
-    dialog.mount(host)
   })
 }
 
@@ -163,6 +148,7 @@ export function resetUi(): void {
   modalChain = Promise.resolve()
   hideLoading()
   hideToast()
+  disposeLayers()
 }
 
 /** A bottom sheet of choices; resolves with the tapped index, rejects on cancel. */
