@@ -190,6 +190,15 @@ export function tooLong(value: unknown, max: number, label: string): Envelope<nu
   return typeof value === 'string' && value.length > max && lengthOf(value) > max ? fail(500, `${label}不能超过${max}个字`) : null
 }
 
+/** The first refusal among fields of `values` that break `limits` ({ field: [max, label] }), or null. */
+export function overLimit(values: Record<string, unknown>, limits: Record<string, readonly [max: number, label: string]>): Envelope<null> | null {
+  for (const [k, [max, label]] of Object.entries(limits)) {
+    const refused = tooLong(values[k], max, label)
+    if (refused) return refused
+  }
+  return null
+}
+
 /** Query or body fields as a record. */
 export function fields(req: FastifyRequest): Record<string, any> {
   const q = (req.query ?? {}) as Record<string, unknown>

@@ -42,6 +42,7 @@ describe('two servers in one process', () => {
     ['wake words', (be, t) => apiCall(be, t, 'POST', '/app/userWake', { content: '晚安晚安' }), async (be, t) => (await apiCall(be, t, 'GET', '/app/userWake/getList?wake=1')).data],
     ['voices', (be, t) => apiCall(be, t, 'POST', '/user/voice/addVoice', { name: '新声音', fileUrl: 'http://x/a.mp3' }), async (be, t) => (await apiCall(be, t, 'GET', '/user/voice/pageFromProfile?current=1&size=20')).data.total],
     ['digital humans', (be, t) => apiCall(be, t, 'POST', '/digital-human', { avatarVideoUrl: 'http://x/v.mp4' }), async (be, t) => (await apiCall(be, t, 'GET', '/digital-human/list')).data.length],
+    ['BaZi profiles', (be, t) => apiCall(be, t, 'DELETE', '/bazi/profile/1'), async (be, t) => (await apiCall(be, t, 'GET', '/bazi/profile/search')).data.length],
     ['astrology profiles', (be, t) => apiCall(be, t, 'POST', '/user/v1/profile', { name: '小红' }), async (be, t) => (await apiCall(be, t, 'GET', '/user/v1/profile')).data.length],
     ['notices', (be, t) => apiCall(be, t, 'PUT', '/message/push/updateStatus', {}), async (be, t) => (await apiCall(be, t, 'GET', '/message/push?status=0')).data.length],
     ['feedback', (be, t) => apiCall(be, t, 'POST', '/app/user/userQuestion', { type: '其它', pictureUrls: '', content: 'x' }), async (be) => (await be.app.inject({ method: 'GET', url: '/__dev/feedback' })).json().length],

@@ -96,7 +96,9 @@ export async function receiveFile(req: FastifyRequest, opts: UploadOptions): Pro
   if (!req.isMultipart()) return refusal(200, 500, opts.wrongType)
   try {
     const part = await req.file({ limits: { fileSize: opts.maxBytes, files: 1 }, throwFileSizeLimit: true })
-    if (!part || part.fieldname !== 'file') return refusal(200, 500, opts.wrongType)
+    // no part at all: the body ended before its first part was whole
+    if (!part) return malformed
+    if (part.fieldname !== 'file') return refusal(200, 500, opts.wrongType)
     const ext = opts.types[part.mimetype]
     const buf = await part.toBuffer()
     if (part.file.truncated || buf.length > opts.maxBytes) return tooLarge

@@ -1,5 +1,5 @@
 // The voice assistant's own calls: the intent analysis of a recorded phone command,
-// the quick-command buttons of the voice home, and the user's default own avatar.
+// and the quick-command buttons of the voice home (the default own avatar is the creations module's).
 import { defineModule, fail, fields, ok } from '../core.ts'
 import { NO_INTENT, recordingText, commandIntent } from '../voiceCommands.ts'
 
@@ -7,22 +7,6 @@ export interface QuickCommandRecord {
   type: string
   name: string
   icon: string
-}
-
-export interface DefaultUploadRecord {
-  id: number
-  nickName: string
-  createTime: string
-  status: number
-  defaultVoice: number
-  uploadType: string
-  uploadPath: string
-  resultPath: string
-}
-
-interface AssistantState {
-  /** the default video upload of each account */
-  defaults: Map<number, DefaultUploadRecord>
 }
 
 const icon = (name: string) => `/static/voice/cmd_${name}.png`
@@ -47,14 +31,9 @@ export const HOME_BUTTONS: QuickCommandRecord[][] = [
   ],
 ]
 
-export default defineModule<AssistantState>({
+export default defineModule({
   name: 'assistant',
-  state: () => ({
-    defaults: new Map([
-      [1, { id: 1, nickName: '明明', createTime: '2026-12-01 10:20:00', status: 2, defaultVoice: 1, uploadType: 'video', uploadPath: '/static/voice/face_still.png', resultPath: '/static/voice/face.png' }],
-    ]),
-  }),
-  routes({ api, origin }, state) {
+  routes({ api }) {
     /** The intent of a recorded command; "null" with no content when it asks for nothing. */
     api.post('/app/api/analysis', (req) => {
       const filePath = fields(req).filePath
@@ -64,14 +43,5 @@ export default defineModule<AssistantState>({
     })
 
     api.get('/app/api/getHomeButtons', () => ok({ data: HOME_BUTTONS }))
-
-    /** The default upload of a kind ("video": the face of the voice pages); empty when there is none. */
-    api.get('/app/user/getDefault', (req, user) => {
-      const kind = String(fields(req).uploadType ?? '')
-      const d = state().defaults.get(user.id)
-      if (!d || d.uploadType !== kind) return ok(null)
-      const full = (p: string) => (p.startsWith('/') ? origin(req) + p : p)
-      return ok({ ...d, uploadPath: full(d.uploadPath), resultPath: full(d.resultPath) })
-    })
   },
 })

@@ -1,5 +1,5 @@
 // Astrology profiles of each account (the demo account has one).
-import { defineModule, fields, ok, fail, readData, TEXT_LIMITS, tooLong } from '../core.ts'
+import { defineModule, fields, ok, fail, overLimit, readData, TEXT_LIMITS } from '../core.ts'
 import type { StarSignProfile } from '../../src/types/catalogue.ts'
 
 export interface AstroProfile extends StarSignProfile {
@@ -39,10 +39,9 @@ export default defineModule<AstroState>({
     api.post('/user/v1/profile', (req, user) => {
       const b = fields(req)
       if (typeof b.name !== 'string' || !b.name.trim()) return fail(500, '请填写完整信息')
-      for (const [k, v] of Object.entries(b)) {
-        const refused = tooLong(v, TEXT_LIMITS.text, k)
-        if (refused) return refused
-      }
+      // every field is a short text: names, places, a date
+      const refused = overLimit(b, Object.fromEntries(Object.keys(b).map((k) => [k, [TEXT_LIMITS.text, k] as const])))
+      if (refused) return refused
       const s = st()
       const rec: AstroProfile = { ...b, id: s.nextId++ } as AstroProfile
       if (!s.byUser.has(user.id)) s.byUser.set(user.id, [])

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { buildServer, type LocalBackend } from '../app.ts'
-import chat, { conversations } from './chat.ts'
+import chat, { conversations, longAnswer } from './chat.ts'
 
 let be: LocalBackend
 let token = ''
@@ -70,3 +70,24 @@ describe('conversation calls', () => {
     expect((await be.app.inject({ method: 'GET', url: '/oss/chat/..%2Fx.mp3' })).statusCode).toBe(404)
   })
 })
+
+describe('long answers for load tests', () => {
+  it.each([1, 600, 20_000, 200_000])('make about %i characters in one pass', (chars) => {
+    const started = performance.now()
+    const text = longAnswer(3, chars)
+    // one pass: a fifth of a second even for the longest (the old rebuild took seconds)
+    expect(performance.now() - started).toBeLessThan(200)
+    expect(text.length).toBeGreaterThanOrEqual(chars)
+    expect(text.length).toBeLessThan(chars + 200)
+    expect(text.startsWith('## 第3条长回答')).toBe(true)
+  })
+
+  it('caps the answers and their length of the test route', async () => {
+    const r = await be.app.inject({ method: 'POST', url: '/__dev/chat/long', payload: { token, answers: 500, chars: 10_000_000 } })
+    const { chatNumber } = r.json() as { chatNumber: string }
+    const pg = await call('GET', `/v1/chat/messagePage?chatNumber=${chatNumber}&current=1&size=1`)
+    expect(pg.data.total).toBe(200)
+    expect(pg.data.records[0].content.length).toBeLessThan(20_200)
+  })
+})
+

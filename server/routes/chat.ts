@@ -8,7 +8,7 @@ import type { ChatAnswer, ConversationMessage, CreatedConversation, MessageRole 
 import type { ConversationSummary } from '../../src/types/app.ts'
 
 /** Longest answer the load-test route makes. */
-const LONG_ANSWER_MAX_CHARS = 200_000
+const LONG_ANSWER_MAX_CHARS = 20_000
 
 export interface ServerMessage extends ConversationMessage {
   id: number

@@ -1,6 +1,6 @@
 // Digital humans: the ready-made presets everyone sees, each account's own avatars,
 // and each account's current digital human with its chosen voice and wake word.
-import { defineModule, fail, fields, ok, readData } from '../core.ts'
+import { defineModule, fail, fields, ok, overLimit, readData, TEXT_LIMITS, tooLong } from '../core.ts'
 import type { DigitalHuman } from '../../src/types/human.ts'
 
 /** A stored digital human: the app's record, with the server's own fields of an own avatar. */
@@ -31,6 +31,12 @@ export interface HumanState {
 /** An own avatar is ready this long after its video was submitted. */
 export const MAKING_MS = 20000
 const OWN_PICTURE = '/static/human/own.png'
+const CHOICE_LIMITS = {
+  voiceModelId: [TEXT_LIMITS.text, '音色'],
+  voiceModelName: [TEXT_LIMITS.text, '音色名称'],
+  wakeupWordId: [TEXT_LIMITS.text, '唤醒词'],
+  wakeupWordName: [TEXT_LIMITS.text, '唤醒词名称'],
+} as const
 
 /** The digital humans of a human state, for this module and others. */
 export function humans(live: HumanState) {
@@ -121,6 +127,8 @@ export default defineModule<HumanState>({
     api.put('/digital-human', (req, user) => {
       const b = fields(req)
       const id = Number(b.id)
+      const refused = overLimit(b, CHOICE_LIMITS)
+      if (refused) return refused
       const done = all().setCurrent(user.id, {
         id,
         voiceModelId: b.voiceModelId,
@@ -135,6 +143,8 @@ export default defineModule<HumanState>({
     api.post('/digital-human', (req, user) => {
       const url = fields(req).avatarVideoUrl
       if (typeof url !== 'string' || !url.trim()) return fail(500, '请上传视频')
+      const refused = tooLong(url, TEXT_LIMITS.url, '视频地址')
+      if (refused) return refused
       all().createOwn(user.id, url)
       return ok(null)
     })

@@ -53,6 +53,28 @@ describe('sms login', () => {
     expect(late.msg).toContain('过期')
   })
 
+  // steps: a login with the right or a wrong code, or a new code sent; the last login's reply
+  it.each([
+    ['a second login with a used code', ['right', 'right'], [500, '验证码已失效，请重新获取']],
+    ['the right code after five wrong ones', ['wrong', 'wrong', 'wrong', 'wrong', 'wrong', 'right'], [500, '验证码已失效，请重新获取']],
+    ['the fifth wrong code', ['wrong', 'wrong', 'wrong', 'wrong', 'wrong'], [500, '验证码错误']],
+    ['the right code after four wrong ones', ['wrong', 'wrong', 'wrong', 'wrong', 'right'], [200, '登录成功']],
+    ['a new code after five wrong ones', ['wrong', 'wrong', 'wrong', 'wrong', 'wrong', 'send', 'right'], [200, '登录成功']],
+    ['a new code after a login', ['right', 'send', 'right'], [200, '登录成功']],
+  ] as const)('answers %s', async (_name, steps, [code, msg]) => {
+    const tel = '17712345670'
+    await send(tel)
+    let right = (await lastCode(tel))!
+    let last: { code: number; msg: string } | undefined
+    for (const step of steps) {
+      if (step === 'send') {
+        await send(tel)
+        right = (await lastCode(tel))!
+      } else last = await login(tel, step === 'right' ? right : right === '000000' ? '111111' : '000000')
+    }
+    expect(last).toMatchObject({ code, msg })
+  })
+
   it('keeps the demo account of a known number and rejects a malformed number', async () => {
     expect((await send('abc')).code).not.toBe(200)
     await send('13800138000')

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { mount, flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import MarkdownPrinter from './MarkdownPrinter.vue'
-import { markdownToHtml, renderHtml, Typewriter, DomTyper, firstWebLink, mediaFor } from './markdownPrinter'
+import { Typewriter, DomTyper, firstWebLink, mediaFor } from './markdownPrinter'
+import { markdownToHtml, renderHtml } from './markdownRender'
 
 function shownAfter(html: string, ticks: number): string {
   const w = new Typewriter(html)
@@ -145,5 +146,83 @@ describe('MarkdownPrinter', () => {
     await vi.advanceTimersByTimeAsync(1100)
     expect(text(w)).toBe('')
     expect((w.vm as any).printOpacity).toBe(1)
+  })
+})
+
+describe('shared typing clock', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('answers typing at once share one timer, and the last one to finish stops it', async () => {
+    const { clockMembers } = await import('./typingClock')
+    const ws = [0, 1, 2].map((i) => mount(MarkdownPrinter, { props: { markdownData: 'x'.repeat(i + 1), printSpeed: 50 } }))
+    await nextTick()
+    // typing and fade at 50 ms share one beat, whatever the number of answers
+    expect(vi.getTimerCount()).toBe(1)
+    expect(clockMembers()).toBe(6)
+    vi.advanceTimersByTime(50 * 12)
+    await nextTick()
+    expect(ws.map((w) => w.find('.mdp').attributes('data-state'))).toEqual(['done', 'done', 'done'])
+    expect(ws.map((w) => w.find('.mdp-rich').text())).toEqual(['x', 'xx', 'xxx'])
+    vi.advanceTimersByTime(50 * 20)
+    expect(clockMembers()).toBe(0)
+    expect(vi.getTimerCount()).toBe(0)
+    ws.forEach((w) => w.unmount())
+  })
+})
+
+describe('answers typed off screen', () => {
+  let report: (onScreen: boolean) => void = () => {}
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private cb: IntersectionObserverCallback) {}
+        observe(el: Element) {
+          report = (on) => this.cb([{ target: el, isIntersecting: on } as unknown as IntersectionObserverEntry], this as unknown as IntersectionObserver)
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    )
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.useRealTimers()
+  })
+
+  it('write nothing while hidden, catch up when seen, and finish writing after they are done', async () => {
+    const w = mount(MarkdownPrinter, { props: { markdownData: 'abcdef', printSpeed: 50 } })
+    await nextTick()
+    report(false)
+    vi.advanceTimersByTime(50 * 6)
+    const exposed = w.vm as unknown as { renderedMarkdown: string }
+    expect(exposed.renderedMarkdown).toBe('<p>abc')
+    expect(w.find('.mdp-rich').text()).toBe('')
+    report(true)
+    expect(w.find('.mdp-rich').text()).toBe('abc')
+    report(false)
+    vi.advanceTimersByTime(50 * 10)
+    await nextTick()
+    expect(w.find('.mdp').attributes('data-state')).toBe('done')
+    vi.advanceTimersByTime(100)
+    expect(w.find('.mdp-rich').element.innerHTML).toBe('<p>abcdef</p>')
+    w.unmount()
+  })
+})
+
+describe('converter loading', () => {
+  it('an answer mounted before the converter is known starts typing once it has come', async () => {
+    vi.resetModules()
+    const fresh = await import('./markdownPrinter')
+    expect(fresh.rendererNow()).toBeNull()
+    const Printer = (await import('./MarkdownPrinter.vue')).default
+    const w = mount(Printer, { props: { markdownData: '**ok**', printSpeed: 1 } })
+    expect(w.find('.mdp-rich').text()).toBe('')
+    await fresh.loadRenderer()
+    await vi.waitFor(() => expect(w.find('.mdp').attributes('data-state')).toBe('done'))
+    expect(w.find('.mdp-rich').element.innerHTML).toBe('<p><strong>ok</strong></p>')
+    w.unmount()
   })
 })

@@ -1,29 +1,22 @@
-// The logic of `MarkdownPrinter`: Markdown to HTML once per render, then a typing
-// cursor that reveals the HTML one code point per tick, a whole tag or character
-// reference at a time.
-import MarkdownIt from 'markdown-it'
-import DOMPurify from 'dompurify'
+// The logic of `MarkdownPrinter`: Markdown to HTML once per render (the converter is
+// loaded on first use), then a typing cursor that reveals the HTML one code point per
+// tick, a whole tag or character reference at a time.
+type Renderer = typeof import('./markdownRender')
+let renderer: Renderer | null = null
+let loading: Promise<Renderer> | null = null
 
-const md = new MarkdownIt({ html: false, linkify: false, typographer: false, breaks: false })
-
-/** The converter's HTML for a Markdown text, without a trailing line break. */
-export function markdownToHtml(markdown: string): string {
-  return md.render(markdown ?? '').replace(/\n+$/, '')
+/** The Markdown converter once it is loaded, else null (its code is fetched with the first answer). */
+export function rendererNow(): Renderer | null {
+  return renderer
 }
 
-/**
- * HTML that may go into the page. The converter escapes written HTML and refuses
- * script addresses; the sanitiser checks it once more. When it removes nothing the
- * converter's own text is kept, so that every tick count stays as the converter wrote it.
- */
-export function safeHtml(html: string): string {
-  const clean = DOMPurify.sanitize(html)
-  return DOMPurify.removed.length === 0 ? html : clean
-}
-
-/** Converted and checked HTML for one render. */
-export function renderHtml(markdown: string): string {
-  return safeHtml(markdownToHtml(markdown))
+/** Loads the Markdown converter and sanitiser; every caller gets the same module. */
+export function loadRenderer(): Promise<Renderer> {
+  loading ??= import('./markdownRender').then((m) => (renderer = m)).catch((e: unknown) => {
+    loading = null
+    throw e
+  })
+  return loading
 }
 
 /** The typing cursor over one HTML text. */

@@ -1,6 +1,9 @@
 // Audio players on HTMLAudioElement. A page may hold several at once (an answer, a
-// wake reply); each reports its end and its errors. The simulated device lists the
-// live players and can end them or make them fail ("audio.end", "audio.error").
+// wake reply); each reports its end and its errors. Beside them stands the app's one
+// background audio element, which one owner at a time takes as a media player (with
+// seeking, time updates and the song's metadata). The simulated device lists the live
+// players and can end them, make them fail or report a time ("audio.end",
+// "audio.error", "audio.time").
 import { defineAsyncComponent, reactive } from 'vue'
 import { registerSimAction, registerSimSection } from './sim/state'
 import { localFileUrl } from './files'
@@ -22,6 +25,27 @@ export interface AudioPlayer {
   onError(cb: (err: { errMsg: string }) => void): void
 }
 
+/** What the system shows of the audio playing (lock screen, notification). */
+export interface MediaMeta {
+  title?: string
+  singer?: string
+  coverImgUrl?: string
+}
+
+/** A player with seeking, time updates and metadata. */
+export interface MediaPlayer extends AudioPlayer {
+  /** Seconds, as the audio last reported them (0 before). */
+  readonly currentTime: number
+  /** Seconds (0 while unknown). */
+  readonly duration: number
+  volume: number
+  seek(seconds: number): void
+  setMetadata(meta: MediaMeta): void
+  onPause(cb: () => void): void
+  onStop(cb: () => void): void
+  onTimeUpdate(cb: (t: { currentTime: number; duration: number }) => void): void
+}
+
 export interface AudioOptions {
   src?: string
   /** Starts by itself once created. */
@@ -33,45 +57,89 @@ export interface LivePlayer {
   id: number
   src: string
   playing: boolean
+  /** True for the background audio. */
+  background?: boolean
+  meta?: MediaMeta
 }
 export const livePlayers: LivePlayer[] = reactive([])
 
 const elements = new Map<number, HTMLAudioElement>()
+/** Times reported by the simulated device, in place of the element's own. */
+const simTimes = new Map<HTMLAudioElement, { currentTime: number; duration: number }>()
 let seq = 0
 
 export function createAudioPlayer(opts: AudioOptions = {}): AudioPlayer {
-  const id = ++seq
   const el = new Audio()
   el.preload = 'auto'
+  return attach(el, opts, false)
+}
+
+let backgroundElement: HTMLAudioElement | null = null
+let backgroundOwner: MediaPlayer | null = null
+
+/**
+ * Takes the app's one background audio element. An earlier owner's handle is released
+ * first (its audio stops and its events no longer fire); `destroy` releases this one.
+ */
+export function takeBackgroundAudio(): MediaPlayer {
+  backgroundOwner?.destroy()
+  if (!backgroundElement) {
+    backgroundElement = new Audio()
+    backgroundElement.preload = 'auto'
+  }
+  const handle = attach(backgroundElement, {}, true)
+  backgroundOwner = handle
+  return handle
+}
+
+function seconds(v: number): number {
+  return Number.isFinite(v) && v > 0 ? v : 0
+}
+
+function attach(el: HTMLAudioElement, opts: AudioOptions, background: boolean): MediaPlayer {
+  const id = ++seq
   if (opts.src) el.src = localFileUrl(opts.src)
-  const entry: LivePlayer = reactive({ id, src: opts.src ?? '', playing: false })
+  const entry: LivePlayer = reactive({ id, src: opts.src ?? '', playing: false, ...(background ? { background: true } : {}) })
   livePlayers.push(entry)
   elements.set(id, el)
   let released = false
+  const listening = new AbortController()
   const played: (() => void)[] = []
   const ended: (() => void)[] = []
   const failed: ((e: { errMsg: string }) => void)[] = []
+  const paused: (() => void)[] = []
+  const stopped: (() => void)[] = []
+  const timed: ((t: { currentTime: number; duration: number }) => void)[] = []
+  const on = (name: string, fn: () => void) => el.addEventListener(name, fn, { signal: listening.signal })
+  const time = () => simTimes.get(el) ?? { currentTime: seconds(el.currentTime), duration: seconds(el.duration) }
 
-  el.addEventListener('play', () => {
+  on('play', () => {
     if (released) return
     entry.playing = true
     played.forEach((f) => f())
   })
-  el.addEventListener('pause', () => {
+  on('pause', () => {
+    if (released) return
     entry.playing = false
+    paused.forEach((f) => f())
   })
-  el.addEventListener('ended', () => {
+  on('timeupdate', () => {
+    if (released) return
+    const t = time()
+    timed.forEach((f) => f(t))
+  })
+  on('ended', () => {
     if (released) return
     entry.playing = false
     ended.forEach((f) => f())
   })
-  el.addEventListener('error', () => {
+  on('error', () => {
     if (released) return
     entry.playing = false
     failed.forEach((f) => f({ errMsg: el.error?.message || `audio error ${el.error?.code ?? ''}`.trim() }))
   })
 
-  const player: AudioPlayer = {
+  const player: MediaPlayer = {
     id,
     get src() {
       return entry.src
@@ -79,7 +147,35 @@ export function createAudioPlayer(opts: AudioOptions = {}): AudioPlayer {
     set src(v: string) {
       if (released) return
       entry.src = v
+      simTimes.delete(el)
       el.src = localFileUrl(v)
+    },
+    get currentTime() {
+      return time().currentTime
+    },
+    get duration() {
+      return time().duration
+    },
+    get volume() {
+      return el.volume
+    },
+    set volume(v: number) {
+      if (!released) el.volume = Math.min(1, Math.max(0, v))
+    },
+    seek(s: number) {
+      if (released) return
+      const sim = simTimes.get(el)
+      if (sim) sim.currentTime = s
+      try {
+        el.currentTime = s
+      } catch {
+        // not seekable yet
+      }
+    },
+    setMetadata(meta: MediaMeta) {
+      if (released) return
+      entry.meta = { ...meta }
+      showMediaSession(meta)
     },
     get playing() {
       return entry.playing
@@ -104,16 +200,24 @@ export function createAudioPlayer(opts: AudioOptions = {}): AudioPlayer {
       } catch {
         // not seekable yet
       }
+      entry.playing = false
+      stopped.forEach((f) => f())
     },
     destroy() {
       if (released) return
       released = true
+      listening.abort()
       try {
         el.pause()
       } catch {
         // jsdom has no playback
       }
       el.removeAttribute('src')
+      simTimes.delete(el)
+      if (background && backgroundOwner === player) {
+        backgroundOwner = null
+        showMediaSession(null)
+      }
       elements.delete(id)
       const at = livePlayers.findIndex((p) => p.id === id)
       if (at >= 0) livePlayers.splice(at, 1)
@@ -121,6 +225,9 @@ export function createAudioPlayer(opts: AudioOptions = {}): AudioPlayer {
     onPlay: (cb) => void played.push(cb),
     onEnded: (cb) => void ended.push(cb),
     onError: (cb) => void failed.push(cb),
+    onPause: (cb) => void paused.push(cb),
+    onStop: (cb) => void stopped.push(cb),
+    onTimeUpdate: (cb) => void timed.push(cb),
   }
   if (opts.autoplay) {
     // a refused start (no user gesture yet) is reported like a failed playback
@@ -132,18 +239,32 @@ export function createAudioPlayer(opts: AudioOptions = {}): AudioPlayer {
   return player
 }
 
+function showMediaSession(meta: MediaMeta | null): void {
+  const session = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined
+  if (!session) return
+  try {
+    session.metadata =
+      meta && typeof MediaMetadata !== 'undefined'
+        ? new MediaMetadata({ title: meta.title ?? '', artist: meta.singer ?? '', artwork: meta.coverImgUrl ? [{ src: meta.coverImgUrl }] : [] })
+        : null
+  } catch {
+    // no media session here
+  }
+}
+
 function pick(which?: number | string): HTMLAudioElement[] {
   if (which === undefined) {
     const last = livePlayers[livePlayers.length - 1]
     return last ? [elements.get(last.id)!] : []
   }
-  if (which === 'all') return [...elements.values()]
+  if (which === 'all') return [...new Set(elements.values())]
+  if (which === 'background') return backgroundElement && backgroundOwner ? [backgroundElement] : []
   const byId = typeof which === 'number' ? elements.get(which) : undefined
   if (byId) return [byId]
   return livePlayers.filter((p) => typeof which === 'string' && p.src.includes(which)).map((p) => elements.get(p.id)!)
 }
 
-/** The device finishes playback of a player (newest by default; an id, "all", or a part of its address). */
+/** The device finishes playback of a player (newest by default; an id, "all", "background", or a part of its address). */
 export function finishAudio(which?: number | string): number {
   const els = pick(which)
   els.forEach((el) => el.dispatchEvent(new Event('ended')))
@@ -157,6 +278,24 @@ export function failAudio(which?: number | string): number {
   return els.length
 }
 
+/** The device reports a playback time for a player (as `finishAudio` picks). */
+export function reportAudioTime(currentTime: number, duration: number, which?: number | string): number {
+  const els = pick(which)
+  for (const el of els) {
+    simTimes.set(el, { currentTime, duration })
+    el.dispatchEvent(new Event('timeupdate'))
+  }
+  return els.length
+}
+
+/** The device starts (or pauses) playback of a player, as a real element reports it. */
+export function reportAudioEvent(name: 'play' | 'pause', which?: number | string): number {
+  const els = pick(which)
+  els.forEach((el) => el.dispatchEvent(new Event(name)))
+  return els.length
+}
+
+registerSimAction('audio.time', (t: number, d: number, which?: number | string) => reportAudioTime(t, d, which))
 registerSimAction('audio.end', (which?: number | string) => finishAudio(which))
 registerSimAction('audio.error', (which?: number | string) => failAudio(which))
 registerSimAction('audio.list', () => livePlayers.map((p) => ({ ...p })))

@@ -1,6 +1,12 @@
 // Picking pictures and videos, previewing and saving them. Picked files are held by
-// the files module and named by their local path.
-import { putLocalFile, localFileUrl } from './files'
+// the files module and named by their local path. Pickers offer the camera alone on the
+// vendors whose phones allow nothing else (`sourcesForVendor`). Saving to the album is a
+// download here; the simulated device can refuse it ("media.albumRefuses") and lists
+// what it saved.
+import { defineAsyncComponent, reactive } from 'vue'
+import { putLocalFile, localFileUrl, getLocalFile } from './files'
+import { downloadFile } from './http'
+import { registerSimAction, registerSimSection, sim } from './sim/state'
 
 export type SourceType = 'album' | 'camera'
 
@@ -91,17 +97,53 @@ export function previewImage(opts: { urls: string[]; current?: string | number }
   })
 }
 
-/** Saves a picture to the album (a download in the browser). */
+/** The simulated album: whether it refuses pictures, and the names of those it took. */
+export const albumSim = reactive({ refuses: false, saved: [] as string[] })
+
+const saveFail = (why: string): MediaError => ({ errMsg: `saveImageToPhotosAlbum:fail ${why}` })
+
+/**
+ * Saves a picture (a local path or an address) to the album: a download in the browser.
+ * Rejects with a `MediaError` when the picture cannot be fetched, is no picture, or the
+ * device refuses it.
+ */
 export async function saveImageToPhotosAlbum(opts: { filePath: string }): Promise<void> {
-  const a = document.createElement('a')
-  a.href = localFileUrl(opts.filePath)
-  a.download = opts.filePath.split('/').pop() || 'image.png'
-  document.body.appendChild(a)
-  a.click()
-  a.remove()
+  if (albumSim.refuses) throw saveFail('auth deny')
+  let blob: Blob
+  const local = getLocalFile(opts.filePath)
+  if (local) blob = local.blob
+  else {
+    try {
+      blob = await downloadFile(opts.filePath)
+    } catch (e) {
+      throw saveFail((e as MediaError)?.errMsg ?? String(e))
+    }
+  }
+  if (!blob.size || (blob.type && !blob.type.startsWith('image/'))) throw saveFail('not a picture')
+  const name = (local?.name ?? opts.filePath.split(/[/?#]/).filter(Boolean).pop()) || 'image.png'
+  if (typeof URL.createObjectURL === 'function') {
+    const url = URL.createObjectURL(blob)
+    const a = document.createElement('a')
+    a.href = url
+    a.download = name
+    document.body.appendChild(a)
+    a.click()
+    a.remove()
+    setTimeout(() => URL.revokeObjectURL(url), 10000)
+  }
+  albumSim.saved.push(name)
 }
 
-/** The album and camera choice that pickers offer on this device's vendor. */
+/** The album and camera choice that pickers offer on a vendor: the camera alone on "vivo", "samsung" and "OPPO". */
 export function sourcesForVendor(vendor: string): SourceType[] {
   return ['vivo', 'samsung', 'OPPO'].includes(vendor) ? ['camera'] : ['album', 'camera']
 }
+
+/** The choice that pickers offer on the simulated device. */
+export function deviceSources(): SourceType[] {
+  return sourcesForVendor(sim.vendor)
+}
+
+registerSimAction('media.albumRefuses', (on: boolean) => void (albumSim.refuses = !!on))
+registerSimAction('media.album', () => [...albumSim.saved])
+registerSimSection({ id: 'album', title: '相册', component: defineAsyncComponent(() => import('./sim/AlbumPanel.vue')) })

@@ -87,11 +87,16 @@ export interface ModalOptions {
   cancelText?: string
   /** colour of the confirm button's text */
   confirmColor?: string
+  /** a text input under the title, whose text the result carries as `content` */
+  editable?: boolean
+  placeholderText?: string
 }
 
 export interface ModalResult {
   confirm: boolean
   cancel: boolean
+  /** the typed text, for an editable modal */
+  content?: string
 }
 
 // Modals are shown one after another; each request gets its own answer.
@@ -102,6 +107,7 @@ const openDialogs = new Set<(confirm: boolean) => void>()
 function openDialog(opts: ModalOptions): Promise<ModalResult> {
   return new Promise((resolve) => {
     const show = ref(true)
+    const typed = ref('')
     let done = false
     const finish = (confirm: boolean) => {
       if (done) return
@@ -109,8 +115,17 @@ function openDialog(opts: ModalOptions): Promise<ModalResult> {
       openDialogs.delete(finish)
       show.value = false
       dialog.remove(300)
-      resolve({ confirm, cancel: !confirm })
+      resolve(opts.editable ? { confirm, cancel: !confirm, content: typed.value } : { confirm, cancel: !confirm })
     }
+    const input = () =>
+      h('input', {
+        class: 'mv-modal-input',
+        style: 'display:block;box-sizing:border-box;width:calc(100% - 48px);margin:16px 24px 20px;padding:8px 10px;border:1px solid #dcdee0;border-radius:6px;font-size:15px;outline:none',
+        value: typed.value,
+        placeholder: opts.placeholderText ?? '',
+        'data-test': 'modal-input',
+        onInput: (e: Event) => (typed.value = (e.target as HTMLInputElement).value),
+      })
     openDialogs.add(finish)
     const dialog = openLayer({
       render: () =>
@@ -129,7 +144,7 @@ function openDialog(opts: ModalOptions): Promise<ModalResult> {
           'onUpdate:show': (v: boolean) => {
             if (!v) finish(false)
           },
-        }),
+        }, opts.editable ? { default: input } : undefined),
     })
   })
 }

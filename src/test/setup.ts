@@ -7,11 +7,16 @@ import { installRoutes, resetStack } from '@/platform/navigation'
 import { routes } from '@/routes'
 import { resetUi } from '@/platform/ui'
 import { currentUser } from '@/features/user/store'
+import { loadRenderer } from '@/components/markdownPrinter'
 
 // Mounted hosts go after each test, so no page host of an earlier test renders the stack.
 enableAutoUnmount(afterEach)
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+beforeAll(async () => {
+  server.listen({ onUnhandledRequest: 'error' })
+  // answers render at once, as in the app once the converter has come
+  await loadRenderer()
+})
 beforeEach(() => {
   window.localStorage.clear()
   installRoutes(routes)

@@ -53,3 +53,26 @@ export interface RendererAction {
   action: string
   msg?: unknown
 }
+
+/** Own material sent for AI work: a voice sample ("voice") or a photo to animate ("video"). */
+export interface UserUpload {
+  id: number | string
+  uploadType: string
+  nickName?: string
+  /** shown as it comes */
+  createTime?: string
+  /** 2 ready, 3 failed, any other value being made */
+  status: number | string
+  /** 1 for the user's default of this kind */
+  defaultVoice?: number | string
+  /** the user's own recording or photo */
+  uploadPath?: string
+  /** what the backend made of it: the simulated voice or the animated picture */
+  resultPath?: string
+}
+
+/** What the recording uploads answer: the address and, for mp3, the clip's length in seconds. */
+export interface Mp3UploadData {
+  fileUrl: string
+  timeNum?: number
+}

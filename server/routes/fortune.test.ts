@@ -1,0 +1,81 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { apiCall, sessionToken, testBackend, type LocalBackend } from '../testing.ts'
+
+let be: LocalBackend
+const session = (phone: string) => sessionToken(be, phone)
+const call = (token: string, method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown) => apiCall(be, token, method, url, body)
+
+beforeEach(async () => {
+  be ??= await testBackend()
+  be.reset()
+})
+
+const NEW = { name: '小王', groupTag: '朋友', gender: 0, birthDate: '1991-01-10 01:05:00', birthLocation: '北京市北京市', solar: 0 }
+
+describe('BaZi profiles', () => {
+  it('are created, edited and deleted per account; the demo account has samples', async () => {
+    const t = await session('17700000011')
+    expect((await call(t, 'GET', '/bazi/profile/search')).data).toEqual([])
+    expect((await call(t, 'POST', '/bazi/profile/create', NEW)).code).toBe(200)
+    const [p] = (await call(t, 'GET', '/bazi/profile/search')).data
+    expect(p).toMatchObject({ name: '小王', useTrueSolar: 0, birthDate: '1991-01-10 01:05:00' })
+    expect((await call(t, 'PUT', `/bazi/profile/${p.id}`, { ...p, name: '小李', solar: 1, updateFlag: true })).code).toBe(200)
+    expect((await call(t, 'GET', '/bazi/profile/search')).data[0]).toMatchObject({ id: p.id, name: '小李', useTrueSolar: 1 })
+    const other = await session('17700000012')
+    expect((await call(other, 'DELETE', `/bazi/profile/${p.id}`)).code).toBe(500)
+    expect((await call(t, 'DELETE', `/bazi/profile/${p.id}`)).code).toBe(200)
+    expect((await call(t, 'GET', '/bazi/profile/search')).data).toEqual([])
+    expect((await call(await session('13800138000'), 'GET', '/bazi/profile/search')).data.length).toBeGreaterThan(0)
+  })
+
+  it.each([
+    ['no name', { name: '' }],
+    ['no group', { groupTag: '' }],
+    ['a gender outside 0 and 1', { gender: 2 }],
+    ['no real day', { birthDate: '1991-02-30 01:05:00' }],
+    ['an overlong name', { name: '名'.repeat(201) }],
+  ])('refuse %s', async (_label, patch) => {
+    const t = await session('17700000013')
+    expect((await call(t, 'POST', '/bazi/profile/create', { ...NEW, ...patch })).code).toBe(500)
+  })
+})
+
+describe('groups', () => {
+  it('start with the sample groups and take a new name once', async () => {
+    const t = await session('17700000014')
+    const names = async () => (await call(t, 'GET', '/archive/category/list')).data.map((g: { categoryName: string }) => g.categoryName)
+    expect(await names()).toEqual(['家人', '朋友', '同事'])
+    expect((await call(t, 'POST', '/archive/category', { categoryName: '大学同学会' })).code).toBe(200)
+    expect((await call(t, 'POST', '/archive/category', { categoryName: '大学同学会' })).code).toBe(500)
+    expect(await names()).toEqual(['家人', '朋友', '同事', '大学同学会'])
+  })
+})
+
+describe('analysis', () => {
+  it('computes the pillars by the jie terms and the luck cycles from the birth moment', async () => {
+    const t = await session('17700000015')
+    const a = (await call(t, 'POST', '/destiny/full-analysis', { year: 1991, month: 1, day: 10, hour: 1, minute: 5, gender: 1, name: '张三', birthLocation: '北京市北京市', tag: '', longitude: 118.78 })).data
+    // before 立春 the year is still 庚午; after 小寒 the month is 己丑
+    expect(a.bazi).toEqual(['庚午', '己丑', '庚辰', '丁丑'])
+    expect(a.zhiCangGan['己丑']).toEqual(['己', '癸', '辛'])
+    expect(Object.values(a.fiveElements).reduce((x: number, y) => x + Number(y), 0)).toBe(8)
+    expect(a.startLuckTime).toMatch(/^1999年/)
+    expect(a.daYunList[0]).toMatchObject({ startYear: 1999, endYear: 2008, ganZhi: '庚寅' })
+    expect(a.daYun.find((y: { year: number }) => y.year === 2026)).toMatchObject({ daYun: '丙午' })
+    expect(a.personalAnalysis.destinyAdvice).toContain('本地测试后台')
+  })
+
+  it('analyses a stored profile by id and refuses a moment without a name', async () => {
+    const t = await session('17700000016')
+    await call(t, 'POST', '/bazi/profile/create', NEW)
+    const [p] = (await call(t, 'GET', '/bazi/profile/search')).data
+    expect((await call(t, 'POST', '/destiny/full-analysis', { profileId: p.id })).data).toMatchObject({ name: '小王', gender: 0 })
+    expect((await call(t, 'POST', '/destiny/full-analysis', { profileId: 9999 })).code).toBe(500)
+    expect((await call(t, 'POST', '/destiny/full-analysis', { year: 1991, month: 1, day: 10, hour: 1, minute: 5, gender: 1, name: '', birthLocation: 'x' })).code).toBe(500)
+  })
+
+  it('names the current solar term', async () => {
+    const t = await session('17700000017')
+    expect((await call(t, 'GET', '/destiny/jieqi')).data).toMatch(/^[\u4e00-\u9fa5]{2}$/)
+  })
+})

@@ -1,0 +1,148 @@
+// BaZi profiles and groups of each account, the full analysis of a profile or of a birth
+// moment, and the current solar term.
+import type { FastifyRequest } from 'fastify'
+import { defineModule, fail, fields, lengthOf, ok, readData, TEXT_LIMITS } from '../core.ts'
+import { analyse, currentTerm, type BirthInput } from '../bazi.ts'
+import type { BaziProfile } from '../../src/types/fortune.ts'
+
+interface Seed {
+  groups: string[]
+  profiles: Record<string, Pick<BaziProfile, 'name' | 'gender' | 'groupTag' | 'birthDate' | 'birthLocation' | 'useTrueSolar'>[]>
+}
+
+interface FortuneState {
+  profiles: Map<number, BaziProfile[]>
+  groups: Map<number, string[]>
+  /** the groups a new account starts with */
+  seedGroups: string[]
+  nextId: number
+}
+
+const INCOMPLETE = '请填写完整信息'
+const MAX_TEXT = TEXT_LIMITS.text
+const MAX_GROUP = TEXT_LIMITS.text
+const MOMENT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::\d{2})?$/
+
+const text = (v: unknown, max: number) => (typeof v === 'string' && v.trim() && lengthOf(v) <= max ? v : null)
+
+/** The birth moment of a "YYYY-MM-DD HH:mm[:ss]" text, when it names a real day and time. */
+function momentOf(v: unknown): { year: number; month: number; day: number; hour: number; minute: number } | null {
+  const m = typeof v === 'string' ? MOMENT.exec(v) : null
+  if (!m) return null
+  const [year, month, day, hour, minute] = m.slice(1, 6).map(Number)
+  return validMoment({ year, month, day, hour, minute })
+}
+
+function validMoment(t: { year: number; month: number; day: number; hour: number; minute: number }) {
+  const { year, month, day, hour, minute } = t
+  if (![year, month, day, hour, minute].every(Number.isInteger)) return null
+  if (year < 1900 || year > 2100 || month < 1 || month > 12 || hour < 0 || hour > 23 || minute < 0 || minute > 59) return null
+  if (day < 1 || day > new Date(Date.UTC(year, month, 0)).getUTCDate()) return null
+  return t
+}
+
+/** The profile fields of a create or update body, checked; null when one is missing or wrong. */
+function profileFields(b: Record<string, unknown>) {
+  const name = text(b.name, MAX_TEXT)
+  const groupTag = text(b.groupTag, MAX_GROUP)
+  const birthLocation = text(b.birthLocation, MAX_TEXT)
+  const gender = Number(b.gender)
+  if (!name || !groupTag || !birthLocation || (gender !== 0 && gender !== 1) || !momentOf(b.birthDate)) return null
+  return { name, groupTag, birthLocation, gender, birthDate: `${String(b.birthDate).slice(0, 16)}:00`, useTrueSolar: Number(b.solar) === 0 ? 0 : 1 }
+}
+
+function inputOfProfile(p: BaziProfile): BirthInput {
+  const t = momentOf(p.birthDate)!
+  return { ...t, name: p.name, gender: p.gender, birthLocation: p.birthLocation }
+}
+
+function inputOfMoment(b: Record<string, unknown>): BirthInput | null {
+  const t = validMoment({ year: Number(b.year), month: Number(b.month), day: Number(b.day), hour: Number(b.hour), minute: Number(b.minute) })
+  const name = text(b.name, MAX_TEXT)
+  const place = text(b.birthLocation, MAX_TEXT)
+  const gender = Number(b.gender)
+  if (!t || !name || !place || (gender !== 0 && gender !== 1)) return null
+  const longitude = Number(b.longitude)
+  return { ...t, name, gender, birthLocation: place, longitude: Number.isFinite(longitude) && Math.abs(longitude) <= 180 ? longitude : undefined }
+}
+
+/** The present moment in China time, as the calendar reads it. */
+function chinaNow(): Date {
+  const d = new Date(Date.now() + 8 * 3600000)
+  return new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes())
+}
+
+const idOf = (req: FastifyRequest) => Number((req.params as { id?: string }).id)
+
+export default defineModule<FortuneState>({
+  name: 'fortune',
+  state: () => {
+    const seed = readData<Seed>('fortune.json')
+    const s: FortuneState = { profiles: new Map(), groups: new Map(), seedGroups: seed.groups, nextId: 1 }
+    for (const [user, list] of Object.entries(seed.profiles)) s.profiles.set(Number(user), list.map((p) => ({ ...p, id: s.nextId++ })))
+    return s
+  },
+  routes({ api }, st) {
+    const profilesOf = (userId: number) => {
+      const s = st()
+      if (!s.profiles.has(userId)) s.profiles.set(userId, [])
+      return s.profiles.get(userId)!
+    }
+    const groupsOf = (userId: number) => {
+      const s = st()
+      if (!s.groups.has(userId)) s.groups.set(userId, [...s.seedGroups])
+      return s.groups.get(userId)!
+    }
+
+    api.get('/bazi/profile/search', (_req, user) => ok(profilesOf(user.id)))
+
+    api.post('/bazi/profile/create', (req, user) => {
+      const f = profileFields(fields(req))
+      if (!f) return fail(500, INCOMPLETE)
+      const rec: BaziProfile = { id: st().nextId++, ...f }
+      profilesOf(user.id).push(rec)
+      return ok(null, '保存成功')
+    })
+
+    api.put('/bazi/profile/:id', (req, user) => {
+      const list = profilesOf(user.id)
+      const at = list.findIndex((p) => p.id === idOf(req))
+      if (at < 0) return fail(500, '档案不存在')
+      const f = profileFields(fields(req))
+      if (!f) return fail(500, INCOMPLETE)
+      list[at] = { ...list[at], ...f }
+      return ok(null, '修改成功')
+    })
+
+    api.delete('/bazi/profile/:id', (req, user) => {
+      const list = profilesOf(user.id)
+      const at = list.findIndex((p) => p.id === idOf(req))
+      if (at < 0) return fail(500, '档案不存在')
+      list.splice(at, 1)
+      return ok(null, '删除成功')
+    })
+
+    api.post('/destiny/full-analysis', (req, user) => {
+      const b = fields(req)
+      if (b.profileId !== undefined) {
+        const p = profilesOf(user.id).find((x) => x.id === Number(b.profileId))
+        return p ? ok(analyse(inputOfProfile(p))) : fail(500, '档案不存在')
+      }
+      const input = inputOfMoment(b)
+      return input ? ok(analyse(input)) : fail(500, INCOMPLETE)
+    })
+
+    api.get('/destiny/jieqi', () => ok(currentTerm(chinaNow())))
+
+    api.get('/archive/category/list', (_req, user) => ok(groupsOf(user.id).map((categoryName) => ({ categoryName }))))
+
+    api.post('/archive/category', (req, user) => {
+      const name = text(fields(req).categoryName, MAX_GROUP)
+      if (!name) return fail(500, '请输入分组名称')
+      const groups = groupsOf(user.id)
+      if (groups.includes(name)) return fail(500, '分组已存在')
+      groups.push(name)
+      return ok(null, '添加成功')
+    })
+  },
+})

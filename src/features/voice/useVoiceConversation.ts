@@ -1,0 +1,265 @@
+// The voice conversation: questions sent with the model "QIANWEN", answers typed out and
+// spoken, their intents performed, and listening again by wake word or dictation until the
+// page goes. The voice loop flag `toTextState` gates every listening step.
+import { reactive } from 'vue'
+import { getSystemInfoSync } from '@/platform/system'
+import { createLogger } from '@/platform/log'
+import { useChatApi, storeChatNumber } from '@/features/chat/api'
+import { useConversation } from '@/features/chat/useConversation'
+import { useAnswerPlayer } from '@/features/chat/useAnswerPlayer'
+import { useVoiceTurn } from '@/features/chat/useVoiceTurn'
+import { useHumanApi } from '@/features/human/api'
+import { useUserStore } from '@/features/user/store'
+import type { ChatAnswer, ChatItem } from '@/types/chat'
+import type { UserInfo } from '@/types/app'
+import { useVoiceApi } from './api'
+import { analysisSet } from './actions'
+import { hasIntent } from './intent'
+import { takeRecording } from './recordings'
+import { useHoldRecorder } from './useHoldRecorder'
+
+const log = createLogger('index/index')
+export const MODEL = 'QIANWEN'
+export const VOICE_PAGE_SIZE = '20'
+
+const isIos = () => getSystemInfoSync().platform === 'ios'
+
+export interface VoiceConversationOptions {
+  /** scrolls the list to its end after the next render */
+  scrollToEnd: () => void
+}
+
+export function useVoiceConversation(opts: VoiceConversationOptions) {
+  const chatApi = useChatApi()
+  const { fetchWakeKeywords } = useHumanApi()
+  const voiceApi = useVoiceApi()
+  const store = useUserStore()
+
+  const state = reactive({
+    loadType: '',
+    loadText: '',
+    user: null as UserInfo | null,
+    prompt: '',
+    listenText: '',
+    /** 0 typing, 1 hold-to-talk */
+    sendType: 0,
+    toTextState: 1,
+    xiaoRiloData: '',
+    facePath: '',
+    facePlacePath: '',
+    faceLoaded: false,
+  })
+
+  const conversation = useConversation({
+    pageSize: VOICE_PAGE_SIZE,
+    answerItem: (a: ChatAnswer) => ({ role: 'assistant', contentType: 'text', content: a.content, filePath: '', resultFilePath: a.resultFilePath ?? '', playState: 0, sseType: 'PRINT' }),
+    onScroll: () => opts.scrollToEnd(),
+  })
+
+  const player = useAnswerPlayer({
+    find: conversation.byKey,
+    onEnded: () => listenState(1),
+    onError: () => listenState(1),
+  })
+
+  const voice = useVoiceTurn({
+    canListen: () => state.toTextState !== 0,
+    onListening: () => {},
+    onText: (t) => (state.listenText = t),
+    onEnd: () => {
+      if (state.listenText) {
+        void listenPrompt()
+        player.stop()
+      } else listenState(1)
+    },
+    onStop: (r) => {
+      if (r.code === 1010) listenState(1)
+    },
+    onWakeError: () => xunfei(),
+  })
+
+  const recorder = useHoldRecorder({
+    duration: 30000,
+    onStop: (report) => void mp3Upload(report.tempFilePath),
+  })
+
+  const listensByWake = () => Number(state.user?.listen) === 1
+
+  /** The next listening step: dictation, the wake engine again, or the wake words anew. */
+  function listenState(n: 0 | 1): void {
+    if (state.toTextState === 0 || !state.user) return
+    if (Number(state.user.listen) === 0 || isIos()) voice.dictate()
+    else if (n === 1) voice.resumeWake()
+    else void getXiaoRilo()
+  }
+
+  /** Android with `listen` 1: the wake words, then the engine armed and the loop on. */
+  async function getXiaoRilo(): Promise<void> {
+    if (!state.user || !listensByWake() || isIos()) return
+    const words = await fetchWakeKeywords()
+    if (words === null) return
+    state.xiaoRiloData = words
+    xunfei()
+    state.toTextState = 1
+  }
+
+  function xunfei(): void {
+    voice.initWake()
+    voice.createWake()
+    voice.setKeyWords(state.xiaoRiloData)
+    voice.ensureWakePlayer()
+    voice.startWake()
+    voice.prepareDictation()
+  }
+
+  /** Plays an answer's or a recording's audio; without one, the next listening step. */
+  function PlayVoice(item: ChatItem, path: string): void {
+    if (!path) {
+      listenState(1)
+      return
+    }
+    player.play(item, path)
+  }
+
+  function afterAnswer(answer: ChatAnswer, item: ChatItem, play: boolean): void {
+    if (play) PlayVoice(item, answer.resultFilePath ?? '')
+    else listenState(1)
+    if (hasIntent(answer.analysisType)) void analysisSet(answer.analysisType, answer.analysisContent, { stopVoiceLoop })
+    opts.scrollToEnd()
+  }
+
+  async function listenPrompt(): Promise<void> {
+    const r = await conversation.ask({ prompt: state.listenText, model: MODEL })
+    if (r.kind === 'answer') {
+      state.listenText = ''
+      afterAnswer(r.answer, r.item, !!r.answer.timeNum)
+    } else if (r.kind === 'noAnswer') {
+      state.listenText = ''
+      listenState(1)
+    }
+  }
+
+  async function sendPrompt(): Promise<void> {
+    const text = state.prompt
+    state.prompt = ''
+    const r = await conversation.ask({ prompt: text, model: MODEL })
+    if (r.kind === 'answer') {
+      state.prompt = ''
+      afterAnswer(r.answer, r.item, true)
+    }
+  }
+
+  async function mp3Upload(path: string): Promise<void> {
+    const up = await voiceApi.uploadRecording(path)
+    if (!up) return
+    const r = await conversation.ask({
+      prompt: '',
+      model: MODEL,
+      filePath: up.fileUrl,
+      question: { role: 'user', contentType: 'voice', content: '', filePath: up.fileUrl, timeNum: up.timeNum, playState: 0 },
+    })
+    if (r.kind === 'answer') afterAnswer(r.answer, r.item, !!r.answer.timeNum)
+  }
+
+  /** The voice loop stops: wake listening, the answer's audio, and no further turn. */
+  function stopVoiceLoop(): void {
+    voice.stopWake()
+    player.stop()
+    state.toTextState = 0
+  }
+
+  async function chatCreate(): Promise<void> {
+    const n = await chatApi.createConversation()
+    if (!n) return
+    storeChatNumber(n)
+    if (state.loadType === '1') {
+      const path = takeRecording(state.loadText)
+      if (path) void mp3Upload(path)
+      else log.warn('no recording for this handle')
+    } else if (state.loadType === '2') {
+      state.listenText = state.loadText
+      void listenPrompt()
+    } else listenState(0)
+  }
+
+  async function getUserInfo(): Promise<void> {
+    const u = await store.loadUser()
+    if (!u) return
+    state.user = u
+    if (state.loadType === '4') {
+      storeChatNumber(state.loadText)
+      void conversation.loadPage(true)
+      listenState(0)
+      return
+    }
+    void chatCreate()
+    void getXiaoRilo()
+  }
+
+  async function loadFace(): Promise<void> {
+    const r = await voiceApi.fetchDefaultFace()
+    if (!r?.face) return
+    state.facePath = r.face.uploadPath
+    state.facePlacePath = r.face.resultPath
+  }
+
+  /** The still picture has loaded: the face switches to the result and keeps it. */
+  function faceLoaded(): void {
+    if (state.faceLoaded || !state.facePlacePath) return
+    state.faceLoaded = true
+    state.facePath = state.facePlacePath
+  }
+
+  function load(query: Record<string, string>): void {
+    state.loadType = query.type ?? ''
+    state.loadText = query.text ?? ''
+    recorder.prepare()
+    void loadFace()
+    void getUserInfo()
+    voice.prepareDictation()
+  }
+
+  function show(): void {
+    void getXiaoRilo()
+  }
+
+  /** Hidden: no dictation, wake listening or recording goes on under another page. */
+  function hide(): void {
+    voice.close()
+    recorder.dispose()
+    recorder.prepare()
+  }
+
+  /** However the page closes: the loop stops for good and late replies are dropped. */
+  function unload(): void {
+    state.toTextState = 0
+    voice.dispose()
+    player.stop()
+    recorder.dispose()
+    conversation.dispose()
+  }
+
+  function ReturnPage(): void {
+    voice.stopDictation()
+    state.toTextState = 0
+    player.stop()
+  }
+
+  return {
+    state,
+    conversation,
+    player,
+    voice,
+    recorder,
+    load,
+    show,
+    hide,
+    unload,
+    listenState,
+    sendPrompt,
+    PlayVoice,
+    ReturnPage,
+    faceLoaded,
+    loadOlder: () => conversation.loadOlder(),
+  }
+}

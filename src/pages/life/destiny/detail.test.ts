@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { buildUrl } from '@/platform/navigation'
+import { settle, uiLog } from '@/test/page'
+import { bodyText, click, openPage, startAccountTest } from '@/test/account'
+import { resetClock, setClock } from '@/features/shared/clock'
+import type { DestinyAnalysis } from '@/types/fortune'
+
+const FULL: DestinyAnalysis = {
+  name: '张三',
+  gender: '1',
+  birthDate: '1991-01-10 01:05:00',
+  startLuckTime: '1999年7月20日起运',
+  bazi: ['庚午', '己丑', '庚辰', '丁丑'],
+  shiShen: ['比肩', '正印', '日主', '正官'],
+  tiandi: ['庚,己,庚,丁', '午,丑,辰,丑'],
+  zhiCangGan: { 庚午: ['丁', '己'] },
+  zhiShiShen: { 庚午: ['正官', '正印'] },
+  fiveElements: { 木: 0, 火: 2, 土: 4, 金: 2, 水: 0 },
+  daYunList: [
+    { startAge: 9, startYear: 1999, endAge: 18, endYear: 2008, ganZhi: '庚寅', shiShen: '比肩' },
+    { startAge: 19, startYear: 2009, endAge: 28, endYear: 2018, ganZhi: '辛卯', shiShen: '劫财' },
+  ],
+  daYun: [{ year: '2010', age: 20, daYun: '庚寅', liuNian: '比肩' }],
+  boneWeightTenGod: { ganShiShenExplanation: [{ name: '正官', section1: '克日主者', section2: '主名誉' }] },
+}
+
+const open = (d: unknown) => openPage(buildUrl('/pages/life/destiny/detail', { data: typeof d === 'string' ? d : JSON.stringify(d) }), '.van-tabs')
+const row = (name: string) => [...document.querySelector(`[data-test="${name}"]`)!.querySelectorAll('td')].map((c) => c.textContent!.trim())
+
+beforeEach(startAccountTest)
+afterEach(resetClock)
+
+// whole pages: give them time on a busy machine
+describe('report', { timeout: 20000 }, () => {
+  it('shows the lunar birth date and the luck cycle and year of the clock’s year', async () => {
+    setClock(new Date(2010, 5, 1))
+    await open(FULL)
+    expect(bodyText()).toContain('一九九〇年冬月廿五')
+    expect(row('row-age').slice(-2)).toEqual(['28', '20'])
+    expect(row('row-stem').slice(-2)).toEqual(['辛卯', '庚寅'])
+    expect(row('row-branch').slice(-2)).toEqual(['劫财', '比肩'])
+    expect(document.querySelectorAll('[data-test="element-bar"]')).toHaveLength(5)
+  })
+
+  it('reads "小运" in the luck and year columns before the first cycle', async () => {
+    setClock(new Date(1995, 0, 1))
+    await open(FULL)
+    expect(row('row-stem').slice(-2)).toEqual(['小运', '小运'])
+    expect(row('row-branch').slice(-2)).toEqual(['小运', '小运'])
+  })
+
+  it('explains a ten god, or says what is missing', async () => {
+    await open(FULL)
+    click('[data-test="main-god"]', 3)
+    await settle()
+    expect(document.querySelector('[data-test="explanation"]')!.textContent).toContain('定义：克日主者')
+    click('[data-test="explanation-close"]')
+    await settle()
+    click('[data-test="stem-god"]', 1)
+    expect(uiLog.toasts).toContain('未找到"正印"的解释')
+  })
+
+  it('draws a record with most parts missing, its texts as text', async () => {
+    await open({ name: '<b>李四</b>', bazi: ['甲子'], shiShen: ['七杀'], daYunList: 'none', fiveElements: null })
+    expect(bodyText()).toContain('<b>李四</b>')
+    expect(document.querySelector('b')).toBeNull()
+    expect(row('row-branch')).toEqual(['小运', '小运'])
+    click('[data-test="main-god"]', 0)
+    expect(uiLog.toasts).toContain('数据不存在')
+  })
+
+  it('waits without a readable record', async () => {
+    await open('{not json')
+    expect(bodyText()).toContain('数据加载中...')
+  })
+})

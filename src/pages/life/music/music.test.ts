@@ -1,0 +1,198 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mountAsPage, navigateTo, routesOnStack, settle, uiLog, clearUiLog } from '@/test/page'
+import { clearSeen, okBody, failBody, reply, replyNetworkError, seen } from '@/test/backend'
+import { finishAudio, livePlayers, reportAudioEvent, reportAudioTime } from '@/platform/audio'
+import { navigateBack } from '@/platform/navigation'
+import { songIdParam } from '@/features/media/api'
+import type { Song } from '@/types/media'
+
+const song = (id: number | string, extra: Partial<Song> = {}): Song => ({ songId: id, title: `歌${id}`, artistName: '歌手', coverImage: '', filePath: `http://h/${id}.mp3`, ...extra })
+
+let play: ReturnType<typeof vi.spyOn>
+beforeEach(() => {
+  play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
+  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {})
+  clearSeen()
+  clearUiLog()
+})
+afterEach(() => vi.restoreAllMocks())
+
+const background = () => livePlayers.find((p) => p.background)
+
+async function openMusic(opts: { recommend?: Song[]; random?: Song[]; recent?: Song[] | ((n: number) => unknown) } = {}) {
+  let recentCalls = 0
+  reply('get', '/songs/search', okBody(opts.recommend ?? [song(1), song(2)]))
+  reply('get', '/songs/random', okBody(opts.random ?? []))
+  reply('get', '/favorite-group', okBody([{ coverImage: '', description: '清晨', name: '' }]))
+  reply('get', '/recent-plays/list', () => {
+    recentCalls++
+    const r = opts.recent
+    return typeof r === 'function' ? (r(recentCalls) as never) : okBody(r ?? [])
+  })
+  const { wrapper } = await mountAsPage(defineComponent({ render: () => h('div') }), 'pages/my/yhxy')
+  await navigateTo('/pages/life/music/music')
+  await vi.waitFor(() => expect(wrapper.find('[data-test="mini-player"]').exists()).toBe(true), { timeout: 5000 })
+  await settle()
+  return wrapper
+}
+
+const rows = (w: Awaited<ReturnType<typeof openMusic>>, section: string) => w.findAll(`[data-test="${section}"] [data-test="song-row"]`)
+
+describe('music page loads', () => {
+  it('asks for four lists at once and shows them; the first recent play becomes current without starting', async () => {
+    const w = await openMusic({ recent: [song(9), song(8)] })
+    const search = seen.find((s) => s.path === '/songs/search')!
+    expect(search.query).toEqual({ title: '', limit: '4' })
+    expect(seen.find((s) => s.path === '/songs/random')!.query).toEqual({ limit: '12' })
+    expect(rows(w, 'recommend')).toHaveLength(2)
+    expect(w.find('[data-test="random"]').text()).toContain('暂无数据')
+    expect(w.find('[data-test="mini-title"]').text()).toBe('歌9')
+    expect(background()!.src).toBe('http://h/9.mp3')
+    expect(play).not.toHaveBeenCalled()
+  })
+
+  it('a recent-plays reply without a list leaves an empty play list', async () => {
+    const w = await openMusic({ recent: () => failBody(500, '出错了') })
+    expect(w.find('[data-test="mini-title"]').text()).toBe('未知歌曲')
+  })
+
+  it('confirming an empty search asks with an empty title and no limit value', async () => {
+    const w = await openMusic()
+    clearSeen()
+    await w.find('form').trigger('submit')
+    await settle()
+    expect(seen.find((s) => s.path === '/songs/search')!.query).toEqual({ title: '', limit: '' })
+  })
+})
+
+describe('playing a tapped song', () => {
+  it.each([
+    ['without any address: a toast, nothing else', song(1, { filePath: '', url: '', audioUrl: '' }), [song(5)], 0, null, null],
+    ['already in the play list (id as text): no add, plays at its place', song(6), [song(5), song('6')], 0, 1, 'http://h/6.mp3'],
+    ['with only audioUrl: that address plays', song(7, { filePath: '', audioUrl: 'http://h/7a.mp3' }), [song(5), song(7)], 0, 1, 'http://h/7a.mp3'],
+  ])('%s', async (_, tapped, recent, adds, index, src) => {
+    const w = await openMusic({ recommend: [tapped], recent })
+    clearSeen()
+    play.mockClear()
+    await rows(w, 'recommend')[0].trigger('click')
+    await settle()
+    expect(seen.filter((s) => s.path.startsWith('/recent-plays/add'))).toHaveLength(adds)
+    if (src === null) {
+      expect(uiLog.toasts).toContain('歌曲文件路径不存在')
+      expect(w.find('[data-test="mini-title"]').text()).toBe('歌5')
+      expect(play).not.toHaveBeenCalled()
+    } else {
+      expect(background()!.src).toBe(src)
+      expect(play).toHaveBeenCalled()
+    }
+    void index
+  })
+
+  it('a song the play list lacks is added, the list reloaded and the song played first', async () => {
+    const w = await openMusic({ recommend: [song(3)], recent: (n) => okBody(n === 1 ? [song(5)] : [song(3), song(5)]) })
+    reply('post', '/recent-plays/add/', okBody([song(3), song(5)]))
+    clearSeen()
+    await rows(w, 'recommend')[0].trigger('click')
+    await settle()
+    const paths = seen.map((s) => `${s.method} ${s.path}${s.method === 'POST' ? `?songId=${s.query.songId}` : ''}`)
+    expect(paths).toEqual(['POST /recent-plays/add/?songId=3', 'GET /recent-plays/list'])
+    expect(w.find('[data-test="mini-title"]').text()).toBe('歌3')
+    expect(background()!.src).toBe('http://h/3.mp3')
+  })
+
+  it('no answer to the add leaves the current song as it was', async () => {
+    const w = await openMusic({ recommend: [song(3)], recent: [song(5)] })
+    replyNetworkError('post', '/recent-plays/add/')
+    await rows(w, 'recommend')[0].trigger('click')
+    await settle()
+    expect(w.find('[data-test="mini-title"]').text()).toBe('歌5')
+    expect(background()!.src).toBe('http://h/5.mp3')
+  })
+
+  it('of two quick taps the later one plays', async () => {
+    const w = await openMusic({ recommend: [song(3), song(5)], recent: (n) => okBody(n === 1 ? [song(5)] : [song(3), song(5)]) })
+    reply('post', '/recent-plays/add/', okBody([song(3), song(5)]), { delay: 30 })
+    await rows(w, 'recommend')[0].trigger('click')
+    await rows(w, 'recommend')[1].trigger('click')
+    await vi.waitFor(() => expect(seen.filter((s) => s.path === '/recent-plays/list').length).toBeGreaterThan(1))
+    await settle()
+    expect(w.find('[data-test="mini-title"]').text()).toBe('歌5')
+    expect(background()!.src).toBe('http://h/5.mp3')
+  })
+
+  it('song ids travel as digits, however long, and other ids encoded', () => {
+    expect([songIdParam(12), songIdParam('0012'), songIdParam('9007199254740993'), songIdParam('a&b=1')]).toEqual(['12', '12', '9007199254740993', 'a%26b%3D1'])
+  })
+})
+
+describe('the mini player', () => {
+  it('moves on at the end of a song and wraps to the first after the last', async () => {
+    const w = await openMusic({ recent: [song(1), song(2, { filePath: '', url: 'http://h/2u.mp3' }), song(3)] })
+    await rows(w, 'recommend')[0].trigger('click')
+    await settle()
+    const order: string[] = [background()!.src]
+    for (let i = 0; i < 3; i++) {
+      finishAudio('background')
+      await settle(1)
+      order.push(background()!.src)
+    }
+    expect(order).toEqual(['http://h/1.mp3', 'http://h/2u.mp3', 'http://h/3.mp3', 'http://h/1.mp3'])
+    expect(w.find('[data-test="mini-title"]').text()).toBe('歌1')
+  })
+
+  it('plays and pauses; a finished song starts again from 0', async () => {
+    const w = await openMusic({ recent: [song(1)] })
+    await w.find('[data-test="mini-toggle"]').trigger('click')
+    expect(play).toHaveBeenCalledTimes(1)
+    reportAudioEvent('play', 'background')
+    await settle(1)
+    expect(w.find('.mp-cover').classes()).toContain('turning')
+    await w.find('[data-test="mini-toggle"]').trigger('click')
+    expect(HTMLMediaElement.prototype.pause).toHaveBeenCalled()
+    reportAudioEvent('pause', 'background')
+    reportAudioTime(8, 8, 'background')
+    await settle(1)
+    expect(w.find('.mp-cover').classes()).not.toContain('turning')
+    await w.find('[data-test="mini-toggle"]').trigger('click')
+    expect(play).toHaveBeenCalledTimes(2)
+  })
+
+  it('the list button shows a toast; the heart changes the current song\'s favourite', async () => {
+    const w = await openMusic({ recent: [song(1, { favorite: false })] })
+    await w.find('[data-test="mini-list"]').trigger('click')
+    expect(uiLog.toasts.at(-1)).toBe('播放列表功能')
+    reply('post', '/favorite/add/batch', okBody(null))
+    await w.find('[data-test="mini-heart"]').trigger('click')
+    await settle()
+    expect(seen.find((s) => s.path === '/favorite/add/batch')!.body).toEqual({ songIds: [1] })
+    expect(w.find('[data-test="mini-heart"] img').attributes('src')).toBe('/static/music/redheart.png')
+  })
+
+  it('stops and lets go of the audio when the page closes', async () => {
+    await openMusic({ recent: [song(1)] })
+    expect(background()).toBeTruthy()
+    await navigateBack(1)
+    await settle()
+    expect(routesOnStack()).toHaveLength(1)
+    expect(background()).toBeUndefined()
+  })
+})
+
+describe('favourites', () => {
+  it.each([
+    [false, 'post', '/favorite/add/batch', '收藏成功'],
+    [true, 'delete', '/favorite/remove/batch', '取消收藏成功'],
+  ] as const)('favorite %s: %s %s, toast, and the picks reload with the search text and limit 4', async (fav, method, path, toast) => {
+    const w = await openMusic({ recommend: [song(1, { favorite: fav })] })
+    await w.find('[data-test="music-search"]').setValue('晨')
+    reply(method, path, okBody(null))
+    clearSeen()
+    await w.find('[data-test="song-heart"]').trigger('click')
+    await settle()
+    expect(seen[0]).toMatchObject({ method: method.toUpperCase(), path, body: { songIds: [1] } })
+    expect(uiLog.toasts.at(-1)).toBe(toast)
+    expect(seen[1]).toMatchObject({ path: '/songs/search', query: { title: '晨', limit: '4' } })
+    expect(seen.filter((s) => s.path.startsWith('/recent-plays'))).toHaveLength(0)
+  })
+})

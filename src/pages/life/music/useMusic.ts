@@ -1,0 +1,134 @@
+// The music page's state and handlers: its four lists, playing a tapped song through the
+// recent plays, and favourites.
+import { ref, shallowRef } from 'vue'
+import { showToast } from '@/platform/ui'
+import { textOf } from '@/features/shared/guards'
+import { useMediaApi } from '@/features/media/api'
+import { NO_SONG } from '@/features/media/miniPlayer'
+import type { FavoriteGroup, Song } from '@/types/media'
+
+export const NO_ADDRESS = '歌曲文件路径不存在'
+export const RECOMMEND_LIMIT = 4
+
+/** A copy whose `filePath` is the first non-empty of its three address fields and whose `favorite` is a boolean. */
+export function playable(song: Song): Song {
+  const filePath = [song.filePath, song.url, song.audioUrl].map(textOf).find((a) => a.trim()) ?? ''
+  return { ...song, filePath, favorite: song.favorite === true }
+}
+
+/** Ids compared loosely: 12 and "12" are one song; a song without id matches none. */
+export function sameSong(a: Song['songId'] | undefined, b: Song['songId'] | undefined): boolean {
+  if (a === null || a === undefined || b === null || b === undefined) return false
+  return String(a) === String(b)
+}
+
+export interface PlayerHandle {
+  playSong(song: Song, index?: number): void
+}
+
+/** Call in the page's setup. */
+export function useMusic(player: () => PlayerHandle | null) {
+  const { addRecentPlay, favoriteGroups, randomSongs, recentPlays, searchSongs, setFavorite } = useMediaApi()
+  const searchText = ref('')
+  const recommendList = shallowRef<Song[]>([])
+  const favoriteGroup = shallowRef<FavoriteGroup[]>([])
+  const randomList = shallowRef<Song[]>([])
+  const playList = shallowRef<Song[]>([])
+  const currentSong = shallowRef<Song>(NO_SONG)
+  const currentIndex = ref(0)
+
+  // the latest search and the latest tap win over earlier ones still out
+  let searchSeq = 0
+  let tapSeq = 0
+
+  /** Every entry carries its address under `filePath`, so the player can play each. */
+  const setPlayList = (songs: Song[]) => (playList.value = songs.map(playable))
+
+  async function getMusicList(limit?: number): Promise<void> {
+    const seq = ++searchSeq
+    const list = await searchSongs(searchText.value, limit)
+    if (list && seq === searchSeq) recommendList.value = list
+  }
+
+  async function loadRandom(): Promise<void> {
+    const list = await randomSongs()
+    if (list) randomList.value = list
+  }
+
+  async function loadGroups(): Promise<void> {
+    const list = await favoriteGroups()
+    if (list) favoriteGroup.value = list
+  }
+
+  async function loadRecent(): Promise<boolean> {
+    const list = await recentPlays()
+    if (list) setPlayList(list)
+    return list !== null
+  }
+
+  function loadAll(): void {
+    void getMusicList(RECOMMEND_LIMIT)
+    void loadGroups()
+    void loadRandom()
+    void loadRecent()
+  }
+
+  async function playMusic(song: Song): Promise<void> {
+    const copy = playable(song)
+    if (!copy.filePath) {
+      showToast({ title: NO_ADDRESS, icon: 'none' })
+      return
+    }
+    const seq = ++tapSeq
+    let p = playList.value.findIndex((s) => sameSong(s.songId, copy.songId))
+    if (p < 0) {
+      const added = await addRecentPlay(copy.songId)
+      if (added === null) return
+      setPlayList(added)
+      if (!(await loadRecent())) return
+      p = 0
+    }
+    if (seq !== tapSeq) return
+    currentSong.value = copy
+    currentIndex.value = p
+    player()?.playSong(copy, p)
+  }
+
+  async function handleCollection(song: Song): Promise<boolean> {
+    const wish = song.favorite !== true
+    if (!(await setFavorite(song.songId, wish))) return false
+    showToast({ title: wish ? '收藏成功' : '取消收藏成功', icon: 'none' })
+    void getMusicList(RECOMMEND_LIMIT)
+    return true
+  }
+
+  /** The mini player's heart: the same change for the current song, whose heart then follows. */
+  async function handleFavoriteChanged(song: Song): Promise<void> {
+    if (song.songId === null || song.songId === undefined) return
+    if (await handleCollection(song)) {
+      if (sameSong(currentSong.value.songId, song.songId)) currentSong.value = { ...currentSong.value, favorite: !song.favorite }
+    }
+  }
+
+  /** The player reports its song; the copy of a song already current stays, so it is not loaded again. */
+  function handleSongChanged(index: number, song: Song): void {
+    if (!sameSong(currentSong.value.songId, song.songId)) currentSong.value = playable(song)
+    currentIndex.value = index
+  }
+
+  return {
+    searchText,
+    recommendList,
+    favoriteGroup,
+    randomList,
+    playList,
+    currentSong,
+    currentIndex,
+    loadAll,
+    getMusicList,
+    playMusic,
+    handleCollection,
+    handleFavoriteChanged,
+    handleSongChanged,
+  }
+}
