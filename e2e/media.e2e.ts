@@ -18,8 +18,8 @@ test('music: the catalogue opens music, a search result plays in the mini player
   await imagesLoaded(page)
   await shot(page, 'music')
 
-  await music.locator('[data-test="music-search"]').fill('苏晴')
-  await music.locator('[data-test="music-search"]').press('Enter')
+  await music.locator('[data-test="search-input"]').fill('苏晴')
+  await music.locator('[data-test="search-input"]').press('Enter')
   await expect(music.locator('[data-test="recommend"] [data-test="song-row"]')).toHaveCount(3)
   const third = music.locator('[data-test="recommend"] [data-test="song-row"]').nth(2)
   const title = (await third.locator('.sr-title').textContent())!.trim()

@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type LocalBackend } from './app.ts'
+import { sessionToken, testBackend, type LocalBackend } from './testing.ts'
 
 let be: LocalBackend
 const tokens: string[] = []
@@ -8,8 +8,8 @@ const get = (url: string, token = tokens[0]) => be.app.inject({ method: 'GET', u
 const setFault = (f: object) => be.app.inject({ method: 'POST', url: '/__dev/faults', payload: f })
 
 beforeAll(async () => {
-  be = await buildServer({ log: () => {}, devRoutes: true })
-  for (const phone of ['17700003331', '17700003332']) tokens.push((await be.app.inject({ method: 'POST', url: '/__dev/session', payload: { phone } })).json<{ token: string }>().token)
+  be = await testBackend()
+  for (const phone of ['17700003331', '17700003332']) tokens.push(await sessionToken(be, phone))
 })
 beforeEach(async () => {
   await be.app.inject({ method: 'DELETE', url: '/__dev/faults' })

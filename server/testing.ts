@@ -22,7 +22,14 @@ export interface Reply<T = any> {
 }
 
 /** An API call under "/mobileApi" with the session's token; the parsed envelope. */
-export async function apiCall<T = any>(be: LocalBackend, token: string, method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown): Promise<Reply<T>> {
-  const res = await be.app.inject({ method, url: `/mobileApi${url}`, headers: { authorization: token, 'client-id': 'app' }, payload: body as never })
+export async function apiCall<T = any>(
+  be: LocalBackend,
+  token: string,
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  url: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+): Promise<Reply<T>> {
+  const res = await be.app.inject({ method, url: `/mobileApi${url}`, headers: { authorization: token, 'client-id': 'app', ...headers }, payload: body as never })
   return res.json<Reply<T>>()
 }

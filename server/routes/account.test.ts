@@ -1,20 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type LocalBackend } from '../app.ts'
+import { apiCall, sessionToken, testBackend, type LocalBackend } from '../testing.ts'
 
 let be: LocalBackend
-
-async function session(phone: string): Promise<string> {
-  const res = await be.app.inject({ method: 'POST', url: '/__dev/session', payload: { phone } })
-  return (res.json() as { token: string }).token
-}
-
-async function call(token: string, method: 'GET' | 'PUT' | 'DELETE' | 'POST', url: string, body?: unknown) {
-  const res = await be.app.inject({ method, url: `/mobileApi${url}`, headers: { authorization: token, 'client-id': 'app' }, payload: body as never })
-  return res.json() as { code: number; msg: string; data: any }
-}
+const session = (phone: string) => sessionToken(be, phone)
+const call = (token: string, method: 'GET' | 'PUT' | 'DELETE' | 'POST', url: string, body?: unknown) => apiCall(be, token, method, url, body)
 
 beforeEach(async () => {
-  be ??= await buildServer({ log: () => {}, devRoutes: true })
+  be ??= await testBackend()
   be.reset()
 })
 

@@ -1,19 +1,14 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { buildServer, type LocalBackend } from '../app.ts'
+import { apiCall, sessionToken, testBackend, type LocalBackend } from '../testing.ts'
 import chat, { conversations, longAnswer } from './chat.ts'
 
 let be: LocalBackend
 let token = ''
-
-async function call(method: 'GET' | 'POST' | 'DELETE', url: string, body?: unknown, t = token) {
-  const res = await be.app.inject({ method, url: `/mobileApi${url}`, headers: { authorization: t, 'client-id': 'app' }, payload: body as never })
-  return res.json() as { code: number; success: boolean; msg: string; data: any }
-}
+const call = (method: 'GET' | 'POST' | 'DELETE', url: string, body?: unknown, t = token) => apiCall(be, t, method, url, body)
 
 beforeAll(async () => {
-  be = await buildServer({ log: () => {}, devRoutes: true })
-  const res = await be.app.inject({ method: 'POST', url: '/__dev/session', payload: { phone: '17700001111' } })
-  token = (res.json() as { token: string }).token
+  be = await testBackend()
+  token = await sessionToken(be, '17700001111')
 })
 
 describe('conversation calls', () => {

@@ -1,18 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { buildServer, type LocalBackend } from '../app.ts'
+import { apiCall, sessionToken, testBackend, type LocalBackend } from '../testing.ts'
 
 let be: LocalBackend
 let token = ''
-
-async function call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown) {
-  const res = await be.app.inject({ method, url: `/mobileApi${url}`, headers: { authorization: token, 'client-id': 'app' }, payload: body as never })
-  return res.json() as { code: number; msg: string; data: any }
-}
+const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown) => apiCall(be, token, method, url, body)
 
 beforeAll(async () => {
-  be = await buildServer({ log: () => {}, devRoutes: true })
-  const res = await be.app.inject({ method: 'POST', url: '/__dev/session', payload: { phone: '17700002222' } })
-  token = (res.json() as { token: string }).token
+  be = await testBackend()
+  token = await sessionToken(be, '17700002222')
 })
 
 describe('digital-human backend', () => {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildServer, type LocalBackend } from '../app.ts'
+import { apiCall, sessionToken, testBackend, type LocalBackend } from '../testing.ts'
 
 let be: LocalBackend
 const logged: string[] = []
 
 beforeEach(async () => {
-  be ??= await buildServer({ log: (l) => logged.push(l), devRoutes: true })
+  be ??= await testBackend({ log: (l) => logged.push(l) })
   be.reset()
   logged.length = 0
 })
@@ -22,10 +22,7 @@ async function login(tel: string, code: string) {
   const res = await be.app.inject({ method: 'GET', url: `/mobileApi/app/api/oauth/token?tel=${tel}&code=${code}&loginType=3`, headers: { 'client-id': 'app' } })
   return res.json() as { code: number; msg: string; data: { token: string } | null }
 }
-async function call(token: string, method: 'GET' | 'PUT' | 'POST', url: string, body?: unknown) {
-  const res = await be.app.inject({ method, url: `/mobileApi${url}`, headers: { authorization: token, 'client-id': 'app' }, payload: body as never })
-  return res.json() as { code: number; msg: string; data: Record<string, unknown> | null }
-}
+const call = (token: string, method: 'GET' | 'PUT' | 'POST', url: string, body?: unknown) => apiCall<Record<string, unknown> | null>(be, token, method, url, body)
 
 describe('sms login', () => {
   it('logs a six-digit code, logs in with it and makes a new account with oneLogin 0', async () => {
@@ -85,7 +82,7 @@ describe('sms login', () => {
 
 describe('user record', () => {
   it('changes only the fields given, keeps server fields, and marks the guide done', async () => {
-    const { token } = (await be.app.inject({ method: 'POST', url: '/__dev/session', payload: { phone: '17799990000' } })).json() as { token: string }
+    const token = await sessionToken(be, '17799990000')
     expect((await call(token, 'PUT', '/app/user', { unionid: 'cid-1' })).code).toBe(200)
     expect((await call(token, 'PUT', '/app/user', { nickName: '小明', listen: 0, oneLogin: 1, id: 99 })).code).toBe(200)
     let u = (await call(token, 'GET', '/app/user')).data

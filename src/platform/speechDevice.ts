@@ -150,7 +150,7 @@ interface PassCodes {
   end: number
   endMsg: (recording: string) => string
   stopped: number
-  stopMsg: (recording: string) => string
+  stopMsg: (recording: string, why: string) => string
   error: number
 }
 
@@ -170,8 +170,8 @@ export class DictationEngine {
   }
 
   start(cb: SpeechCallback): void {
-    // a new pass replaces a running one; its results go to the new callback only
-    if (this.active) speechSim[this.flag] = false
+    // a new pass takes over a running one: the old callback hears it stopped, the new one the rest
+    if (this.active) this.finish('stopped', '已被新的听写打断')
     this.cb = cb
     this.heard = ''
     speechSim[this.flag] = true
@@ -206,7 +206,7 @@ export class DictationEngine {
     }, stepMs * (parts.length + 1))
   }
 
-  finish(how: 'end' | 'stopped' | 'error', errorMsg = ''): void {
+  finish(how: 'end' | 'stopped' | 'error', msg = ''): void {
     if (!this.active) return
     speechSim[this.flag] = false
     this.seq++
@@ -214,8 +214,8 @@ export class DictationEngine {
     this.cb = null
     const recording = saveRecording(this.heard)
     if (how === 'end') deliver(cb, this.codes.end, this.codes.endMsg(recording))
-    else if (how === 'stopped') deliver(cb, this.codes.stopped, this.codes.stopMsg(recording))
-    else deliver(cb, this.codes.error, errorMsg)
+    else if (how === 'stopped') deliver(cb, this.codes.stopped, this.codes.stopMsg(recording, msg))
+    else deliver(cb, this.codes.error, msg)
   }
 
   /** Forgets the pass without a report (a reset of the device). */
@@ -233,7 +233,7 @@ export const recognitionPass = new DictationEngine('listening', {
   end: DICTATION.END,
   endMsg: () => '说话结束',
   stopped: DICTATION.STOPPED,
-  stopMsg: () => '已停止',
+  stopMsg: (_path, why) => why || '已停止',
   error: DICTATION.ERROR,
 })
 

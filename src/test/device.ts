@@ -1,7 +1,6 @@
 // A simulated phone on which the user has allowed what the voice features use.
 import { resetPermissionSim, setAndroidPermission, ANDROID_PERMISSIONS } from '@/platform/permissions'
 import { setSim, type PlatformName } from '@/platform/sim/state'
-import { reloadPlatformFlag } from '@/util/power'
 import { resetContactsSim } from '@/platform/contacts'
 import { resetPhoneSim } from '@/platform/phone'
 import { resetCalendarSim } from '@/platform/calendar'
@@ -12,7 +11,6 @@ export function allowingDevice(platform: PlatformName = 'android'): void {
   resetPermissionSim()
   for (const p of ANDROID_PERMISSIONS) setAndroidPermission(p, 'granted')
   setSim({ platform, brightness: 0.5 })
-  reloadPlatformFlag()
   resetContactsSim()
   resetPhoneSim()
   resetCalendarSim()

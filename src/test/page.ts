@@ -46,3 +46,16 @@ export function clearUiLog(): void {
   uiLog.toasts.length = 0
   uiLog.modals.length = 0
 }
+
+/** Opens `url` on top of a blank page (so it can go back) and waits until `ready` is on screen. */
+export async function openAbove(url: string, ready: string): Promise<VueWrapper> {
+  const { wrapper } = await mountAsPage(defineComponent({ render: () => h('div') }), 'pages/my/yhxy')
+  await navigateTo(url)
+  const deadline = Date.now() + 5000
+  while (!wrapper.find(ready).exists()) {
+    if (Date.now() > deadline) throw new Error(`${ready} did not show on ${url}`)
+    await settle(1)
+  }
+  await settle()
+  return wrapper
+}

@@ -30,7 +30,6 @@ const FOREVER = `您已永久拒绝 ${PHRASE} 权限申请，若要使用该功�
 
 function device(platform: 'android' | 'ios') {
   setSim({ platform })
-  power.reloadPlatformFlag()
 }
 
 function script(opts: { system?: SystemAnswer[]; modals?: boolean[] }) {
@@ -115,7 +114,7 @@ describe('Android call flow', () => {
     expect(await power.makePhoneCall('13812345678')).toBe(false)
     expect(ui.shown).toEqual([])
     expect(permissionSim.prompts).toHaveLength(3)
-    expect(errors.mock.calls.some((c) => c[0] === 'makePhoneCall failed')).toBe(true)
+    expect(errors.mock.calls.some((c) => c.includes('makePhoneCall failed'))).toBe(true)
     expect(phoneSim.calls).toEqual([])
   })
 

@@ -9,15 +9,12 @@ import { IOS_PROBE_FRAMEWORK, iosAuthorizationStatus, requestIosAuthorization, r
 import { makePhoneCall as dial, isDiallable } from '@/platform/phone'
 import { getAddressBook, type Contact } from '@/platform/contacts'
 import { deviceCalendars, type CalendarEventInput } from '@/platform/calendar'
+import { createLogger } from '@/platform/log'
 
-// Read once: a phone does not change its system.
-let isIos = getSystemInfoSync().platform === 'ios'
+const log = createLogger('util/power')
 
-/** Reads the platform again (tests; the panel's system switch counts from the next start). */
-export function reloadPlatformFlag(): void {
-  isIos = getSystemInfoSync().platform === 'ios'
-}
-
+/** Read when asked, so the simulated device's system switch counts at once. */
+const isIos = () => getSystemInfoSync().platform === 'ios'
 
 interface SingleKind {
   iosJudgeFunc: IosProbeKey
@@ -105,13 +102,19 @@ export function permissionPhrase(prompt: string): string {
 export const askedKey = (base: string, permission: string) => `${base}_${permission}_asked`
 export const grantedKey = (base: string, permission: string) => `${base}_${permission}_granted`
 
+/** The storage key that records the Android grant of a kind's first use. */
+function grantedKeyOf(kindName: string): string {
+  const [e] = entriesOf(permissionConfig[kindName]!)
+  return grantedKey(e!.base, e!.permission)
+}
+
 const isTrue = (key: string) => getStorageSync(key) === true
 
 // ---- probes and system calls ------------------------------------------------
 
 /** iOS: whether the system has granted the use named by `key`; false for an unknown key and off iOS. */
 export function judgeIosPermission(key: string): boolean {
-  return isIos && runtimePermissionHelper.judgeIosPermission(key)
+  return isIos() && runtimePermissionHelper.judgeIosPermission(key)
 }
 
 /** Android: asks the system for one permission; 1 granted, 0 refused this time, -1 refused for good. Never rejects. */
@@ -206,12 +209,12 @@ export async function judgePermissionWithDialogs(permission: string, prompt: str
 export async function judgePermission(kindName: string): Promise<boolean> {
   const kind = permissionConfig[kindName]
   if (!kind) {
-    console.error('judgePermission: no such kind', kindName, 'util/power.ts')
+    log.error('judgePermission: no such kind', kindName)
     return false
   }
   let result = true
   for (const e of entriesOf(kind)) {
-    if (isIos) {
+    if (isIos()) {
       if (!(await judgeIosEntry(e))) {
         result = false
         break
@@ -238,10 +241,9 @@ export const judgeSaveContactPermission = () => judgePermission('saveContact')
 export const judgeCalendarReminderPermission = () => judgePermission('calendarReminder')
 export const judgeMediaPermission = () => judgePermission('media')
 
-const MIC_GRANTED = 'hasAskedMicrophonePermission_android.permission.RECORD_AUDIO_granted'
 
 export async function judgeMicrophonePermission(): Promise<boolean> {
-  if (isTrue(MIC_GRANTED)) return true
+  if (isTrue(grantedKeyOf('microphone'))) return true
   return runIntercepted('getRecorderManager', () => judgePermission('microphone'))
 }
 
@@ -259,7 +261,7 @@ const reason = (e: unknown) => (e as { message?: string; errMsg?: string })?.mes
 /** Dials after the call permission flow. Resolves true once the call was placed. */
 export async function makePhoneCall(number: string): Promise<boolean> {
   if (!isDiallable(number)) {
-    console.warn('makePhoneCall: refused a number with characters other than digits, "+", blanks and "-"', 'util/power.ts')
+    log.warn('makePhoneCall: refused a number with characters other than digits, "+", blanks and "-"')
     return false
   }
   if (!(await permitted(judgeCallPhonePermission))) return false
@@ -267,7 +269,7 @@ export async function makePhoneCall(number: string): Promise<boolean> {
     await runIntercepted('makePhoneCall', () => dial(number))
     return true
   } catch (e) {
-    console.error('makePhoneCall failed', reason(e), 'util/power.ts')
+    log.error('makePhoneCall failed', reason(e))
     return false
   }
 }
@@ -278,10 +280,10 @@ export async function getContacts(): Promise<Contact[] | null> {
   try {
     const book = await getAddressBook()
     const list = await book.find(['displayName', 'phoneNumbers'])
-    console.log('getContacts', `${list.length} contacts`, 'util/power.ts')
+    log.info('getContacts', `${list.length} contacts`)
     return list
   } catch (e) {
-    console.error('getContacts failed', reason(e), 'util/power.ts')
+    log.error('getContacts failed', reason(e))
     return null
   }
 }
@@ -294,7 +296,7 @@ export async function savePhoneNumberToContact(name: string, number: string): Pr
     await book.save({ displayName: name, phoneNumbers: [{ type: 'mobile', value: number, preferred: true }] })
     return true
   } catch (e) {
-    console.error('savePhoneNumberToContact failed', reason(e), 'util/power.ts')
+    log.error('savePhoneNumberToContact failed', reason(e))
     return false
   }
 }
@@ -305,13 +307,13 @@ export async function setCalendarReminder(title: string, start: CalendarEventInp
   try {
     const calendars = await deviceCalendars.listCalendars()
     if (!calendars.length) {
-      console.log('setCalendarReminder: the device has no calendar', 'util/power.ts')
+      log.info('setCalendarReminder: the device has no calendar')
       return false
     }
     await deviceCalendars.saveEvent(calendars[0].id, { title, startDate: start, endDate: end })
     return true
   } catch (e) {
-    console.error('setCalendarReminder failed', reason(e), 'util/power.ts')
+    log.error('setCalendarReminder failed', reason(e))
     return false
   }
 }

@@ -3,6 +3,7 @@
 import { config } from '@/config'
 import { getStorageSync } from '@/platform/storage'
 import { isRecord, textOf } from '@/features/shared/guards'
+import { currentUser } from '@/features/user/store'
 import type { GameMessage } from '@/types/media'
 
 /** The catalogue entry whose game page gets the player in its address. */
@@ -18,9 +19,9 @@ export interface Player {
   name: string
 }
 
-/** The stored user as a player ('' for what is missing). */
+/** The signed-in user as a player: the loaded record, else the stored one ('' for what is missing). */
 export function storedPlayer(): Player {
-  const u = getStorageSync<unknown>('userInfo')
+  const u: unknown = currentUser.value ?? getStorageSync<unknown>('userInfo')
   return isRecord(u) ? { id: textOf(u.id), name: textOf(u.name) } : { id: '', name: '' }
 }
 

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mountAsPage, navigateTo, routesOnStack, settle } from '@/test/page'
+import { openAbove, routesOnStack, settle } from '@/test/page'
 import { clearSeen, failBody, okBody, reply, seen } from '@/test/backend'
 import { buildUrl, currentPage, pressBack } from '@/platform/navigation'
 import { getStorageSync, hasStorage } from '@/platform/storage'
@@ -11,13 +10,7 @@ const book = (id: number, extra: Partial<EBook> = {}): EBook => ({ id, title: `ä
 
 beforeEach(() => clearSeen())
 
-async function open(url: string, ready: string) {
-  const { wrapper } = await mountAsPage(defineComponent({ render: () => h('div') }), 'pages/my/yhxy')
-  await navigateTo(url)
-  await vi.waitFor(() => expect(wrapper.find(ready).exists()).toBe(true), { timeout: 5000 })
-  await settle()
-  return wrapper
-}
+const open = openAbove
 
 function homeReplies(chart: unknown = [[book(1)], [book(2), book(3), book(4), book(5)]]) {
   reply('get', '/novel/today-recommendation', okBody([book(7)]))

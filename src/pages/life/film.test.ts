@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mountAsPage, navigateTo, routesOnStack, settle } from '@/test/page'
+import { openAbove, routesOnStack, settle } from '@/test/page'
 import { clearSeen, failBody, okBody, reply, seen } from '@/test/backend'
 import { buildUrl, pressBack, resetStack } from '@/platform/navigation'
 
@@ -10,13 +9,7 @@ beforeEach(() => {
   clearSeen()
 })
 
-async function open(url: string, ready: string) {
-  const { wrapper } = await mountAsPage(defineComponent({ render: () => h('div') }), 'pages/my/yhxy')
-  await navigateTo(url)
-  await vi.waitFor(() => expect(wrapper.find(ready).exists()).toBe(true), { timeout: 5000 })
-  await settle()
-  return wrapper
-}
+const open = openAbove
 
 const gridAsks = () => seen.filter((s) => s.path === '/video-info/by-category').map((s) => s.query)
 

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mountAsPage, navigateTo, routesOnStack, settle } from '@/test/page'
+import { mountAsPage, openAbove, routesOnStack, settle } from '@/test/page'
 import { buildUrl, currentPage } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
 import { simulateFramePost } from '@/platform/frames'
@@ -12,11 +11,7 @@ const TOKEN = encodeURIComponent(config.gameAccessToken)
 
 async function open(route: string, query: Record<string, string>) {
   setStorageSync('userInfo', { id: 7, name: '小明&userId=1' })
-  const { wrapper: w } = await mountAsPage(defineComponent({ render: () => h('div', 'below') }), 'pages/my/yhxy')
-  await navigateTo(buildUrl(route, query))
-  await vi.waitFor(() => expect(w.find('[data-test="web-frame"], [data-test="web-blocked"]').exists()).toBe(true), { timeout: 5000 })
-  await settle()
-  return w
+  return openAbove(buildUrl(route, query), '[data-test="web-frame"], [data-test="web-blocked"]')
 }
 
 const frame = (w: Awaited<ReturnType<typeof open>>) => w.find<HTMLIFrameElement>('.mv-page:not([style*="display: none"]) iframe').element
@@ -97,7 +92,7 @@ describe('game messages', () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {})
     const { wrapper } = await mountAsPage(SpaceWar, 'pages/life/gomoku', 'url=https%3A%2F%2Fg.example%2Fspace')
     await settle()
-    expect(err).toHaveBeenCalledWith(expect.stringContaining('returnBtn'), expect.anything())
+    expect(err).toHaveBeenCalledWith('[life/spaceWar]', expect.stringContaining('returnBtn'))
     simulateFramePost(wrapper.find('iframe').element as HTMLIFrameElement, [{ type: 'leaderboard_view' }])
     expect(wrapper.find('[data-test="return-btn"]').exists()).toBe(false)
     err.mockRestore()

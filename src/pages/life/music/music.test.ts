@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mountAsPage, navigateTo, routesOnStack, settle, uiLog, clearUiLog } from '@/test/page'
+import { openAbove, routesOnStack, settle, uiLog, clearUiLog } from '@/test/page'
 import { clearSeen, okBody, failBody, reply, replyNetworkError, seen } from '@/test/backend'
 import { finishAudio, livePlayers, reportAudioEvent, reportAudioTime } from '@/platform/audio'
 import { navigateBack } from '@/platform/navigation'
@@ -30,11 +29,7 @@ async function openMusic(opts: { recommend?: Song[]; random?: Song[]; recent?: S
     const r = opts.recent
     return typeof r === 'function' ? (r(recentCalls) as never) : okBody(r ?? [])
   })
-  const { wrapper } = await mountAsPage(defineComponent({ render: () => h('div') }), 'pages/my/yhxy')
-  await navigateTo('/pages/life/music/music')
-  await vi.waitFor(() => expect(wrapper.find('[data-test="mini-player"]').exists()).toBe(true), { timeout: 5000 })
-  await settle()
-  return wrapper
+  return openAbove('/pages/life/music/music', '[data-test="mini-player"]')
 }
 
 const rows = (w: Awaited<ReturnType<typeof openMusic>>, section: string) => w.findAll(`[data-test="${section}"] [data-test="song-row"]`)
@@ -185,7 +180,7 @@ describe('favourites', () => {
     [true, 'delete', '/favorite/remove/batch', '取消收藏成功'],
   ] as const)('favorite %s: %s %s, toast, and the picks reload with the search text and limit 4', async (fav, method, path, toast) => {
     const w = await openMusic({ recommend: [song(1, { favorite: fav })] })
-    await w.find('[data-test="music-search"]').setValue('晨')
+    await w.find('[data-test="search-input"]').setValue('晨')
     reply(method, path, okBody(null))
     clearSeen()
     await w.find('[data-test="song-heart"]').trigger('click')

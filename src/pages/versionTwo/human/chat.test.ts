@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { API, HttpResponse, clearSeen, failBody, http, okBody, reply, replyNetworkError, seen, server } from '@/test/backend'
 import { openApp, routesOnStack, settle } from '@/test/page'
 import { setSim } from '@/platform/sim/state'
@@ -60,6 +60,11 @@ async function openSession(opts: { type?: string; sessionId?: string | null; end
   }
   return rx
 }
+
+// the lazy page chunk is ready before the first test
+beforeAll(async () => {
+  await import('./chat.vue')
+})
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })

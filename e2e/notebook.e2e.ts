@@ -1,0 +1,107 @@
+import { test, expect, type Page } from '@playwright/test'
+import { newSession, openLoggedIn, simAction, expectRoute, shot, topPage, fault } from './helpers'
+
+// a 2 × 2 PNG
+const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d4948445200000002000000020802000000fdd49a730000001649444154789c63f8cfc0f09f81e1ff7f0606860c0c0c00267c04fd2f6a6e0e0000000049454e44ae426082',
+  'hex',
+)
+
+async function choose(page: Page, key: string, entry: string): Promise<void> {
+  await page.locator(`[data-test="choice-${key}"]`).click()
+  const picker = page.locator('[data-test="choice-picker"]')
+  await picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${entry}$`) }).click()
+  await page.waitForTimeout(400)
+  await picker.locator('.van-picker__confirm').click()
+  await expect(page.locator(`[data-test="choice-${key}"]`)).toHaveText(entry)
+}
+
+async function takePhoto(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await topPage(page).locator('[data-test="take-photo"]').click()
+  await (await chooser).setFiles({ name: 'exercise.png', mimeType: 'image/png', buffer: PNG })
+}
+
+test('a photo is analysed, a practice sheet generated as a PDF and opened, and found again in the history', async ({ page, request }) => {
+  test.setTimeout(90_000)
+  const { token } = await newSession(request)
+  await openLoggedIn(page, token)
+  await simAction(page, 'openPage', '/pages/life/topic')
+  await expectRoute(page, 'pages/life/topic')
+  const top = topPage(page)
+  await expect(top.getByText('欢迎来到Zorbi错题本')).toBeVisible()
+  await shot(page, 'notebook-opened')
+
+  await takePhoto(page)
+  await expect(top.locator('[data-test="panel-questions"] .tp-q')).toHaveCount(2)
+  await expect(top.locator('[data-test="take-photo"]')).toHaveText('拍错题')
+  await shot(page, 'notebook-questions')
+
+  await top.locator('[data-test="statistics-card"]').click()
+  await expect(top.locator('[data-test="panel-statistics"]')).toContainText('错题数量统计：')
+  const subject = (await top.locator('.tp-stat span').first().textContent())!.trim()
+  await shot(page, 'notebook-statistics')
+
+  await top.locator('[data-test="generate"]').click()
+  await page.locator('[data-test="sheet-submit"]').click()
+  await expect(page.locator('.mv-toast', { hasText: '请选择时间' })).toBeVisible()
+  await choose(page, 'timeIndex', '今天')
+  await choose(page, 'subjectIndex', subject)
+  await choose(page, 'errNumberIndex', '2')
+  await choose(page, 'newNumberIndex', '3')
+  await choose(page, 'topicTypeIndex', '填空题')
+  await shot(page, 'notebook-sheet')
+  await page.locator('[data-test="sheet-submit"]').click()
+  const practice = top.locator('[data-test="panel-practice"]')
+  await expect(practice).toContainText('已生成练习题：')
+  await expect(practice.locator('[data-test="pdf-row"]')).toContainText(`${subject}练习题`)
+  await page.waitForTimeout(700)
+  await shot(page, 'notebook-practice')
+
+  await practice.locator('[data-test="pdf-row"]').click()
+  const viewer = page.locator('[data-test="doc-viewer"]')
+  await expect(viewer).toBeVisible()
+  await expect(viewer).toContainText('.pdf')
+  const state = (await simAction(page, 'files.state')) as { saved: { size: number }[]; opened: { type: string }[] }
+  expect(state.saved).toHaveLength(1)
+  expect(state.saved[0].size).toBeGreaterThan(500)
+  expect(state.opened[0].type).toBe('application/pdf')
+  await page.waitForTimeout(1500)
+  await shot(page, 'notebook-pdf-open')
+  await viewer.locator('[data-test="doc-viewer-close"]').click()
+  await expect(viewer).toHaveCount(0)
+
+  await top.locator('[data-test="to-record"]').click()
+  await expectRoute(page, 'pages/life/topic_record')
+  const rows = topPage(page).locator('[data-test="pdf-row"]')
+  await expect(rows).toHaveCount(1)
+  await expect(topPage(page).locator('[data-test="records-foot"]')).toHaveText('暂无更多')
+  await shot(page, 'notebook-history')
+})
+
+test('a failed analysis and a generation without reply leave the notebook usable', async ({ page, request }) => {
+  const { token } = await newSession(request)
+  await openLoggedIn(page, token)
+  await simAction(page, 'openPage', '/pages/life/topic')
+  await expectRoute(page, 'pages/life/topic')
+  const top = topPage(page)
+  await fault(request, { path: '/dify/chat', code: 500, msg: '识别服务繁忙', times: 1, token })
+  await takePhoto(page)
+  await expect(top.locator('[data-test="panel-empty"]')).toContainText('暂未查询到错题数据')
+  await expect(page.locator('.mv-toast', { hasText: '解析失败' })).toBeVisible()
+  await shot(page, 'notebook-analysis-failed')
+
+  await top.locator('[data-test="generate"]').click()
+  await choose(page, 'timeIndex', '全部')
+  await choose(page, 'subjectIndex', '数学')
+  await choose(page, 'errNumberIndex', '1')
+  await choose(page, 'newNumberIndex', '1')
+  await fault(request, { path: '/dify/chat', noAnswer: true, token })
+  await page.locator('[data-test="sheet-submit"]').click()
+  await expect(page.locator('[data-test="sheet-submit"]')).toBeVisible()
+  await expect(top.locator('[data-test="take-photo"]')).toHaveText('拍错题')
+  await expect(page.locator('[data-test="choice-subjectIndex"]')).toHaveText('数学')
+  await page.locator('[data-test="sheet-cancel"]').click()
+  await top.locator('[data-test="title-back"]').click()
+  await expect.poll(() => page.evaluate(() => document.querySelectorAll('.mv-page').length)).toBe(1)
+})
