@@ -1,10 +1,27 @@
 // Toast, modal and loading overlay. Toasts and the loading overlay are separate
 // layers: a toast never closes the loading overlay and the other way round.
-import { h, ref } from 'vue'
+import { h, ref, shallowRef } from 'vue'
 import { disposeLayers, openLayer } from './layers'
-import { Toast, Dialog } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+
+type Controls = typeof import('./uiControls')
+let controls: Controls | null = null
+let loadingControls: Promise<Controls> | null = null
+
+/** Fetches the toast and dialog controls; every caller gets the same module. */
+export function loadUiControls(): Promise<Controls> {
+  loadingControls ??= import('./uiControls').then((m) => (controls = m)).catch((e: unknown) => {
+    loadingControls = null
+    throw e
+  })
+  return loadingControls
+}
+
+/** The controls, now if they have come, else as soon as they do. */
+function useControls() {
+  const ready = shallowRef(controls)
+  if (!ready.value) loadUiControls().then((m) => (ready.value = m), () => {})
+  return ready
+}
 
 export interface ToastOptions {
   title: string
@@ -20,9 +37,11 @@ interface Layer {
 /** A toast in a host element of its own, removed once it has faded out. */
 function toastLayer(props: Record<string, unknown>): Layer {
   const show = ref(false)
+  const ui = useControls()
   const layer = openLayer({
     render: () =>
-      h(Toast, {
+      ui.value &&
+      h(ui.value.Toast, {
         ...props,
         show: show.value,
         'onUpdate:show': (v: boolean) => (show.value = v),
@@ -108,6 +127,7 @@ function openDialog(opts: ModalOptions): Promise<ModalResult> {
   return new Promise((resolve) => {
     const show = ref(true)
     const typed = ref('')
+    const ui = useControls()
     let done = false
     const finish = (confirm: boolean) => {
       if (done) return
@@ -129,7 +149,8 @@ function openDialog(opts: ModalOptions): Promise<ModalResult> {
     openDialogs.add(finish)
     const dialog = openLayer({
       render: () =>
-        h(Dialog, {
+        ui.value &&
+        h(ui.value.Dialog, {
           show: show.value,
           title: opts.title || undefined,
           message: opts.content ?? '',
