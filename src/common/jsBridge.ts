@@ -1,6 +1,9 @@
 // The one way from the app to the renderer page in the free-standing web view "main":
 // calls the page's global `onUniMessage(name, json)`.
+import { createLogger } from '@/platform/log'
 import { getWebviewById } from '@/platform/webview'
+
+const log = createLogger('jsBridge')
 
 /** A JavaScript string literal that reads back as `s` exactly. */
 export function jsLiteral(s: string): string {
@@ -21,8 +24,8 @@ export function sendMessage(name: string, data: unknown): void {
   try {
     wv.evalJS(messageScript(name, data))
   } catch (e) {
-    console.warn('sendMessage failed', name, e, 'jsBridge.ts')
+    log.warn('sendMessage failed', name, e)
     return
   }
-  console.log('sendMessage', name, data, 'jsBridge.ts')
+  log.info('sendMessage', name, data)
 }

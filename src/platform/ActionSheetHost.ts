@@ -1,25 +1,21 @@
-import { createApp, h, ref } from 'vue'
+import { h, ref } from 'vue'
+import { openLayer } from './layers'
 import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style'
 
 export function openActionSheet(items: string[], cancelText: string): Promise<{ tapIndex: number }> {
   return new Promise((resolve, reject) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
     const show = ref(true)
     let settled = false
     const finish = (index: number | null) => {
       if (settled) return
       settled = true
       show.value = false
-      setTimeout(() => {
-        app.unmount()
-        host.remove()
-      }, 300)
+      sheet.remove(300)
       if (index === null) reject({ errMsg: 'showActionSheet:fail cancel' })
       else resolve({ tapIndex: index })
     }
-    const app = createApp({
+    const sheet = openLayer({
       render: () =>
         h(ActionSheet, {
           show: show.value,
@@ -33,6 +29,5 @@ export function openActionSheet(items: string[], cancelText: string): Promise<{ 
           onCancel: () => finish(null),
         }),
     })
-    app.mount(host)
   })
 }

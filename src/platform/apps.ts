@@ -2,9 +2,12 @@
 // Android app by its package name, opening an app's address (URL scheme or universal
 // link) on iOS. Simulated: a list of installed apps that the panel can change; every
 // launch is recorded and shown on the screen for a moment.
+import { createLogger } from './log'
 import { defineAsyncComponent, reactive, watch } from 'vue'
 import { registerSimAction, registerSimSection, sim } from './sim/state'
 import { flashNotice } from './sim/flash'
+
+const log = createLogger('apps')
 
 export interface InstalledApp {
   name: string
@@ -70,7 +73,7 @@ export function openURL(url: string): void {
   try {
     window.open(url, '_blank', 'noopener')
   } catch (e) {
-    console.warn('[apps] openURL failed', url, e, 'platform/apps.ts')
+    log.warn('openURL failed', url, e)
   }
 }
 

@@ -1,6 +1,7 @@
 // An image cropper with a fixed frame: the user moves and zooms the picture under the
 // frame; confirming draws the framed part on a canvas and keeps it as a local file.
-import { createApp, defineComponent, h, onMounted, reactive, ref } from 'vue'
+import { defineComponent, h, onMounted, reactive, ref } from 'vue'
+import { openLayer } from './layers'
 import { localFileUrl, putLocalFile } from './files'
 
 export interface CropOptions {
@@ -29,19 +30,15 @@ const MAX_ZOOM = 4
 export function cropImage(opts: CropOptions): Promise<CropResult | null> {
   if (queued.length) return Promise.resolve(queued.shift()!)
   return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
     let done = false
     const finish = (r: CropResult | null) => {
       if (done) return
       done = true
-      app.unmount()
-      host.remove()
+      layer.remove()
       resolve(r)
     }
     const { signal, ...view } = opts
-    const app = createApp(CropperView, { ...view, onDone: finish })
-    app.mount(host)
+    const layer = openLayer(CropperView, { ...view, onDone: finish })
     if (signal?.aborted) finish(null)
     else signal?.addEventListener('abort', () => finish(null), { once: true })
   })

@@ -1,8 +1,12 @@
 // Dialling. Simulated: each call placed is kept in a list and shown on the screen
 // for a moment. Only numbers made of digits, "+", blanks and "-" are dialled.
-import { createApp, defineAsyncComponent, h, reactive } from 'vue'
+import { createLogger } from './log'
+import { defineAsyncComponent, h, reactive } from 'vue'
+import { openLayer } from './layers'
 import { registerSimAction, registerSimSection, sim } from './sim/state'
 import { checkAndroidPermission, requestAndroidPermissions, runIntercepted } from './permissions'
+
+const log = createLogger('phone')
 
 export interface PlacedCall {
   number: string
@@ -26,23 +30,16 @@ export function isDiallable(number: unknown): number is string {
 
 function showCalling(number: string): void {
   if (typeof document === 'undefined') return
-  const host = document.createElement('div')
-  document.body.appendChild(host)
-  const app = createApp({
+  openLayer({
     render: () =>
       h('div', { class: 'mv-calling', 'data-test': 'calling' }, [h('div', { class: 'mv-calling-t' }, '正在呼叫'), h('div', { class: 'mv-calling-n' }, number)]),
-  })
-  app.mount(host)
-  setTimeout(() => {
-    app.unmount()
-    host.remove()
-  }, 2000)
+  }).remove(2000)
 }
 
 export const dialler: Dialler = {
   async makePhoneCall(number) {
     if (!isDiallable(number)) {
-      console.warn('[phone] refused to dial: a number may hold only digits, "+", blanks and "-"', 'platform/phone.ts')
+      log.warn('refused to dial: a number may hold only digits, "+", blanks and "-"')
       throw { code: -1, message: 'makePhoneCall:fail invalid number' }
     }
     // Android places the call itself only with the call permission; the system asks for it first.

@@ -1,6 +1,7 @@
 // Toast, modal and loading overlay. Toasts and the loading overlay are separate
 // layers: a toast never closes the loading overlay and the other way round.
-import { createApp, h, ref, shallowRef } from 'vue'
+import { h, ref, shallowRef } from 'vue'
+import { disposeLayers, openLayer } from './layers'
 
 type Controls = typeof import('./uiControls')
 let controls: Controls | null = null
@@ -35,35 +36,25 @@ interface Layer {
 
 /** A toast in a host element of its own, removed once it has faded out. */
 function toastLayer(props: Record<string, unknown>): Layer {
-  const host = document.createElement('div')
-  document.body.appendChild(host)
   const show = ref(false)
   const ui = useControls()
-  let gone = false
-  const remove = () => {
-    if (gone) return
-    gone = true
-    layer.unmount()
-    host.remove()
-  }
-  const layer = createApp({
+  const layer = openLayer({
     render: () =>
       ui.value &&
       h(ui.value.Toast, {
         ...props,
         show: show.value,
         'onUpdate:show': (v: boolean) => (show.value = v),
-        onClosed: remove,
+        onClosed: () => layer.remove(),
       }),
   })
-  layer.mount(host)
   show.value = true
   return {
     close: () => {
       if (!show.value) return
       show.value = false
       // Without transitions (tests) the closed event may never come.
-      setTimeout(remove, 400)
+      layer.remove(400)
     },
   }
 }
@@ -134,8 +125,6 @@ const openDialogs = new Set<(confirm: boolean) => void>()
 /** One dialog in a host of its own, removed when answered. */
 function openDialog(opts: ModalOptions): Promise<ModalResult> {
   return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
     const show = ref(true)
     const typed = ref('')
     const ui = useControls()
@@ -145,10 +134,7 @@ function openDialog(opts: ModalOptions): Promise<ModalResult> {
       done = true
       openDialogs.delete(finish)
       show.value = false
-      setTimeout(() => {
-        dialog.unmount()
-        host.remove()
-      }, 300)
+      dialog.remove(300)
       resolve(opts.editable ? { confirm, cancel: !confirm, content: typed.value } : { confirm, cancel: !confirm })
     }
     const input = () =>
@@ -160,7 +146,8 @@ function openDialog(opts: ModalOptions): Promise<ModalResult> {
         'data-test': 'modal-input',
         onInput: (e: Event) => (typed.value = (e.target as HTMLInputElement).value),
       })
-    const dialog = createApp({
+    openDialogs.add(finish)
+    const dialog = openLayer({
       render: () =>
         ui.value &&
         h(ui.value.Dialog, {
@@ -180,8 +167,6 @@ function openDialog(opts: ModalOptions): Promise<ModalResult> {
           },
         }, opts.editable ? { default: input } : undefined),
     })
-    openDialogs.add(finish)
-    dialog.mount(host)
   })
 }
 
@@ -199,6 +184,7 @@ export function resetUi(): void {
   modalChain = Promise.resolve()
   hideLoading()
   hideToast()
+  disposeLayers()
 }
 
 /** A bottom sheet of choices; resolves with the tapped index, rejects on cancel. */

@@ -8,10 +8,13 @@
 // origin. A framed page posts with `window.parent.postMessage(data)`; only frames of
 // free-standing web views are heard, each message tagged with its web view, that web
 // view's current address and the sender's origin.
+import { createLogger } from './log'
 import { defineAsyncComponent, reactive } from 'vue'
 import { currentPage, type PageContext } from './navigation'
 import { statusBarHeight } from './system'
 import { registerSimAction, registerSimSection } from './sim/state'
+
+const log = createLogger('webview')
 
 /** Geometry in px. The top edge is measured from below the status bar, as on a phone. */
 export interface WebviewStyles {
@@ -120,7 +123,7 @@ function deliver(e: Entry, posted: unknown, origin: string): void {
     try {
       fn(msg)
     } catch (err) {
-      console.error('[webview] message handler', err)
+      log.error('message handler', err)
     }
   }
 }
@@ -205,7 +208,7 @@ function fireLoaded(e: Entry): void {
     try {
       cb()
     } catch (err) {
-      console.error('[webview] loaded handler', err)
+      log.error('loaded handler', err)
     }
   }
 }

@@ -1,11 +1,13 @@
 // Mounts pages on the real page stack, as the app does.
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, markRaw, nextTick, type Component } from 'vue'
-import { PageHost, reLaunch, navigateTo, stack, currentPage, type PageContext } from '@/platform/navigation'
+import { PageHost, reLaunch, navigateTo, stack, currentPage, getRoute, type PageContext } from '@/platform/navigation'
 import { uiLog } from '@/platform/ui'
 
 /** Mounts the page host and opens `url` as the only page. Waits for the page's chunk. */
 export async function openApp(url: string): Promise<VueWrapper> {
+  // the chunk is loaded first, so that a slow first import (a busy machine) is not raced by the test's waits
+  await getRoute(url.split('?')[0]!)?.loader?.().catch(() => undefined)
   const wrapper = mount(defineComponent({ render: () => h(PageHost) }), { attachTo: document.body })
   await reLaunch(url)
   await settle()

@@ -1,4 +1,5 @@
 // The request layer: every backend call goes through one of these wrappers.
+import { createLogger } from '@/platform/log'
 import { config } from '@/config'
 import { request, uploadFile, type HttpError, type HttpReply } from '@/platform/http'
 import { getStorageSync, removeStorageSync, clearStorageSync } from '@/platform/storage'
@@ -6,6 +7,8 @@ import { showToast, showModal, hideLoading } from '@/platform/ui'
 import { getCurrentInstance } from 'vue'
 import { hookPage, reLaunch, usePage } from '@/platform/navigation'
 import type { ApiResponse, UploadReply } from '@/types/app'
+
+const log = createLogger('api')
 
 export const BASE_URL = `${config.backendRoot}/mobileApi`
 export const BASE_URLSZR = `${config.backendRoot}/shuzirenApi`
@@ -130,7 +133,7 @@ function wrapper(rules: Rules, bound?: { owner: CallOwner }): RequestFn {
         timeout: rules.timeout(options),
       })
     } catch (err) {
-      if (rules.noReply.log) console.error('errerr', options.url, (err as HttpError)?.errMsg ?? err, 'util/api.ts')
+      if (rules.noReply.log) log.error('errerr', options.url, (err as HttpError)?.errMsg ?? err)
       if (rules.noReply.toast) showToast({ title: NET_FAIL_NO_REPLY, icon: 'none' })
       hideLoading()
       return failFor(page, err)

@@ -1,9 +1,12 @@
 // Opens the first app of a list that the phone can open: Android by package name,
 // iOS by URL scheme, one try after another.
+import { createLogger } from '@/platform/log'
 import { hasAppBridge, openAppUrl, startAppByPackage } from '@/platform/apps'
 import { getSystemInfoSync } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import type { AppLaunchTarget } from '@/features/voice/intent'
+
+const log = createLogger('appOpen2')
 
 export interface LaunchOptions {
   onSuccess?: (opened: LaunchedApp) => void
@@ -86,7 +89,7 @@ export async function launchApps(apps: AppLaunchTarget[], options: LaunchOptions
       options.onSuccess?.(opened)
       return opened
     } catch (e) {
-      console.log(`第${i + 1}/${candidates.length}个应用打开失败`, (e as Error)?.message ?? e, 'util/appOpen2.ts')
+      log.info(`第${i + 1}/${candidates.length}个应用打开失败`, (e as Error)?.message ?? e)
       if (i === candidates.length - 1) {
         if (toast) showToast({ title: NONE_OPENED, icon: 'none', duration: 2000 })
         options.onFail?.(NONE_OPENED)

@@ -1,7 +1,10 @@
 // A table of well-known apps with their package names, URL schemes and store ids,
 // grouped by category, and `openApp`, which opens one of them.
+import { createLogger } from '@/platform/log'
 import { openAppUrl, startAppByPackage } from '@/platform/apps'
 import { getSystemInfoSync } from '@/platform/system'
+
+const log = createLogger('appOpener')
 
 export interface AppRecord {
   android: string
@@ -46,7 +49,7 @@ export const APP_CATEGORIES = {
 } as const satisfies Record<string, readonly AppKey[]>
 
 function refuse(message: string): never {
-  console.error('openApp', message, 'util/appOpener.ts')
+  log.error('openApp', message)
   throw new Error(message)
 }
 
@@ -69,7 +72,7 @@ async function openApp(app: Partial<AppRecord> = {}): Promise<void> {
         await openAppUrl(app.iosUniversal)
         return
       } catch (e) {
-        console.log('universal link failed', (e as { message?: string })?.message ?? e, 'util/appOpener.ts')
+        log.info('universal link failed', (e as { message?: string })?.message ?? e)
       }
     }
     if (!app.iosScheme) refuse('未提供有效的iOS打开方式')
@@ -77,7 +80,7 @@ async function openApp(app: Partial<AppRecord> = {}): Promise<void> {
       await openAppUrl(app.iosScheme)
       return
     } catch (e) {
-      console.error('openApp', e, 'util/appOpener.ts')
+      log.error('openApp', e)
       throw e
     }
   }

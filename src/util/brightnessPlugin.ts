@@ -1,16 +1,19 @@
 // `$getBrightness` and `$setBrightness` on every page: step or set the screen brightness.
+import { createLogger } from '@/platform/log'
 import type { App } from 'vue'
 import type { AppPlugin } from '@/plugins'
 import { screenBrightness } from '@/platform/brightness'
 import { stepValue } from './volumePlugin'
 
+const log = createLogger('brightness')
+
 /** Sets the screen brightness (0 to 1); the outcome goes to the log. */
 export async function $setBrightness(value: number): Promise<void> {
   try {
     await screenBrightness.setScreenBrightness(value)
-    console.log('屏幕亮度已设置为', `${Math.round(100 * value)}%`, 'util/brightnessPlugin.ts')
+    log.info('屏幕亮度已设置为', `${Math.round(100 * value)}%`)
   } catch (e) {
-    console.error('设置屏幕亮度失败', e, 'util/brightnessPlugin.ts')
+    log.error('设置屏幕亮度失败', e)
   }
 }
 
@@ -20,7 +23,7 @@ export async function $getBrightness(direction?: unknown): Promise<void> {
   try {
     v = await screenBrightness.getScreenBrightness()
   } catch (e) {
-    console.error('获取屏幕亮度失败', e, 'util/brightnessPlugin.ts')
+    log.error('获取屏幕亮度失败', e)
     return
   }
   await $setBrightness(stepValue(v, direction))

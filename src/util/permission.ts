@@ -1,5 +1,6 @@
 // A promise-style permission object: check, request, the refusal dialog and the
 // app's settings page, with ready calls for camera, location, storage and notifications.
+import { createLogger } from '@/platform/log'
 import { getSystemInfoSync } from '@/platform/system'
 import { showModal } from '@/platform/ui'
 import {
@@ -11,6 +12,8 @@ import {
   requestAndroidPermissions,
   requestIosNotifications,
 } from '@/platform/permissions'
+
+const log = createLogger('permission')
 
 export interface RequestPermissionOptions {
   permission: string | string[]
@@ -33,7 +36,7 @@ const permission = {
       }
       return false
     } catch (e) {
-      console.error('requestPermission', e, 'util/permission.ts')
+      log.error('requestPermission', e)
       return false
     }
   },
@@ -61,7 +64,7 @@ const permission = {
     try {
       openSettingsPage()
     } catch (e) {
-      console.error('openAppSettings', e, 'util/permission.ts')
+      log.error('openAppSettings', e)
     }
   },
 
@@ -70,7 +73,7 @@ const permission = {
     try {
       return typeof p === 'string' && checkAndroidPermission(p)
     } catch (e) {
-      console.error('_checkAndroidPermission', e, 'util/permission.ts')
+      log.error('_checkAndroidPermission', e)
       return false
     }
   },
@@ -85,7 +88,7 @@ const permission = {
       if (p === 'notification') return iosNotificationTypes() !== 0
       return false
     } catch (e) {
-      console.error('_checkIOSPermission', e, 'util/permission.ts')
+      log.error('_checkIOSPermission', e)
       return false
     }
   },
@@ -96,7 +99,7 @@ const permission = {
       if (p === 'camera' || p === 'location') return await permission._checkIOSPermission(p)
       return false
     } catch (e) {
-      console.error('_requestIOSPermission', e, 'util/permission.ts')
+      log.error('_requestIOSPermission', e)
       return false
     }
   },
@@ -107,7 +110,7 @@ const permission = {
       const r = await requestAndroidPermissions(names)
       return names.every((n) => r.granted.includes(n))
     } catch (e) {
-      console.error('_requestAndroidPermission', e, 'util/permission.ts')
+      log.error('_requestAndroidPermission', e)
       return false
     }
   },

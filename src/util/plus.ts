@@ -1,6 +1,9 @@
 // Whether the system lets the app show notifications.
+import { createLogger } from '@/platform/log'
 import { getSystemInfoSync } from '@/platform/system'
 import { iosNotificationTypes, notificationsEnabled, openAppSettings } from '@/platform/permissions'
+
+const log = createLogger('plus')
 
 export async function checkNotificationPermission(): Promise<boolean> {
   const os = getSystemInfoSync().platform
@@ -12,7 +15,7 @@ export async function checkNotificationPermission(): Promise<boolean> {
       return enabled
     }
   } catch (e) {
-    console.error('checkNotificationPermission', e, 'util/plus.ts')
+    log.error('checkNotificationPermission', e)
   }
   return false
 }

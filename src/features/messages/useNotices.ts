@@ -9,6 +9,7 @@ import { getSystemInfoSync } from '@/platform/system'
 import { createLogger } from '@/platform/log'
 import type { PushMessage, UserInfo } from '@/types/app'
 import { usePagedList } from '@/features/shared/usePagedList'
+import { createGeneration } from '@/features/shared/generation'
 import { useUserStore } from '@/features/user/store'
 import { getRegistrationID } from '@/features/user/pushRegistration'
 import { useMessagesApi } from './api'
@@ -25,8 +26,8 @@ export function useNotices(mode: NoticeMode) {
   const pushState = ref(false)
   const unreadState = ref(false)
   const notStatus = ref(0)
-  let unreadSeq = 0
-  let showSeq = 0
+  const unreadRuns = createGeneration()
+  const showRuns = createGeneration()
 
   const list = usePagedList<PushMessage>({
     pageSize: 20,
@@ -50,9 +51,9 @@ export function useNotices(mode: NoticeMode) {
   }
 
   async function getPushStatus(): Promise<void> {
-    const seq = ++unreadSeq
+    const latest = unreadRuns.next()
     const unread = await api.fetchUnread()
-    if (unread && seq === unreadSeq) unreadState.value = unread.length > 0
+    if (unread && latest()) unreadState.value = unread.length > 0
   }
 
   /** The next page of notices, and the unread state with it on the Me tab's list. */
@@ -63,7 +64,7 @@ export function useNotices(mode: NoticeMode) {
 
   function resetList(): void {
     list.reset()
-    unreadSeq++
+    unreadRuns.drop()
   }
 
   function applyRecord(record: UserInfo | null): void {
@@ -73,10 +74,10 @@ export function useNotices(mode: NoticeMode) {
   }
 
   async function getUserInfo(): Promise<void> {
-    const seq = ++showSeq
+    const latest = showRuns.next()
     const record = await store.loadUser()
     // a record asked for before the latest show starts no second chain
-    if (!record || seq !== showSeq) return
+    if (!record || !latest()) return
     loadPage()
     getRegistrationID()
     applyRecord(record)

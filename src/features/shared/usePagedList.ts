@@ -2,6 +2,7 @@
 // a page already being loaded is not asked again, and a failed page is asked again at the
 // next `loadNext`.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { createGeneration } from './generation'
 
 /** What one page load gives: its rows and the list's total, or null when it failed. */
 export type PageLoad<T> = { records: T[]; total: number } | null
@@ -36,12 +37,12 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const loading = ref(false)
   const error = ref(false)
   const finished = ref(false)
-  let generation = 0
+  const loads = createGeneration()
   let nextPage = 1
 
   async function loadNext(): Promise<void> {
     if (loading.value || finished.value) return
-    const gen = generation
+    const latest = loads.next()
     const page = nextPage
     loading.value = true
     let got: PageLoad<T> = null
@@ -50,7 +51,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     } catch {
       got = null
     }
-    if (gen !== generation) return
+    if (!latest()) return
     loading.value = false
     if (!got) {
       error.value = true
@@ -67,7 +68,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   }
 
   function reset(): void {
-    generation++
+    loads.drop()
     nextPage = 1
     items.value = []
     total.value = 0

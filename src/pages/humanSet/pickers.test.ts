@@ -5,7 +5,7 @@ import { $off, $on } from '@/platform/events'
 import { buildUrl, pressBack } from '@/platform/navigation'
 import { setSim } from '@/platform/sim/state'
 import { isWakeWord } from './wakeRule'
-import { sameId, timbreStart } from './pageReturn'
+import { sameId, timbreStart } from '@/features/human/pickerReturn'
 
 const LIBRARY = [
   { voiceId: 11, name: '温柔女声', fileUrl: '/oss/voice/sample-11.mp3' },

@@ -1,9 +1,12 @@
 // The page stack: several pages (also several of one route) stand on it; the pages
 // below the top stay mounted and hidden.
+import { createLogger } from '../log'
 import { defineAsyncComponent, markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { parseUrl, resolvePath, type Query } from './query'
 import type { BackPressEvent, HookName, RouteRecord, WindowStyle } from './types'
 import NotAvailable from './NotAvailable.vue'
+
+const log = createLogger('navigation')
 
 type Hook = (arg?: any) => unknown
 
@@ -130,9 +133,9 @@ function fireAll(ctx: PageContext, name: HookName, arg?: unknown): void {
   for (const fn of [...ctx.hooks[name]]) {
     try {
       const r = fn(arg)
-      if (r && typeof (r as Promise<unknown>).catch === 'function') (r as Promise<unknown>).catch((e) => console.error(`[page ${ctx.route}] ${name}`, e))
+      if (r && typeof (r as Promise<unknown>).catch === 'function') (r as Promise<unknown>).catch((e) => log.error(`[page ${ctx.route}] ${name}`, e))
     } catch (e) {
-      console.error(`[page ${ctx.route}] ${name}`, e)
+      log.error(`[page ${ctx.route}] ${name}`, e)
     }
   }
 }
@@ -204,7 +207,7 @@ function resolveTarget(url: string): { path: string; query: Query; fullPath: str
 function check(api: string, url: string): { path: string; query: Query; fullPath: string } {
   const t = resolveTarget(url)
   if (!routes.has(t.path) || !routeGuard(t.path)) {
-    console.warn(`[navigation] ${api}: no page "${t.path}"`)
+    log.warn(`${api}: no page "${t.path}"`)
     throw { errMsg: `${api}:fail page "${t.path}" is not found` } satisfies NavError
   }
   return t
@@ -281,7 +284,7 @@ export function pressBack(): boolean {
     try {
       if (fn({ from: 'backbutton' }) === true) return true
     } catch (e) {
-      console.error(`[page ${top.route}] backPress`, e)
+      log.error(`[page ${top.route}] backPress`, e)
     }
   }
   if (stack.length > 1) {

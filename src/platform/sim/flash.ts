@@ -1,18 +1,12 @@
 // A short notice on the simulated phone's screen (a call placed, an app opened).
-import { createApp, h } from 'vue'
+import { h } from 'vue'
+import { openLayer } from '../layers'
 
 export function flashNotice(testId: string, title: string, line: string, ms = 2000): void {
   if (typeof document === 'undefined') return
-  const host = document.createElement('div')
-  document.body.appendChild(host)
-  const app = createApp({
+  openLayer({
     render: () => h('div', { class: 'mv-flash', 'data-test': testId }, [h('div', { class: 'mv-flash-t' }, title), h('div', { class: 'mv-flash-n' }, line)]),
-  })
-  app.mount(host)
-  setTimeout(() => {
-    app.unmount()
-    host.remove()
-  }, ms)
+  }).remove(ms)
 }
 
 if (typeof document !== 'undefined' && !document.getElementById('mv-flash-style')) {
