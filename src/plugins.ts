@@ -3,7 +3,7 @@
 import type { App } from 'vue'
 import brightnessPlugin from '@/util/brightnessPlugin'
 import volumePlugin from '@/util/volumePlugin'
-import contactSearch from '@/util/contactSearch'
+import contactSearch from '@/util/contactSearchPlugin'
 import ebookReader from '@/util/ebookReader'
 
 export interface AppPlugin {

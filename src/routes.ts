@@ -2,6 +2,7 @@
 // A route's page is the file of the same path under src/ ("pages/login/index" is
 // src/pages/login/index.vue); a route whose file does not exist yet shows the
 // "page not available" screen.
+import EntryPage from './pages/index/init.vue'
 import type { Component } from 'vue'
 import type { RouteRecord, WindowStyle } from '@/platform/navigation'
 
@@ -129,7 +130,9 @@ function styleOf(path: string): WindowStyle {
   return s
 }
 
-const pageFiles = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './components/webView.vue', './components/returnBtn.vue'])
+const pageFiles = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/index/init.vue', './components/webView.vue', './components/returnBtn.vue'])
+// The entry page paints first: it comes with the app, not as a chunk of its own.
+pageFiles['./pages/index/init.vue'] = () => Promise.resolve({ __esModule: true, default: EntryPage })
 
 export const routes: RouteRecord[] = ROUTE_PATHS.map((path) => ({
   path,

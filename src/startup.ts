@@ -7,6 +7,7 @@ import { registerPermissionExplanation } from '@/platform/permissions'
 import { installRoutes, reLaunch, navigateTo, allRoutes, attachBrowserHistory, addressRoute, onStackChange, syncAddress } from '@/platform/navigation'
 import { routes } from './routes'
 import { requestWrappers } from '@/util/api'
+import { loadUiControls } from '@/platform/ui'
 import { installPlugins } from './plugins'
 import { sim, setSim, simActions, registerSimAction } from '@/platform/sim/state'
 import '@/util/devAccess'
@@ -34,6 +35,21 @@ declare module 'vue' {
 
 export const ENTRY_PAGE = '/pages/index/init'
 
+/** The tab pages: fetched while the app is idle after the first paint, so a tab's first visit loads nothing new. */
+export const TAB_PAGES = ['pages/versionTwo/index/index', 'pages/versionTwo/exquisite/index', 'pages/versionTwo/chat/index', 'pages/versionTwo/my/index']
+
+function whenIdle(fn: () => void): void {
+  const ric = (window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
+  if (ric) ric(fn, { timeout: 1500 })
+  else setTimeout(fn, 200)
+}
+
+/** Warms the chunks of the tab pages and the toast and dialog controls. */
+export function prefetchTabs(): void {
+  for (const path of TAB_PAGES) routes.find((r) => r.path === path)?.loader?.().catch(() => {})
+  loadUiControls().catch(() => {})
+}
+
 export async function start(mountOn: string | Element = '#app'): Promise<VueApp> {
   const vueApp = createApp(App)
   installRoutes(routes)
@@ -56,5 +72,8 @@ export async function start(mountOn: string | Element = '#app'): Promise<VueApp>
   attachBrowserHistory()
   onStackChange(syncAddress)
   await reLaunch('/' + (addressRoute() ?? ENTRY_PAGE.slice(1)))
+  // after the first page has painted
+  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (fn: () => void) => setTimeout(fn, 16)
+  frame(() => whenIdle(prefetchTabs))
   return vueApp
 }

@@ -1,5 +1,5 @@
 // The account's AI picture jobs: listed by type and deleted from the Me pages.
-import { defineModule, fail, fields, ok, page } from '../core.ts'
+import { defineModule, fail, fields, fill, ok, page, readData } from '../core.ts'
 import { stamp } from './chat.ts'
 import type { PictureJob } from '../../src/types/app.ts'
 
@@ -12,16 +12,25 @@ export interface PictureState {
   nextId: number
 }
 
-function seedJobs(): PictureJobRecord[] {
+interface PictureSeed {
+  userId: number
+  firstId: number
+  countsByType: Record<string, number>
+  art: string
+  name: string
+}
+
+/** The sample account's jobs of each type, one every few hours back from now. */
+function seedJobs(seed: PictureSeed): PictureJobRecord[] {
   const jobs: PictureJobRecord[] = []
-  const counts: Record<number, number> = { 1: 25, 2: 4, 3: 3 }
-  let id = 9000
+  let id = seed.firstId
   const now = Date.now()
-  for (const type of [1, 2, 3]) {
-    for (let i = 0; i < counts[type]; i++) {
+  for (const [key, count] of Object.entries(seed.countsByType)) {
+    const type = Number(key)
+    for (let i = 0; i < count; i++) {
       // the newest job is still being made, one has failed
       const status = i === 0 ? 1 : i === 2 ? 3 : 2
-      const art = `/static/aiImage/sample_${((i + type) % 4) + 1}.png`
+      const art = fill(seed.art, { n: ((i + type) % 4) + 1 })
       jobs.push({
         id: id++,
         type,
@@ -29,7 +38,7 @@ function seedJobs(): PictureJobRecord[] {
         uploadPath: type === 1 ? '' : art,
         resultPath: status === 2 ? art : '',
         createTime: stamp(new Date(now - (i * 5 + type) * 3600 * 1000)),
-        nickName: `作品${i + 1}`,
+        nickName: fill(seed.name, { n: i + 1 }),
       })
     }
   }
@@ -55,7 +64,10 @@ export function pictureJobs(live: PictureState) {
 
 export default defineModule<PictureState>({
   name: 'pictures',
-  state: () => ({ byUser: new Map([[1, seedJobs()]]), nextId: 20000 }),
+  state: () => {
+    const seed = readData<PictureSeed>('pictures.json')
+    return { byUser: new Map([[seed.userId, seedJobs(seed)]]), nextId: 20000 }
+  },
   routes({ api }, st) {
     const jobs = () => pictureJobs(st())
 

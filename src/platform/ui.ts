@@ -1,9 +1,26 @@
 // Toast, modal and loading overlay. Toasts and the loading overlay are separate
 // layers: a toast never closes the loading overlay and the other way round.
-import { createApp, h, ref } from 'vue'
-import { Toast, Dialog } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+import { createApp, h, ref, shallowRef } from 'vue'
+
+type Controls = typeof import('./uiControls')
+let controls: Controls | null = null
+let loadingControls: Promise<Controls> | null = null
+
+/** Fetches the toast and dialog controls; every caller gets the same module. */
+export function loadUiControls(): Promise<Controls> {
+  loadingControls ??= import('./uiControls').then((m) => (controls = m)).catch((e: unknown) => {
+    loadingControls = null
+    throw e
+  })
+  return loadingControls
+}
+
+/** The controls, now if they have come, else as soon as they do. */
+function useControls() {
+  const ready = shallowRef(controls)
+  if (!ready.value) loadUiControls().then((m) => (ready.value = m), () => {})
+  return ready
+}
 
 export interface ToastOptions {
   title: string
@@ -21,6 +38,7 @@ function toastLayer(props: Record<string, unknown>): Layer {
   const host = document.createElement('div')
   document.body.appendChild(host)
   const show = ref(false)
+  const ui = useControls()
   let gone = false
   const remove = () => {
     if (gone) return
@@ -30,7 +48,8 @@ function toastLayer(props: Record<string, unknown>): Layer {
   }
   const layer = createApp({
     render: () =>
-      h(Toast, {
+      ui.value &&
+      h(ui.value.Toast, {
         ...props,
         show: show.value,
         'onUpdate:show': (v: boolean) => (show.value = v),
@@ -119,6 +138,7 @@ function openDialog(opts: ModalOptions): Promise<ModalResult> {
     document.body.appendChild(host)
     const show = ref(true)
     const typed = ref('')
+    const ui = useControls()
     let done = false
     const finish = (confirm: boolean) => {
       if (done) return
@@ -142,7 +162,8 @@ function openDialog(opts: ModalOptions): Promise<ModalResult> {
       })
     const dialog = createApp({
       render: () =>
-        h(Dialog, {
+        ui.value &&
+        h(ui.value.Dialog, {
           show: show.value,
           title: opts.title || undefined,
           message: opts.content ?? '',

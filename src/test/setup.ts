@@ -5,7 +5,7 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import { server } from './backend'
 import { installRoutes, resetStack } from '@/platform/navigation'
 import { routes } from '@/routes'
-import { resetUi } from '@/platform/ui'
+import { resetUi, loadUiControls } from '@/platform/ui'
 import { currentUser } from '@/features/user/store'
 import { loadRenderer } from '@/components/markdownPrinter'
 
@@ -16,6 +16,7 @@ beforeAll(async () => {
   server.listen({ onUnhandledRequest: 'error' })
   // answers render at once, as in the app once the converter has come
   await loadRenderer()
+  await loadUiControls()
 })
 beforeEach(() => {
   window.localStorage.clear()

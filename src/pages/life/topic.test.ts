@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { API, failBody, http, HttpResponse, okBody, reply, replyNetworkError, replyNever, seen, server } from '@/test/backend'
 import { defineComponent, h } from 'vue'
 import { mountAsPage, routesOnStack, settle, uiLog, navigateTo } from '@/test/page'
@@ -54,6 +54,11 @@ async function fillSheet(): Promise<void> {
   await choose('errNumberIndex', '3')
   await choose('newNumberIndex', '2')
 }
+
+// the pages' modules are compiled once, before the first test's clock starts
+beforeAll(async () => {
+  await Promise.all([import('./topic.vue'), import('./topic_record.vue')])
+}, 60_000)
 
 beforeEach(async () => {
   startAccountTest()

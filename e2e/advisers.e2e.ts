@@ -1,0 +1,47 @@
+import { test, expect } from '@playwright/test'
+import { DEMO_PHONE, newSession, openLoggedIn, simAction, expectRoute, shot, topPage } from './helpers'
+
+test('the law adviser answers a typed question by typing out Markdown', async ({ page, request }) => {
+  test.setTimeout(90_000)
+  const { token } = await newSession(request)
+  await openLoggedIn(page, token)
+  await simAction(page, 'openPage', '/pages/life/law')
+  await expectRoute(page, 'pages/life/law')
+  const top = topPage(page)
+  await expect(top.getByText('你的私人法律顾问，帮你解决遇到的法律问题~')).toBeVisible()
+  await expect(top.locator('[data-test="adviser-chip"]')).toHaveCount(4)
+  await shot(page, 'law-welcome')
+
+  await top.locator('[data-test="adviser-input"]').fill('房东不退押金怎么办')
+  await top.locator('[data-test="adviser-input"]').press('Enter')
+  await expect(top.locator('[data-test="adviser-question"]')).toHaveText('房东不退押金怎么办')
+  const answer = top.locator('[data-test="adviser-answer"]').last()
+  await expect(answer.locator('.mdp[data-state="typing"]')).toHaveCount(1)
+  await expect(top.locator('[data-test="adviser-input"]')).toBeEnabled()
+  await shot(page, 'law-typing')
+  await expect(answer.locator('strong').first()).toContainText('本地测试后端', { timeout: 20_000 })
+  await expect(answer.locator('.mdp[data-state="done"]')).toHaveCount(1, { timeout: 30_000 })
+  await expect(answer.locator('ol li')).toHaveCount(4)
+  await shot(page, 'law-answer')
+})
+
+test('the health adviser shows the latest day and loads an earlier one by a pull; dictation asks', async ({ page, request }) => {
+  test.setTimeout(90_000)
+  const { token } = await newSession(request, DEMO_PHONE)
+  await openLoggedIn(page, token)
+  await simAction(page, 'openPage', '/pages/life/health')
+  await expectRoute(page, 'pages/life/health')
+  const top = topPage(page)
+  await expect(top.locator('[data-test="adviser-date"]')).toHaveCount(1)
+  await shot(page, 'health-history')
+
+  await top.locator('[data-test="adviser-to-voice"]').click()
+  await top.locator('[data-test="adviser-talk"]').click()
+  await expect(top.locator('[data-test="adviser-talk"]')).toHaveText('正在倾听中')
+  await shot(page, 'health-listening')
+  await simAction(page, 'speech.dictate', '冬天手脚冰凉怎么调理', 60)
+  await expect(top.locator('[data-test="adviser-question"]').last()).toHaveText('冬天手脚冰凉怎么调理')
+  await expect(top.locator('[data-test="adviser-answer"]').last()).toContainText('本地测试后端', { timeout: 20_000 })
+  await expect(top.locator('[data-test="adviser-talk"]')).toHaveText('点击开始说话')
+  await shot(page, 'health-dictated')
+})

@@ -1,0 +1,52 @@
+// The adviser chats' backend calls: a question, one day of history, the suggestions.
+import { myRequest } from '@/util/api'
+import { isRecord, recordsOf, textOf } from '@/features/shared/guards'
+import type { AdviserDay, AdviserMessage, AdviserModel, AdviserPrompt } from '@/types/advisers'
+
+export type AnswerOutcome = { kind: 'answer'; answerStr: string } | { kind: 'refused'; code: number } | { kind: 'noAnswer' }
+
+/** Asks the adviser; the request layer has already reported a bad code. */
+export async function askAdviser(model: AdviserModel, query: string): Promise<AnswerOutcome> {
+  try {
+    const res = await myRequest<{ answerStr?: unknown }>({ url: '/dify/chat', method: 'POST', data: { model, query } })
+    if (res.data.code !== 200) return { kind: 'refused', code: res.data.code }
+    const d = res.data.data
+    return { kind: 'answer', answerStr: isRecord(d) ? textOf(d.answerStr) : '' }
+  } catch {
+    return { kind: 'noAnswer' }
+  }
+}
+
+function messageOf(m: Record<string, unknown>): AdviserMessage {
+  const msg: AdviserMessage = { role: textOf(m.role), content: textOf(m.content) }
+  if (m.isDateSeparator === true) msg.isDateSeparator = true
+  if (m.timeStr !== undefined) msg.timeStr = textOf(m.timeStr)
+  if (m.sseType !== undefined) msg.sseType = textOf(m.sseType)
+  return msg
+}
+
+/** Day `page` of the history (1 the most recent), earliest first; null on a bad code or no reply. */
+export async function fetchHistoryDay(model: AdviserModel, page: number): Promise<AdviserDay | null> {
+  try {
+    const res = await myRequest<unknown>({ url: '/dify/chat/history-by-day', method: 'GET', data: { page, model } })
+    if (res.data.code !== 200) return null
+    const d = res.data.data
+    if (!isRecord(d)) return { messages: [], totalDay: 0 }
+    return { messages: recordsOf(d.messages).map(messageOf), totalDay: Math.max(0, Math.floor(Number(d.totalDay) || 0)) }
+  } catch {
+    return null
+  }
+}
+
+/** The suggestion chips; none when the call fails. */
+export async function fetchPrompts(model: AdviserModel): Promise<AdviserPrompt[]> {
+  try {
+    const res = await myRequest<unknown>({ url: '/prompts/random', method: 'GET', data: { model } })
+    if (res.data.code !== 200) return []
+    return recordsOf(res.data.data)
+      .map((p) => ({ prompt: textOf(p.prompt) }))
+      .filter((p) => p.prompt)
+  } catch {
+    return []
+  }
+}
