@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { messageScript, sendMessage } from './jsBridge'
 import { createWebview, resetWebviews, webviewFrame } from '@/platform/webview'
 
@@ -43,5 +43,18 @@ describe('sendMessage', () => {
     const other = renderer('other')
     expect(() => sendMessage('x', 1)).not.toThrow()
     expect(other).toHaveLength(0)
+  })
+
+  it('tells whether the page had a receiver, and logs the message name without its payload', () => {
+    const lines: string[] = []
+    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.map((x) => JSON.stringify(x)).join(' ')))
+    createWebview('http://localhost:3000/html/renderer/index.html', 'main')
+    expect(sendMessage('recordTitle', { from: 'user', text: '我说的话' })).toBe(false)
+    resetWebviews()
+    renderer()
+    expect(sendMessage('recordTitle', { from: 'user', text: '我说的话' })).toBe(true)
+    expect(lines.join('\n')).toContain('recordTitle')
+    expect(lines.join('\n')).not.toContain('我说的话')
+    vi.restoreAllMocks()
   })
 })

@@ -41,8 +41,8 @@ export interface FreeWebview {
   setStyle(styles: WebviewStyles): void
   /** Closes and releases the web view. */
   close(animation?: string, duration?: number): void
-  /** Runs a script inside the web view's page; throws when the page cannot be reached. */
-  evalJS(script: string): void
+  /** Runs a script inside the web view's page and gives its value; throws when the page cannot be reached. */
+  evalJS(script: string): unknown
   /** The page has loaded (every load, also after a navigation inside it). */
   onLoaded(cb: () => void): void
 }
@@ -187,7 +187,7 @@ export function createWebview(url: string, id: string, styles: WebviewStyles = {
       if (closed) throw new Error(`web view "${id}" is closed`)
       const w = frame.contentWindow as (Window & { eval(s: string): unknown }) | null
       if (!w) throw new Error(`web view "${id}" has no page`)
-      w.eval(script)
+      return w.eval(script)
     },
     onLoaded(cb) {
       entry.loaded.push(cb)

@@ -4,11 +4,12 @@
 import { reactive } from 'vue'
 import { showModal, showToast } from '@/platform/ui'
 import { setClipboardData } from '@/platform/clipboard'
-import { AI_MARK } from './api'
+import { AI_MARK, FAILED_ANSWER } from './api'
 import { useHumanApi } from '@/features/human/api'
 import { useConversation } from './useConversation'
 import { useAnswerPlayer } from './useAnswerPlayer'
 import { useVoiceTurn } from './useVoiceTurn'
+import { DICTATION } from '@/platform/speech'
 import type { ChatItem } from '@/types/chat'
 
 /** chat tab, detail screen, the `Chat` popup, the full-page chat */
@@ -24,6 +25,17 @@ export interface ChatScreenOptions {
   /** scrolls the list to its end (after the next render) */
   scrollToBottom?: () => void
 }
+
+/** What the view does with the list. */
+export interface ChatScroller {
+  /** to its newest end, after the next render */
+  toEnd: () => void
+  /** an older page goes in front: the first message in view stays where it is */
+  keepPlace: () => void
+}
+
+/** The text shown for a message that this visit added: it has no id to delete it by yet. */
+export const NEW_MESSAGE_UNDELETABLE = '刚发送的消息暂不能删除，请重新进入对话后再试'
 
 export interface ChatScreenState {
   wayInput: string
@@ -42,30 +54,36 @@ export function useChatScreen(opts: ChatScreenOptions) {
   let alive = true
   let olderTimer: ReturnType<typeof setTimeout> | undefined
 
-  let scrollFn = opts.scrollToBottom
+  let scroller: ChatScroller | null = opts.scrollToBottom ? { toEnd: opts.scrollToBottom, keepPlace: () => {} } : null
   /** The view that scrolls the list. */
-  function bindScroll(fn: () => void): void {
-    scrollFn = fn
+  function bindScroll(s: ChatScroller): void {
+    scroller = s
   }
 
   const conversation = useConversation({
     pageSize: PAGE_SIZE,
     chatNumber: kind === 'detail' ? () => opts.chatNumber?.() ?? '' : undefined,
     answerItem: (a) => ({ role: 'assistant', contentType: 'text', content: a.content + (kind === 'page' ? '' : AI_MARK), filePath: a.resultFilePath ?? '', sseType: 'PRINT' }),
-    onScroll: () => scrollFn?.(),
+    onScroll: () => scroller?.toEnd(),
+    onOlder: () => scroller?.keepPlace(),
     onReload: () => {
       state.tipKey = null
       return player.keepMark()
     },
   })
   const conv = conversation.state
-  const player = useAnswerPlayer({ find: (key) => conversation.byKey(key), onEnded: () => voice.resumeWake() })
+  // the wake word listens again after every turn: after the answer's audio, or at once when there is none
+  const player = useAnswerPlayer({ find: (key) => conversation.byKey(key), onEnded: () => voice.resumeWake(), onError: () => voice.resumeWake() })
   const voice = useVoiceTurn({
     onText: (text) => {
       state.wayInput = text
     },
     onEnd: () => {
       if (state.wayInput.trim()) void sendPrompt()
+      else voice.resumeWake()
+    },
+    onStop: (r) => {
+      if (r.code === DICTATION.ERROR) voice.resumeWake()
     },
   })
 
@@ -92,7 +110,17 @@ export function useChatScreen(opts: ChatScreenOptions) {
     if (!prompt.trim()) return
     state.wayInput = ''
     const out = await conversation.ask({ prompt, networking: kind === 'tab' || kind === 'detail' ? state.internetType : undefined })
-    if (out.kind === 'answer') PlayVoice(out.item)
+    if (out.kind === 'stale') return
+    if (out.kind === 'answer') {
+      PlayVoice(out.item)
+      if (!out.item.filePath) voice.resumeWake()
+      return
+    }
+    // the question is not lost: it goes back into the input
+    if (out.kind === 'refused') conversation.drop(out.question)
+    if (out.kind === 'noConversation') showToast({ title: FAILED_ANSWER, icon: 'none' })
+    if (!state.wayInput) state.wayInput = prompt
+    voice.resumeWake()
   }
 
   function PlayVoice(m: ChatItem): void {
@@ -182,6 +210,10 @@ export function useChatScreen(opts: ChatScreenOptions) {
   async function deleteRequest(): Promise<void> {
     const chosen = selected()
     if (!chosen.length) return
+    if (chosen.some((m) => m.id === undefined || m.id === null || m.id === '')) {
+      showToast({ title: NEW_MESSAGE_UNDELETABLE, icon: 'none' })
+      return
+    }
     const r = await showModal({ title: '', content: '操作无法撤销，确定删除吗？', showCancel: true })
     if (!r.confirm || !alive) return
     const out = await conversation.remove(chosen, () => showToast({ title: '删除成功', icon: 'none' }))

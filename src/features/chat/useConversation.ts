@@ -12,6 +12,11 @@ export interface ConversationOptions {
   answerItem?: (answer: ChatAnswer) => ConversationMessage & Partial<ChatItem>
   /** Runs after every change that shows the list's newest end. */
   onScroll?: () => void
+  /**
+   * Runs when an older page has gone in front, before the view shows it (the list on
+   * screen is still the old one), in place of `onScroll`: the host keeps the reader's place.
+   */
+  onOlder?: () => void
   /** Runs when a reload empties the list; what it returns runs on the reloaded page. */
   onReload?: () => ((items: ChatItem[]) => void) | void
 }
@@ -37,11 +42,16 @@ export interface AskInput {
   question?: ConversationMessage & Partial<ChatItem>
 }
 
-/** `ask`'s outcome; `stale` when the conversation was closed or reset before the reply. */
+/**
+ * `ask`'s outcome: the answer, a refusal (with the question's entry), no answer (with the
+ * failure bubble), no conversation to ask in, or `stale` when the conversation was closed
+ * or reset before the reply.
+ */
 export type AskResult =
   | { kind: 'answer'; answer: ChatAnswer; item: ChatItem }
-  | { kind: 'refused'; code: number }
+  | { kind: 'refused'; code: number; question: ChatItem }
   | { kind: 'noAnswer'; item: ChatItem }
+  | { kind: 'noConversation' }
   | { kind: 'stale' }
 
 let keySeq = 0
@@ -88,31 +98,43 @@ export function useConversation(opts: ConversationOptions) {
     return state.messages[state.messages.length - 1]!
   }
 
-  /** Loads page `current` and puts it in front; a reload first empties the list and asks page 1. */
-  async function loadPage(reset = false): Promise<ChatItem[] | null> {
+  const hasId = (id: ConversationMessage['id']) => id !== undefined && id !== null && id !== ''
+
+  /**
+   * Loads a page (`current` unless given) and puts it in front, without the messages
+   * already listed (by id); a reload first empties the list and asks page 1.
+   */
+  async function loadPage(reset = false, page = state.current): Promise<ChatItem[] | null> {
     const ok = guard()
     let again: ((items: ChatItem[]) => void) | void = undefined
     if (reset) {
       again = opts.onReload?.()
       state.messages.splice(0)
       state.total = 0
-      state.current = 1
+      state.current = page = 1
     }
-    const page = await fetchMessagePage(chatNumberNow(), state.current, opts.pageSize)
-    if (!page || !ok()) return null
-    const items = page.records.map((m) => chatItem(m))
+    const got = await fetchMessagePage(chatNumberNow(), page, opts.pageSize)
+    if (!got || !ok()) return null
+    const listed = new Set(state.messages.filter((m) => hasId(m.id)).map((m) => String(m.id)))
+    const items = got.records.filter((m) => !hasId(m.id) || !listed.has(String(m.id))).map((m) => chatItem(m))
     again?.(items)
     state.messages.unshift(...items)
-    state.total = page.total
-    scroll()
+    state.total = got.total
+    if (!reset && opts.onOlder) opts.onOlder()
+    else scroll()
     return items
   }
 
-  /** The next older page, when fewer messages are listed than the last total; false when none is left. */
+  /**
+   * The next older page, when fewer messages are listed than the last total; false when
+   * none is left. The page number moves on only once the page has come.
+   */
   function loadOlder(): boolean {
     if (state.messages.length >= state.total) return false
-    state.current += 1
-    void loadPage(false)
+    const next = state.current + 1
+    void loadPage(false, next).then((items) => {
+      if (items) state.current = next
+    })
     return true
   }
 
@@ -135,28 +157,48 @@ export function useConversation(opts: ConversationOptions) {
     await startNew()
   }
 
-  /** Adds the question, asks, and adds the answer; `asking` stays set when the reply came too late. */
+  /**
+   * Adds the question, asks, and adds the answer. Without a conversation (the create call
+   * failed before) one is created first; when that fails too nothing is asked. `asking`
+   * stays set when the reply came too late.
+   */
   async function ask(input: AskInput): Promise<AskResult> {
     const ok = guard()
-    push(input.question ?? { role: 'user', contentType: 'text', content: input.prompt, filePath: '' })
+    let chatNumber = chatNumberNow()
+    if (!chatNumber && !opts.chatNumber) {
+      const n = await createConversation()
+      if (!ok()) return { kind: 'stale' }
+      if (!n) return { kind: 'noConversation' }
+      storeChatNumber(n)
+      chatNumber = n
+    }
+    const question = push(input.question ?? { role: 'user', contentType: 'text', content: input.prompt, filePath: '' })
     state.asking = true
     scroll()
-    const body: AskBody = { chatNumber: chatNumberNow(), model: input.model ?? '', systemPrompt: '', prompt: input.prompt, filePath: input.filePath ?? '' }
+    const body: AskBody = { chatNumber, model: input.model ?? '', systemPrompt: '', prompt: input.prompt, filePath: input.filePath ?? '' }
     if (input.networking !== undefined) body.networking = input.networking
     const out: AskOutcome = await askQuestion(body)
     if (!ok()) return { kind: 'stale' }
     let result: AskResult
     if (out.kind === 'answer') {
       const item = push((opts.answerItem ?? defaultAnswer)(out.answer))
+      // the question and its answer now belong to the conversation's total
+      state.total += 2
       scroll()
       result = { kind: 'answer', answer: out.answer, item }
     } else if (out.kind === 'noAnswer') {
       const item = push({ role: 'assistant', contentType: 'text', content: FAILED_ANSWER, filePath: '' })
       scroll()
       result = { kind: 'noAnswer', item }
-    } else result = out
+    } else result = { ...out, question }
     state.asking = false
     return result
+  }
+
+  /** Takes a message out of the list (a question that was refused, for example). */
+  function drop(m: ChatItem): void {
+    const at = state.messages.findIndex((x) => x.key === m.key)
+    if (at >= 0) state.messages.splice(at, 1)
   }
 
   /**
@@ -189,7 +231,7 @@ export function useConversation(opts: ConversationOptions) {
     alive = false
   }
 
-  return { state, guard, byKey, push, loadPage, loadOlder, startNew, open, ask, remove, close, dispose }
+  return { state, guard, byKey, push, drop, loadPage, loadOlder, startNew, open, ask, remove, close, dispose }
 }
 
 export type Conversation = ReturnType<typeof useConversation>

@@ -99,7 +99,7 @@ export function useRendererSession(opts: RendererSessionOptions) {
     if (e.webview !== webview || e.webviewId !== 'main' || !e.url.startsWith(htmlUrl) || e.origin !== new URL(htmlUrl).origin) return
     const act = takeRendererAction(e.data)
     if (act) opts.onAction(act)
-    else log.info('web view message', e.data)
+    else log.info('web view message without an action')
   }
 
   function start(layout: RendererLayout): void {
@@ -126,12 +126,15 @@ export function useRendererSession(opts: RendererSessionOptions) {
     })
   }
 
-  /** `webViewStart` with the digital human's avatar and voice (and its `customConfig` when asked). */
-  function sendStart(h: DigitalHuman | null, withConfig = false): void {
-    if (!h) return
+  /**
+   * `webViewStart` with the digital human's avatar and voice (and its `customConfig` when
+   * asked); true when the renderer received it.
+   */
+  function sendStart(h: DigitalHuman | null, withConfig = false): boolean {
+    if (!h) return false
     const fields: Record<string, unknown> = { avatarId: h.digitalId, voiceId: h.voiceModelId, range: h.type, pictureUrl: h.pictureUrl }
     if (withConfig) fields.customConfig = h.customConfig
-    sendMessage('webViewStart', fields)
+    return sendMessage('webViewStart', fields)
   }
 
   /** One listening turn into `wayInput`. */

@@ -276,15 +276,20 @@ describe('wake word and dictation', () => {
     expect(speechSim.wakeListening).toBe(true)
   })
 
-  it('wake then silence sends nothing and the wake word stays off', async () => {
+  it.each([
+    ['silence', () => endInSilence()],
+    ['an error (1010)', async () => (await import('@/platform/speech')).failSpeech()],
+  ])('wake then %s sends nothing and the wake word listens again', async (_n, end) => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     await openApp(ROUTE)
     sayWakeWord()
     await vi.advanceTimersByTimeAsync(1100)
-    endInSilence()
+    expect(speechSim.wakeListening).toBe(false)
+    await end()
     await settle()
     expect(seen.filter((r) => r.path === '/app/api/chat')).toHaveLength(0)
-    expect(sayWakeWord()).toBe(false)
+    expect(speechSim.wakeListening).toBe(true)
+    expect(sayWakeWord()).toBe(true)
   })
 
   it('"点击开始说话" dictates on iOS; leaving the page stops the turn and releases the players', async () => {
@@ -331,7 +336,7 @@ describe('wake word and dictation', () => {
   it.each([
     ['an answer without audio', okBody({ content: 'a', resultFilePath: '' }), () => {}],
     ['a failed playback', okBody({ content: 'a', resultFilePath: 'http://h/x.mp3' }), () => failAudio('x.mp3')],
-  ])('after %s the wake word stays off', async (_n, answer, after) => {
+  ])('after %s the wake word listens again', async (_n, answer, after) => {
     reply('post', '/app/api/chat', answer)
     const w = await openApp(ROUTE)
     await w.find('[data-test="chat-mode"]').trigger('click')
@@ -344,7 +349,7 @@ describe('wake word and dictation', () => {
     after()
     await settle()
     expect(playing(w).every((p) => p === '0')).toBe(true)
-    expect(speechSim.wakeListening).toBe(false)
+    expect(speechSim.wakeListening).toBe(true)
   })
 
   it('a turn that fails (1010) sends nothing and shows the button again', async () => {
@@ -429,16 +434,17 @@ describe('older pages', () => {
     expect(rows(w)).toHaveLength(2)
   })
 
-  it('a refused page leaves the list; the next arrival asks for the page after it', async () => {
+  it('a refused page leaves the list; the next arrival asks for it again', async () => {
     reply('get', '/v1/chat/messagePage', ({ query }) =>
       query.current === '2' ? failBody(500, '忙') : okBody({ records: [msg(Number(query.current) * 10, 'user')], total: 10 }),
     )
     const w = await openApp(ROUTE)
     await toTop(w)
     expect(rows(w)).toHaveLength(1)
+    reply('get', '/v1/chat/messagePage', ({ query }) => okBody({ records: [msg(Number(query.current) * 10, 'user')], total: 10 }))
     await toTop(w)
-    expect(pagesAsked()).toEqual(['1', '2', '3'])
-    expect(rows(w).map((r) => r.text())).toEqual(['m30', 'm10'])
+    expect(pagesAsked()).toEqual(['1', '2', '2'])
+    expect(rows(w).map((r) => r.text())).toEqual(['m20', 'm10'])
   })
 })
 
@@ -478,7 +484,7 @@ describe('deleting', () => {
     expect(uiLog.toasts).not.toContain('删除成功')
   })
 
-  it('with nothing selected the button asks nothing; a message added during the visit sends an empty id', async () => {
+  it('with nothing selected the button asks nothing; a message added during the visit is not deleted and says why', async () => {
     reply('post', '/app/api/chat', okBody({ content: 'a', resultFilePath: '' }))
     reply('delete', '/v1/chat/message/ids', okBody(true))
     const w = await openApp(ROUTE)
@@ -494,7 +500,14 @@ describe('deleting', () => {
     await rows(w)[4]!.trigger('click')
     await rows(w)[0]!.trigger('click')
     await w.find('[data-test="chat-delete"]').trigger('click')
+    await settle()
+    expect(uiLog.modals).toHaveLength(0)
+    expect(uiLog.toasts).toEqual(['刚发送的消息暂不能删除，请重新进入对话后再试'])
+    expect(seen.filter((r) => r.path === '/v1/chat/message/ids')).toHaveLength(0)
+    // the listed message alone can go
+    await rows(w)[4]!.trigger('click')
+    await w.find('[data-test="chat-delete"]').trigger('click')
     await answerModal(true)
-    expect(seen.find((r) => r.path === '/v1/chat/message/ids')?.body).toEqual({ ids: [1, ''] })
+    expect(seen.find((r) => r.path === '/v1/chat/message/ids')?.body).toEqual({ ids: [1] })
   })
 })

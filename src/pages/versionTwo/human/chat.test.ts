@@ -108,6 +108,40 @@ describe('session start', () => {
     expect(speechSim.calls).not.toContain('YL-SpeechRecognition.voiceToText')
   })
 
+  it('sends webViewStart once when the renderer received it before its late load', async () => {
+    await openChat('/pages/versionTwo/human/chat')
+    const rx = recordRenderer()
+    await tick(1000)
+    simulateLoaded('main')
+    await tick(500)
+    expect(names(rx)).toEqual(['webViewStart', 'setStyle'])
+  })
+
+  it.each([
+    ['a list', [HUMAN]],
+    ['a text', 'preset-xiaohe'],
+  ])('offers the way back when the default digital human arrives as %s', async (_n, data) => {
+    reply('get', '/digital-human/getDefault', okBody(data))
+    await openApp('/pages/versionTwo/human/chat?type=3')
+    expect(getWebviewById('main')).toBeNull()
+    expect(document.querySelector('[data-test="session-failed"]')?.textContent).toContain('还没有选择数字人')
+  })
+
+  it('writes no spoken words to the log', async () => {
+    const lines: string[] = []
+    for (const level of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation((...a: unknown[]) => void lines.push(a.map((x) => (typeof x === 'string' ? x : JSON.stringify(x))).join(' ')))
+    const rx = await openSession({ sessionId: null })
+    dictate('我的秘密话')
+    await tick(1000)
+    post('sessionid', 'S1')
+    post('asrText', '另一句秘密')
+    endInSilence()
+    await tick(2100)
+    expect(names(rx)).toContain('recordTitle')
+    expect(lines.join('\n')).not.toMatch(/秘密/)
+    vi.restoreAllMocks()
+  })
+
   it('reuses a stored conversation and sends webViewStart again when the renderer loads late', async () => {
     setStorageSync('szrChatNumberId', 'c-kept')
     await openChat('/pages/versionTwo/human/chat')
@@ -152,7 +186,7 @@ describe('Android utterances', () => {
   it.each([
     ['200', () => {}, ['recordPlayCallback:false', 'recordSkCallback:true', 'recordTitle', 'recordSkCallback:false', 'recordHdCallback:true'], false],
     ['another code', () => reply('post', '/v1/chat/completions/sync', failBody(500, '忙')), ['recordPlayCallback:false', 'recordSkCallback:true', 'recordTitle', 'recordSkCallback:false', 'recordPlayCallback:true'], true],
-    ['no answer', () => replyNetworkError('post', '/v1/chat/completions/sync'), ['recordPlayCallback:false', 'recordSkCallback:true', 'recordTitle'], false],
+    ['no answer', () => replyNetworkError('post', '/v1/chat/completions/sync'), ['recordPlayCallback:false', 'recordSkCallback:true', 'recordTitle', 'recordSkCallback:false', 'recordPlayCallback:true'], true],
     ['401, the login has ended', () => reply('post', '/v1/chat/completions/sync', failBody(401, '请重新登录')), ['recordPlayCallback:false', 'recordSkCallback:true', 'recordTitle', 'recordSkCallback:false'], false],
   ])('message order with reply %s', async (_n, arrange, expected, nextTurn) => {
     arrange()
@@ -184,13 +218,54 @@ describe('Android utterances', () => {
     expect(speechSim.listening).toBe(true)
   })
 
-  it('sends nothing before the renderer has a session id, and starts no turn until "end"', async () => {
+  it('sends nothing before the renderer has a session id: the thinking state ends and the next turn listens', async () => {
     const rx = await openSession({ sessionId: null })
     dictate('你好')
     await tick(1000)
     expect(syncs()).toHaveLength(0)
-    expect(names(rx).slice(-2)).toEqual(['recordPlayCallback:false', 'recordSkCallback:true'])
+    expect(names(rx).slice(-4)).toEqual(['recordPlayCallback:false', 'recordSkCallback:true', 'recordSkCallback:false', 'recordPlayCallback:true'])
+    expect(speechSim.listening).toBe(true)
+    // once the id has come, the kept words go out at the next silent turn
+    post('sessionid', 'S1')
+    endInSilence()
+    await tick(100)
+    expect(syncs().map((s) => (s.body as { prompt: string }).prompt)).toEqual(['你好'])
+  })
+
+  it('a refused text is sent once more, then dropped: the session listens for new speech', async () => {
+    reply('post', '/v1/chat/completions/sync', failBody(500, '忙'))
+    await openSession()
+    dictate('同一句')
+    await tick(1000)
+    endInSilence()
+    await tick(100)
+    endInSilence()
+    await tick(100)
+    endInSilence()
+    await tick(100)
+    expect(syncs().map((s) => (s.body as { prompt: string }).prompt)).toEqual(['同一句', '同一句'])
+    expect(speechSim.listening).toBe(true)
+    dictate('新的一句')
+    await tick(1000)
+    expect(syncs().map((s) => (s.body as { prompt: string }).prompt)).toEqual(['同一句', '同一句', '新的一句'])
+  })
+
+  it('a refused send while the settings lie on top opens no microphone; the return does', async () => {
+    let answer: () => void = () => {}
+    server.use(http.post(`${API}/v1/chat/completions/sync`, () => new Promise<Response>((r) => (answer = () => r(HttpResponse.json(failBody(500, '忙')))))))
+    await openSession()
+    dictate('问')
+    await tick(1000)
+    expect(syncs()).toHaveLength(1)
+    post('setUp')
+    await settle()
+    answer()
+    await tick(200)
     expect(speechSim.listening).toBe(false)
+    const { navigateBack } = await import('@/platform/navigation')
+    await navigateBack()
+    await settle()
+    expect(speechSim.listening).toBe(true)
   })
 
   it('follows networking, ignores unknown actions, other senders and other channels', async () => {
