@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { expectRoute, fault, newSession, openLoggedIn, setSim, shot, simAction, topPage } from './helpers'
+import { DEMO_PHONE, expectRoute, fault, newSession, openLoggedIn, setSim, shot, simAction, topPage } from './helpers'
 
 const open = (page: Page, url: string) => simAction(page, 'openPage', url)
 async function confirmModal(page: Page): Promise<void> {
@@ -185,4 +185,34 @@ test('the edit page orders an expansion of an uploaded picture', async ({ page, 
   await confirmModal(page)
   await expect(fix.locator('[data-test="picture-chosen"]')).toHaveCount(0)
   await expect(fix.locator('[data-test="panel-expand"]')).toBeVisible()
+})
+
+test('the sample account lists: voices with a default to choose, photos, beauty pictures, voice recordings in my creations', async ({ page, request }) => {
+  const { token } = await newSession(request, DEMO_PHONE)
+  await openLoggedIn(page, token, 'pages/individuation/timbre')
+  const voices = topPage(page)
+  await expect(voices.locator('[data-test="creation-row"]').first()).toBeVisible()
+  await voices.locator('[data-test="mark-unchosen"]').first().click()
+  await expect(voices.locator('[data-test="mark-chosen"]')).toHaveCount(1)
+  await shot(page, 'creations-demo-timbre')
+  await open(page, '/pages/individuation/face')
+  await expect(topPage(page).locator('[data-test="creation-row"]').first()).toBeVisible()
+  await topPage(page).locator('[data-test="row-result"]').first().click()
+  await expect(page.locator('[data-test="result-popup"]')).toBeVisible()
+  await page.waitForTimeout(400)
+  await shot(page, 'creations-demo-face-popup')
+  await page.goto('about:blank')
+  await page.goto('/#/pages/individuation/filter')
+  await expect(topPage(page).locator('[data-test="creation-row"]').first()).toBeVisible()
+  await shot(page, 'creations-demo-filter')
+  await page.goto('about:blank')
+  await page.goto('/#/pages/new/myCreated?type=3')
+  await expect(topPage(page).locator('[data-test="gallery-tile"]').first()).toBeVisible()
+  await page.waitForTimeout(600)
+  await shot(page, 'creations-demo-gallery-edits')
+  await topPage(page).locator('[data-test="gallery-tab-5"]').click()
+  await expect(topPage(page).locator('[data-test="voice-row"]').first()).toBeVisible()
+  await topPage(page).locator('[data-test="voice-play"]').first().click()
+  await expect.poll(async () => ((await simAction(page, 'audio.list')) as unknown[]).length).toBe(1)
+  await shot(page, 'creations-demo-gallery-voices')
 })
