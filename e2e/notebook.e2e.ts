@@ -33,7 +33,7 @@ test('a photo is analysed, a practice sheet generated as a PDF and opened, and f
   await shot(page, 'notebook-opened')
 
   await takePhoto(page)
-  await expect(top.locator('[data-test="panel-questions"] .tp-q')).toHaveCount(2)
+  await expect(top.locator('[data-test="panel-questions"] [data-test="question"]')).toHaveCount(2)
   await expect(top.locator('[data-test="take-photo"]')).toHaveText('拍错题')
   await shot(page, 'notebook-questions')
 

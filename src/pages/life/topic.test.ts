@@ -78,7 +78,7 @@ describe('photo analysis', () => {
     expect(sent('/dify/chat')[0].body).toEqual({ url: `${ROOT}/uploads/files/p1.png`, model: 'wengu' })
     expect(uiLog.toasts.at(-1)).toBe('解析成功')
     expect($('[data-test="panel-questions"] .tp-head')?.textContent).toBe('已查到如下错题:')
-    expect(texts('.tp-q-text')).toEqual(['1 + 1 = ?', '2 × 3 = ?'])
+    expect(texts('[data-test="question"] .qc-text')).toEqual(['1 + 1 = ?', '2 × 3 = ?'])
     expect($('[data-test="take-photo"]')?.textContent).toBe('拍错题')
     expect($('[data-test="generate"]')).not.toBeNull()
   })
@@ -100,7 +100,7 @@ describe('photo analysis', () => {
     expect(isLoadingShown()).toBe(false)
     expect($('[data-test="take-photo"]')?.textContent).toBe('拍错题')
     expect($('[data-test="generate"]')?.textContent).toBe('生成练习题')
-    expect(document.querySelectorAll('.tp-q')).toHaveLength(0)
+    expect(document.querySelectorAll('[data-test="question"]')).toHaveLength(0)
   })
 
   it('while a photo is analysed the generate button is gone and no back leaves; afterwards both do', async () => {
