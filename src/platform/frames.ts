@@ -2,6 +2,7 @@
 // reach the app's storage or pages) and hears what that page posts. A framed page posts
 // with `window.parent.postMessage(records)`: a list of records, or one record, which
 // arrives as a list of one. Only the frame's own window is heard.
+import { registerSimAction } from './sim/state'
 
 /** What one message event of a web view carries: the list of records posted. */
 export function postedRecords(posted: unknown): unknown[] {
@@ -32,3 +33,12 @@ export function isWebAddress(u: unknown): u is string {
 export function simulateFramePost(frame: HTMLIFrameElement, data: unknown, from: Window | null = frame.contentWindow): void {
   window.dispatchEvent(new MessageEvent('message', { data, source: from, origin: 'null' }))
 }
+
+/** The simulated device: the web view of the page on top posts `data` (the developer panel, roads). */
+registerSimAction('frame.post', (data: unknown) => {
+  const pages = [...document.querySelectorAll<HTMLElement>('.mv-page')].filter((p) => p.style.display !== 'none')
+  const frame = pages.at(-1)?.querySelector<HTMLIFrameElement>('iframe[data-test="web-frame"]')
+  if (!frame) return false
+  simulateFramePost(frame, data)
+  return true
+})

@@ -41,6 +41,12 @@ export function pageAddress(pageUrl: unknown, from = 'pages/index/index'): strin
   return `/${route}${search ? `?${search}` : ''}`
 }
 
+/** `screen` or `sound`: "0" one step down, any other value one step up. */
+export async function stepDevice(kind: 'screen' | 'sound', value: string | undefined): Promise<void> {
+  if (kind === 'screen') await $getBrightness(value)
+  else $getVolume(value)
+}
+
 export type CallOutcome = { kind: 'dialled'; ok: boolean } | { kind: 'searched'; numbers: string[] } | { kind: 'failed'; error: string }
 
 /** Dials `tel` when given, else searches `name` in the address book (the search dials the best match). */
@@ -84,10 +90,8 @@ export async function analysisSet(analysisType: unknown, analysisContent: VoiceI
   if (!map) return
   switch (analysisType) {
     case 'screen':
-      await $getBrightness(map.value)
-      return
     case 'sound':
-      $getVolume(map.value)
+      await stepDevice(analysisType, map.value)
       return
     case 'callPhone':
       console.log('callPhone', (await callPhone(map)).kind, HERE)

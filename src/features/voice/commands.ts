@@ -1,9 +1,7 @@
 // The five phone-command pages: what each says, and what a recorded command does on it.
 import { showToast } from '@/platform/ui'
 import { createLogger } from '@/platform/log'
-import { $getBrightness } from '@/util/brightnessPlugin'
-import { $getVolume } from '@/util/volumePlugin'
-import { addReminder, callPhone, savePhone } from './actions'
+import { addReminder, callPhone, savePhone, stepDevice } from './actions'
 import { parseAnalysisContent, type VoiceIntent } from './intent'
 
 const log = createLogger('voice/commands')
@@ -56,10 +54,8 @@ export async function runCommand(kind: CommandKind, intent: VoiceIntent): Promis
       toast((await savePhone(map)) ? `${map.name}的手机号码${map.tel}已保存到手机通讯里` : '手机号码保存失败，请重试')
       return
     case 'screen':
-      await $getBrightness(map.value)
-      return
     case 'sound':
-      $getVolume(map.value)
+      await stepDevice(kind, map.value)
       return
   }
 }

@@ -1,0 +1,86 @@
+import { test, expect, type Page } from '@playwright/test'
+import { DEMO_PHONE, newSession, openLoggedIn, setSim, simAction, expectRoute, shot, topPage } from './helpers'
+
+/** The demo account on an Android phone that allows calls and contacts. */
+async function allowPhone(page: Page): Promise<void> {
+  await setSim(page, { platform: 'android', brightness: 0.8 })
+  for (const p of ['CALL_PHONE', 'READ_CONTACTS', 'WRITE_CONTACTS', 'RECORD_AUDIO']) await simAction(page, 'permissions.setAndroid', `android.permission.${p}`, 'granted')
+  await simAction(page, 'recorder.source', 'tone')
+}
+
+test('voice home: the wake word, a dictated call to a contact, the phone dials; a brightness command dims the frame', async ({ page, request }) => {
+  test.setTimeout(120_000)
+  const { token } = await newSession(request, DEMO_PHONE)
+  await openLoggedIn(page, token, 'pages/new/index')
+  await allowPhone(page)
+  await expectRoute(page, 'pages/new/index')
+  const home = topPage(page)
+  await expect(home.locator('[data-test="marquee"]')).toHaveCount(3)
+  await expect(home.locator('[data-test="home-face"]')).toHaveAttribute('src', /face\.png$/)
+  await shot(page, 'voice-home')
+
+  // 4000 ms after the show the wake engine listens (listen 1 on Android)
+  await expect.poll(() => simAction(page, 'speech.state').then((s: any) => s.wakeListening), { timeout: 8000 }).toBe(true)
+  await simAction(page, 'speech.wake')
+  await expect.poll(() => simAction(page, 'speech.state').then((s: any) => s.listening), { timeout: 4000 }).toBe(true)
+  await expect(page.locator('[data-test="recording"]')).toBeVisible()
+  await shot(page, 'voice-home-listening')
+  await simAction(page, 'speech.dictate', '打电话给张伟')
+
+  await expectRoute(page, 'pages/index/index')
+  const talk = topPage(page)
+  await expect(talk.locator('[data-test="msg-user"]').first()).toHaveText('打电话给张伟')
+  await expect(talk.locator('[data-test="msg-assistant"]').first()).toContainText('正在为你拨打张伟的电话', { timeout: 15_000 })
+  await expect.poll(() => simAction(page, 'phone.calls').then((c: any) => c.map((x: any) => x.number)), { timeout: 10_000 }).toEqual(['13812345678'])
+  await expect(page.locator('[data-test="calling"]')).toBeVisible()
+  await shot(page, 'voice-conversation-call')
+
+  // typed: the screen gets darker
+  await talk.locator('[data-test="voice-input"]').fill('把屏幕调暗一点')
+  await talk.locator('[data-test="voice-send"]').click()
+  await expect.poll(() => simAction(page, 'brightness.get'), { timeout: 10_000 }).toBeCloseTo(0.6, 5)
+  await expect(talk.locator('[data-test="msg-assistant"]').nth(1)).toContainText('屏幕调暗', { timeout: 15_000 })
+  await shot(page, 'voice-conversation-dimmed')
+
+  // back on the home the drawer lists the conversations
+  await talk.locator('[data-test="title-back"]').click()
+  await expectRoute(page, 'pages/new/index')
+  await home.locator('[data-test="open-drawer"]').click()
+  await expect(page.locator('[data-test="drawer"] [data-test="history-item"]').first()).toBeVisible()
+  await page.waitForTimeout(500)
+  await shot(page, 'voice-home-drawer')
+})
+
+test('phone command pages: a recorded command saves a contact; the wake-word page adds an own word', async ({ page, request }) => {
+  test.setTimeout(90_000)
+  const { token } = await newSession(request, DEMO_PHONE)
+  await openLoggedIn(page, token, 'pages/system/savePhone')
+  await allowPhone(page)
+  await expectRoute(page, 'pages/system/savePhone')
+  const cmd = topPage(page)
+  await expect(cmd.getByText('保存为联系人')).toBeVisible()
+  await simAction(page, 'recorder.say', '把赵六的手机号13500001234保存为联系人')
+  const hold = cmd.locator('[data-test="hold-to-talk"]')
+  await hold.dispatchEvent('pointerdown')
+  await expect(cmd.locator('[data-test="recording"]')).toBeVisible()
+  await shot(page, 'command-save-recording')
+  await page.waitForTimeout(800)
+  await hold.dispatchEvent('pointerup')
+  await expect(page.getByText('赵六的手机号码13500001234已保存到手机通讯里')).toBeVisible({ timeout: 15_000 })
+  const contacts = (await simAction(page, 'contacts.list')) as { displayName: string }[]
+  expect(contacts.map((c) => c.displayName)).toContain('赵六')
+  await shot(page, 'command-save-done')
+
+  await simAction(page, 'openPage', '/pages/my/listen')
+  await expectRoute(page, 'pages/my/listen')
+  const wk = topPage(page)
+  await wk.locator('[data-test="wake-add"]').click()
+  await page.locator('[data-test="wake-input"]').fill('你好小明')
+  await shot(page, 'wake-words-popup')
+  await page.locator('[data-test="wake-ok"]').click()
+  await expect(page.getByText('新增成功')).toBeVisible()
+  await expect(wk.locator('[data-test="wake-word"]').filter({ hasText: '你好小明' })).toHaveCount(1)
+  await expect(page.locator('[data-test="wake-popup"]')).toBeHidden()
+  await page.waitForTimeout(1600)
+  await shot(page, 'wake-words')
+})
