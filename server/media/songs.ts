@@ -1,4 +1,4 @@
-// Short tunes of our own, synthesised and encoded as mp3 when first asked for.
+// Short tunes of our own, synthesised and encoded as mp3.
 import { Mp3Encoder } from '@breezystack/lamejs'
 
 const RATE = 16000
@@ -47,14 +47,7 @@ export function encodeMp3(pcm: Int16Array): Buffer {
   return Buffer.concat(parts.map((p) => Buffer.from(p)))
 }
 
-const cache = new Map<number, Buffer>()
-
 /** The mp3 of tune `n`. */
 export function tuneMp3(n: number): Buffer {
-  let b = cache.get(n)
-  if (!b) {
-    b = encodeMp3(tunePcm(n * 7919 + 17))
-    cache.set(n, b)
-  }
-  return b
+  return encodeMp3(tunePcm(n * 7919 + 17))
 }

@@ -66,24 +66,16 @@ function chaptersOf(b: BookSeed) {
   ]
 }
 
-const epubs = new Map<number, Buffer>()
-function epubOf(b: BookSeed): Buffer {
-  let e = epubs.get(b.id)
-  if (!e) {
-    e = buildEpub({ id: String(b.id), title: b.title, author: b.authorName, chapters: chaptersOf(b) })
-    epubs.set(b.id, e)
-  }
-  return e
-}
-
 interface BookState {
   /** user id → book ids, the latest read first */
   history: Map<number, number[]>
+  /** EPUB files, made when first asked for. */
+  files: Map<number, Buffer>
 }
 
 export default defineModule<BookState>({
   name: 'books',
-  state: () => ({ history: new Map([[1, [503, 501]]]) }),
+  state: () => ({ history: new Map([[1, [503, 501]]]), files: new Map() }),
   routes({ app, api, origin }, st) {
     const history = (userId: number) => {
       const s = st()
@@ -103,6 +95,11 @@ export default defineModule<BookState>({
     const count = (v: unknown, dflt: number) => {
       const n = Number(v)
       return Number.isInteger(n) && n > 0 ? Math.min(n, 50) : dflt
+    }
+    const epubOf = (b: BookSeed): Buffer => {
+      const files = st().files
+      if (!files.has(b.id)) files.set(b.id, buildEpub({ id: String(b.id), title: b.title, author: b.authorName, chapters: chaptersOf(b) }))
+      return files.get(b.id)!
     }
     const byHot = () => [...BOOKS].sort((a, b) => b.hot - a.hot)
 

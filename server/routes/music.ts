@@ -29,11 +29,13 @@ const GROUPS = [
 interface MusicState {
   favorites: Map<number, Set<number>>
   recent: Map<number, number[]>
+  /** Encoded songs, made when first asked for. */
+  files: Map<number, Buffer>
 }
 
 export default defineModule<MusicState>({
   name: 'music',
-  state: () => ({ favorites: new Map([[1, new Set([1002, 1005])]]), recent: new Map([[1, [1003, 1001, 1008]]]) }),
+  state: () => ({ favorites: new Map([[1, new Set([1002, 1005])]]), recent: new Map([[1, [1003, 1001, 1008]]]), files: new Map() }),
   routes({ app, api, origin }, st) {
     const favs = (userId: number) => {
       const s = st()
@@ -109,8 +111,11 @@ export default defineModule<MusicState>({
     app.get('/oss/media/songs/:file', (req, reply) => {
       const file = (req.params as { file: string }).file
       const song = /^song-(\d+)\.mp3$/.exec(file)
-      if (song && byId(Number(song[1]))) {
-        return reply.type('audio/mpeg').header('Cache-Control', 'public, max-age=3600').send(tuneMp3(Number(song[1])))
+      const id = song ? Number(song[1]) : NaN
+      if (byId(id)) {
+        const files = st().files
+        if (!files.has(id)) files.set(id, tuneMp3(id))
+        return reply.type('audio/mpeg').header('Cache-Control', 'public, max-age=3600').send(files.get(id))
       }
       return reply.code(404).send({ code: 404, msg: 'not found' })
     })

@@ -71,7 +71,7 @@ describe('book list, categories, history and reader', () => {
   ])('%s', async (_, query, title, asked) => {
     reply('get', '/novel/search', okBody([book(3)]))
     const w = await open(buildUrl('/pages/life/eBook_book', query), '[data-test="book"]')
-    expect(w.find('[data-test="title"]').text()).toBe(title)
+    expect(w.find('.ptb-title').text()).toBe(title)
     expect(seen.find((s) => s.path === '/novel/search')!.query).toEqual({ ...asked, limit: '20' })
     expect(w.find('[data-test="words"]').text()).toBe('1003')
   })
@@ -98,7 +98,7 @@ describe('book list, categories, history and reader', () => {
     ['an error without data', failBody(500, '失败'), 0],
   ])('history with %s', async (_, body, count) => {
     reply('get', '/book/history', body)
-    const w = await open('/pages/life/eBookHistory', '[data-test="title"]')
+    const w = await open('/pages/life/eBookHistory', '.ptb-title')
     await settle()
     expect(w.findAll('[data-test="history-row"]')).toHaveLength(count)
   })

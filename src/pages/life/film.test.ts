@@ -79,7 +79,7 @@ describe('playing page', () => {
     const w = await open('/pages/life/film_play?id=301', '[data-test="video"]')
     expect(seen.find((s) => s.path === '/video-profile/play')!.query).toEqual({ videoId: '301' })
     expect(video(w).attributes('src')).toBe('http://h/e3.webm')
-    expect(w.find('[data-test="title"]').text()).toBe('山海小镇')
+    expect(w.find('.ptb-title').text()).toBe('山海小镇')
     expect(w.find('[data-test="episode-text"]').text()).toBe('第3集')
     expect(w.find('[data-test="open-episodes"]').text()).toContain('全4集')
   })
@@ -132,7 +132,7 @@ describe('playing page', () => {
       await video(w).trigger('timeupdate')
     }
     if (way === 'back') pressBack()
-    else await w.find('[data-test="back"]').trigger('click')
+    else await w.find('[data-test="title-back"]').trigger('click')
     await settle()
     pressBack()
     await settle()
