@@ -22,7 +22,10 @@
 import { defineAsyncComponent, reactive } from 'vue'
 import { registerSimAction, registerSimSection, sim } from './sim/state'
 import { putLocalFile } from './files'
+import { createLogger } from './log'
 import { withHeardSpeech } from './recordingSpeech'
+
+const log = createLogger('platform/recorder')
 
 export type RecorderFormat = 'mp3' | 'wav'
 
@@ -201,7 +204,7 @@ async function openSource(): Promise<Capture> {
     return await openMicrophone()
   } catch (e) {
     if (choice === 'microphone') throw e
-    console.warn('recorder', 'no microphone, the device records a tone', (e as Error).message, 'platform/recorder.ts')
+    log.warn('no microphone, the device records a tone', (e as Error).message)
     return openTone()
   }
 }
@@ -294,7 +297,7 @@ function tell<K extends keyof Listeners>(to: Listeners, kind: K, ...arg: Paramet
     try {
       ;(cb as (...a: unknown[]) => void)(...arg)
     } catch (e) {
-      console.error('recorder', `${kind} listener failed`, e, 'platform/recorder.ts')
+      log.error(`${kind} listener failed`, e)
     }
   }
 }

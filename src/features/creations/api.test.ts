@@ -4,9 +4,10 @@ import { uiLog } from '@/test/page'
 import { startAccountTest } from '@/test/account'
 import { putLocalFile } from '@/platform/files'
 import { isLoadingShown, showLoading } from '@/platform/ui'
-import { uploadFile, uploadMp3, uploadPicture } from './api'
+import { useCreationsApi } from './api'
 import { defaultMark, jobLabel, uploadState } from './status'
 
+const { uploadFile, uploadMp3, uploadPicture } = useCreationsApi()
 const file = () => putLocalFile(new Blob(['RIFF....WAVE'], { type: 'audio/wav' }), 'recording.wav')
 
 function answer(path: string, respond: () => Response) {

@@ -1,7 +1,8 @@
 // Backend calls of the AI creations: picture jobs, own uploads, voice samples and the
 // file uploads they need. The request layer reports bad codes and missing answers itself.
-import { myRequest, myRequest3 } from '@/util/api'
+import { defineApi, type Requests } from '@/util/api'
 import { getApp } from '@/platform/app'
+import { createLogger } from '@/platform/log'
 import { showToast } from '@/platform/ui'
 import { isRecord, pageOf, recordsOf, textOf } from '@/features/shared/guards'
 import type { PageLoad } from '@/features/shared/usePagedList'
@@ -22,14 +23,10 @@ export type PictureOrder =
 
 export type UploadKind = 'voice' | 'video'
 
-async function send(url: string, method: string, data: unknown): Promise<Sent> {
-  try {
-    const res = await myRequest({ url, method, data })
-    return res.data.code === 200 ? 'accepted' : 'refused'
-  } catch {
-    return 'noAnswer'
-  }
-}
+export type UploadOutcome<T> = { kind: 'uploaded'; value: T } | { kind: 'refused' } | { kind: 'noAnswer' }
+
+const log = createLogger('creations/api')
+const UPLOAD_FAILED = '上传失败'
 
 function asJob(r: Record<string, unknown>): PictureJob {
   return {
@@ -58,119 +55,130 @@ function asUpload(r: Record<string, unknown>): UserUpload {
   }
 }
 
-/** Orders a picture (POST "/app/user/userPicture"). */
-export function orderPicture(order: PictureOrder): Promise<Sent> {
-  return send('/app/user/userPicture', 'POST', order)
-}
-
-/** One page of the jobs of a type; null when the load failed. */
-export async function fetchPictureJobs(type: number, current: number, size: number | string): Promise<PageLoad<PictureJob>> {
-  try {
-    const res = await myRequest({ url: '/app/user/pageUserPicture', data: { type, current, size } })
-    if (res.data.code !== 200) return null
-    const p = pageOf(res.data.data)
-    return p ? { records: p.records.map(asJob), total: p.total } : null
-  } catch {
-    return null
+/** The calls of the creations pages, bound to the page that takes them (see `defineApi`). */
+export const useCreationsApi = defineApi((r: Requests) => {
+  async function send(url: string, method: string, data: unknown): Promise<Sent> {
+    try {
+      const res = await r.myRequest({ url, method, data })
+      return res.data.code === 200 ? 'accepted' : 'refused'
+    } catch (e) {
+      log.info(method, url, e)
+      return 'noAnswer'
+    }
   }
-}
 
-/** The jobs of a type as the backend's default page holds them (no page fields sent); null on failure. */
-export async function fetchPictureJobsDefaultPage(type: number): Promise<PictureJob[] | null> {
-  try {
-    const res = await myRequest({ url: '/app/user/pageUserPicture', data: { type } })
-    if (res.data.code !== 200) return null
-    return pageOf(res.data.data)?.records.map(asJob) ?? []
-  } catch {
-    return null
+  /** Orders a picture (POST "/app/user/userPicture"). */
+  function orderPicture(order: PictureOrder): Promise<Sent> {
+    return send('/app/user/userPicture', 'POST', order)
   }
-}
 
-/** Deletes a job. */
-export function deletePictureJob(id: PictureJob['id']): Promise<Sent> {
-  return send(`/app/user/userPicture/${encodeURIComponent(String(id))}`, 'DELETE', undefined)
-}
-
-/** The whole list of own uploads of a kind; null when the load failed. */
-export async function fetchUserUploads(uploadType: UploadKind): Promise<UserUpload[] | null> {
-  try {
-    const res = await myRequest({ url: '/app/user/getUserUpload', data: { uploadType } })
-    if (res.data.code !== 200) return null
-    return recordsOf(res.data.data).map(asUpload)
-  } catch {
-    return null
+  /** One page of the jobs of a type; null when the load failed. */
+  async function fetchPictureJobs(type: number, current: number, size: number | string): Promise<PageLoad<PictureJob>> {
+    try {
+      const res = await r.myRequest({ url: '/app/user/pageUserPicture', data: { type, current, size } })
+      if (res.data.code !== 200) return null
+      const p = pageOf(res.data.data)
+      return p ? { records: p.records.map(asJob), total: p.total } : null
+    } catch {
+      return null
+    }
   }
-}
 
-/** The default upload of a kind; null when there is none or the load failed. */
-export async function fetchDefaultUpload(uploadType: UploadKind): Promise<UserUpload | null> {
-  try {
-    const res = await myRequest({ url: '/app/user/getDefault', data: { uploadType } })
-    if (res.data.code !== 200 || !isRecord(res.data.data)) return null
-    return asUpload(res.data.data)
-  } catch {
-    return null
+  /** The jobs of a type as the backend's default page holds them (no page fields sent); null on failure. */
+  async function fetchPictureJobsDefaultPage(type: number): Promise<PictureJob[] | null> {
+    try {
+      const res = await r.myRequest({ url: '/app/user/pageUserPicture', data: { type } })
+      if (res.data.code !== 200) return null
+      return pageOf(res.data.data)?.records.map(asJob) ?? []
+    } catch {
+      return null
+    }
   }
-}
 
-/** Makes an upload the default of its kind. */
-export function setDefaultUpload(id: UserUpload['id']): Promise<Sent> {
-  return send('/app/user/setDefaultVoice', 'POST', { id })
-}
-
-/** Orders a voice simulation from an uploaded recording. */
-export function orderVoiceSimulation(body: { uploadPath: string; nickName: string; content: string }): Promise<Sent> {
-  return send('/app/user/userUpload', 'POST', { uploadType: 'voice', ...body })
-}
-
-/** Adds a cloned voice made from an uploaded recording. */
-export function addClonedVoice(body: { name: string; fileUrl: string }): Promise<Sent> {
-  return send('/user/voice/addVoice', 'POST', body)
-}
-
-// ---- uploads ----
-
-export type UploadOutcome<T> = { kind: 'uploaded'; value: T } | { kind: 'refused' } | { kind: 'noAnswer' }
-
-const UPLOAD_FAILED = '上传失败'
-
-async function upload<T>(url: string, localPath: string, read: (data: Record<string, unknown>) => T | null): Promise<UploadOutcome<T>> {
-  let body
-  try {
-    body = await myRequest3({ url, data: localPath })
-  } catch (e) {
-    console.log('upload', url, e, 'features/creations/api.ts')
-    return { kind: 'noAnswer' }
+  /** Deletes a job. */
+  function deletePictureJob(id: PictureJob['id']): Promise<Sent> {
+    return send(`/app/user/userPicture/${encodeURIComponent(String(id))}`, 'DELETE', undefined)
   }
-  // the wrapper has told the user of a bad code
-  if (body.code !== 200) return { kind: 'refused' }
-  const value = isRecord(body.data) ? read(body.data) : null
-  if (value === null) {
-    showToast({ title: UPLOAD_FAILED, icon: 'none' })
-    return { kind: 'refused' }
+
+  /** The whole list of own uploads of a kind; null when the load failed. */
+  async function fetchUserUploads(uploadType: UploadKind): Promise<UserUpload[] | null> {
+    try {
+      const res = await r.myRequest({ url: '/app/user/getUserUpload', data: { uploadType } })
+      if (res.data.code !== 200) return null
+      return recordsOf(res.data.data).map(asUpload)
+    } catch {
+      return null
+    }
   }
-  return { kind: 'uploaded', value }
-}
 
-/** Uploads a picture ("/files/upload"); its address is the app's base address and the reply's path. */
-export function uploadPicture(localPath: string): Promise<UploadOutcome<string>> {
-  return upload('/files/upload', localPath, (d) => {
-    const first = recordsOf(d.files)[0]
-    const path = first ? textOf(first.url) : ''
-    return path ? `${textOf(getApp().globalData.url)}${path}` : null
-  })
-}
+  /** The default upload of a kind; null when there is none or the load failed. */
+  async function fetchDefaultUpload(uploadType: UploadKind): Promise<UserUpload | null> {
+    try {
+      const res = await r.myRequest({ url: '/app/user/getDefault', data: { uploadType } })
+      if (res.data.code !== 200 || !isRecord(res.data.data)) return null
+      return asUpload(res.data.data)
+    } catch {
+      return null
+    }
+  }
 
-/** Uploads a file ("/common/file/upload"); the reply's address is used as it is. */
-export function uploadFile(localPath: string): Promise<UploadOutcome<string>> {
-  return upload('/common/file/upload', localPath, (d) => textOf(d.fileUrl) || null)
-}
+  /** Makes an upload the default of its kind. */
+  function setDefaultUpload(id: UserUpload['id']): Promise<Sent> {
+    return send('/app/user/setDefaultVoice', 'POST', { id })
+  }
 
-/** Uploads an mp3 recording ("/common/file/mp3Upload"): its address and length in seconds. */
-export function uploadMp3(localPath: string): Promise<UploadOutcome<{ fileUrl: string; timeNum: number }>> {
-  return upload('/common/file/mp3Upload', localPath, (d) => {
-    const fileUrl = textOf(d.fileUrl)
-    const timeNum = Number(d.timeNum)
-    return fileUrl ? { fileUrl, timeNum: Number.isFinite(timeNum) ? timeNum : 0 } : null
-  })
-}
+  /** Orders a voice simulation from an uploaded recording. */
+  function orderVoiceSimulation(body: { uploadPath: string; nickName: string; content: string }): Promise<Sent> {
+    return send('/app/user/userUpload', 'POST', { uploadType: 'voice', ...body })
+  }
+
+  /** Adds a cloned voice made from an uploaded recording. */
+  function addClonedVoice(body: { name: string; fileUrl: string }): Promise<Sent> {
+    return send('/user/voice/addVoice', 'POST', body)
+  }
+
+  // uploads
+
+  async function upload<T>(url: string, localPath: string, read: (data: Record<string, unknown>) => T | null): Promise<UploadOutcome<T>> {
+    let body
+    try {
+      body = await r.myRequest3({ url, data: localPath })
+    } catch (e) {
+      log.info('upload', url, e)
+      return { kind: 'noAnswer' }
+    }
+    // the wrapper has told the user of a bad code
+    if (body.code !== 200) return { kind: 'refused' }
+    const value = isRecord(body.data) ? read(body.data) : null
+    if (value === null) {
+      showToast({ title: UPLOAD_FAILED, icon: 'none' })
+      return { kind: 'refused' }
+    }
+    return { kind: 'uploaded', value }
+  }
+
+  /** Uploads a picture ("/files/upload"); its address is the app's base address and the reply's path. */
+  function uploadPicture(localPath: string): Promise<UploadOutcome<string>> {
+    return upload('/files/upload', localPath, (d) => {
+      const first = recordsOf(d.files)[0]
+      const path = first ? textOf(first.url) : ''
+      return path ? `${textOf(getApp().globalData.url)}${path}` : null
+    })
+  }
+
+  /** Uploads a file ("/common/file/upload"); the reply's address is used as it is. */
+  function uploadFile(localPath: string): Promise<UploadOutcome<string>> {
+    return upload('/common/file/upload', localPath, (d) => textOf(d.fileUrl) || null)
+  }
+
+  /** Uploads an mp3 recording ("/common/file/mp3Upload"): its address and length in seconds. */
+  function uploadMp3(localPath: string): Promise<UploadOutcome<{ fileUrl: string; timeNum: number }>> {
+    return upload('/common/file/mp3Upload', localPath, (d) => {
+      const fileUrl = textOf(d.fileUrl)
+      const timeNum = Number(d.timeNum)
+      return fileUrl ? { fileUrl, timeNum: Number.isFinite(timeNum) ? timeNum : 0 } : null
+    })
+  }
+
+  return { orderPicture, fetchPictureJobs, fetchPictureJobsDefaultPage, deletePictureJob, fetchUserUploads, fetchDefaultUpload, setDefaultUpload, orderVoiceSimulation, addClonedVoice, uploadPicture, uploadFile, uploadMp3 }
+})

@@ -3,7 +3,7 @@
 import { computed, ref, shallowRef, watch } from 'vue'
 import { onUnload } from '@/platform/navigation'
 import { usePagedList } from '@/features/shared/usePagedList'
-import { fetchPictureJobs, fetchUserUploads } from '@/features/creations/api'
+import { useCreationsApi } from '@/features/creations/api'
 
 export interface Tile {
   key: string
@@ -33,10 +33,11 @@ const PAGE_SIZE = '50'
 const MORE_DELAY = 500
 
 export function useGallery() {
+  const api = useCreationsApi()
   const tab = ref(1)
   let asked = 0
   const jobs = usePagedList({
-    fetch: (current) => fetchPictureJobs(tab.value, current, PAGE_SIZE),
+    fetch: (current) => api.fetchPictureJobs(tab.value, current, PAGE_SIZE),
     pageSize: Number(PAGE_SIZE),
     idOf: (j) => j.id,
   })
@@ -67,7 +68,7 @@ export function useGallery() {
     const mine = ++asked
     const kind = tab.value === 4 ? 'video' : 'voice'
     uploadsLoading.value = true
-    const list = await fetchUserUploads(kind)
+    const list = await api.fetchUserUploads(kind)
     if (mine !== asked) return
     uploadsLoading.value = false
     if (!list) return
