@@ -71,8 +71,28 @@ export async function request<T = unknown>(opts: RequestOptions): Promise<HttpRe
     body = typeof data === 'string' ? data : JSON.stringify(data)
     if (!Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json'
   }
-  const r = await send(url, { method, headers, body }, opts.timeout ?? 60000)
+  const r = method === 'GET' ? await sharedGet(url, headers, opts.timeout ?? 60000) : await send(url, { method, headers, body }, opts.timeout ?? 60000)
+  // each caller parses its own copy, so one caller's changes never reach another
   return { statusCode: r.status, data: parseBody(r.text) as T, header: r.header }
+}
+
+type Sent = Awaited<ReturnType<typeof send>>
+const getsOut = new Map<string, Promise<Sent>>()
+
+/** Stops sharing the GETs that are out: later ones are sent anew (between tests). */
+export function forgetRequestsOut(): void {
+  getsOut.clear()
+}
+
+/** The same GET (address and headers) asked again while it is out is not sent twice: both callers get its reply. */
+function sharedGet(url: string, headers: Record<string, string>, timeout: number): Promise<Sent> {
+  const key = `${url}\n${JSON.stringify(Object.entries(headers).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))}`
+  let out = getsOut.get(key)
+  if (!out) {
+    out = send(url, { method: 'GET', headers }, timeout).finally(() => getsOut.delete(key))
+    getsOut.set(key, out)
+  }
+  return out
 }
 
 export interface UploadOptions {

@@ -7,6 +7,8 @@ import { installRoutes, resetStack } from '@/platform/navigation'
 import { routes } from '@/routes'
 import { resetUi, loadUiControls } from '@/platform/ui'
 import { currentUser } from '@/features/user/store'
+import { forgetAll } from '@/features/shared/tabMemory'
+import { forgetRequestsOut } from '@/platform/http'
 import { loadRenderer } from '@/components/markdownPrinter'
 
 // Mounted hosts go after each test, so no page host of an earlier test renders the stack.
@@ -27,6 +29,8 @@ afterEach(() => {
   resetStack()
   resetUi()
   currentUser.value = null
+  forgetAll()
+  forgetRequestsOut()
   document.body.innerHTML = ''
 })
 afterAll(() => server.close())

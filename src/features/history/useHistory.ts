@@ -4,27 +4,38 @@ import { showModal, showToast } from '@/platform/ui'
 import type { ConversationSummary } from '@/types/app'
 import { usePagedList } from '@/features/shared/usePagedList'
 import { useHistoryApi } from './api'
+import { recall, remember } from '@/features/shared/tabMemory'
+
+interface KeptHead {
+  date: string
+  recent: ConversationSummary[]
+  total: number | null
+}
 
 export type HistoryGroup = 'recent' | 'longer'
 
 export function useHistory() {
   const api = useHistoryApi()
-  const historicalChatDate = ref('')
-  const historicalChatList = ref<ConversationSummary[]>([])
+  // the last show's first page is drawn at once; its reply then replaces it
+  const kept = recall<KeptHead>('history.head')
+  const historicalChatDate = ref(kept?.date ?? '')
+  const historicalChatList = ref<ConversationSummary[]>(kept?.recent ?? [])
   /** The number of older conversations; null until a page has come. */
-  const historicalChatTotal = ref<number | null>(null)
+  const historicalChatTotal = ref<number | null>(kept?.total ?? null)
   const activeType = ref<HistoryGroup | ''>('')
   const activeIndex = ref(-1)
 
   // the recent group comes whole with every page; the older ones page by page
   const longer = usePagedList<ConversationSummary>({
     pageSize: 20,
+    keepAs: 'history.older',
     fetch: async (current, size) => {
       const page = await api.pageHistory(current, size)
       if (!page) return null
       historicalChatTotal.value = page.older.total
       historicalChatDate.value = page.date
       historicalChatList.value = page.recent
+      if (current === 1) remember<KeptHead>('history.head', { date: page.date, recent: page.recent, total: page.older.total })
       return page.older
     },
   })

@@ -3,6 +3,7 @@
 // next `loadNext`.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { createGeneration } from './generation'
+import { recall, remember } from './tabMemory'
 
 /** What one page load gives: its rows and the list's total, or null when it failed. */
 export type PageLoad<T> = { records: T[]; total: number } | null
@@ -13,6 +14,11 @@ export interface PagedListOptions<T> {
   pageSize: number
   /** The id of a row, for deletion and for dropping rows already shown. */
   idOf?: (row: T) => unknown
+  /**
+   * Keeps the first page in memory under this key: a list made again (the next show of a
+   * tab) draws it at once, and its first load replaces it instead of adding to it.
+   */
+  keepAs?: string
 }
 
 export interface PagedList<T> {
@@ -39,6 +45,12 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const finished = ref(false)
   const loads = createGeneration()
   let nextPage = 1
+  const kept = opts.keepAs ? recall<PageLoad<T>>(opts.keepAs) : undefined
+  let drawnFromMemory = !!kept
+  if (kept) {
+    items.value = kept.records
+    total.value = kept.total
+  }
 
   async function loadNext(): Promise<void> {
     if (loading.value || finished.value) return
@@ -59,16 +71,20 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     }
     error.value = false
     nextPage = page + 1
+    if (page === 1 && opts.keepAs) remember(opts.keepAs, got)
+    const before = page === 1 && drawnFromMemory ? [] : items.value
+    drawnFromMemory = false
     const idOf = opts.idOf
-    const shown = idOf ? new Set(items.value.map(idOf)) : null
+    const shown = idOf ? new Set(before.map(idOf)) : null
     const fresh = shown ? got.records.filter((r) => !shown.has(idOf!(r))) : got.records
-    items.value = [...items.value, ...fresh]
+    items.value = [...before, ...fresh]
     total.value = got.total
     if (!got.records.length || items.value.length >= got.total) finished.value = true
   }
 
   function reset(): void {
     loads.drop()
+    drawnFromMemory = false
     nextPage = 1
     items.value = []
     total.value = 0

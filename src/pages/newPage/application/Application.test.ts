@@ -69,10 +69,12 @@ describe('version one catalogue', () => {
     expect(currentPage()!.query).toEqual(query)
   })
 
-  it('every chip tap reloads, the highlighted one too', async () => {
+  it('every chip tap reloads, the highlighted one too; a tap while the same list is out shares its reply', async () => {
     const w = await openCatalogue()
     clearSeen()
     const chips = w.findAll('[data-test="app-chip"]')
+    await chips[1].trigger('click')
+    await settle()
     await chips[1].trigger('click')
     await chips[1].trigger('click')
     await chips[0].trigger('click')
