@@ -75,7 +75,7 @@ test.describe('on a touch screen', () => {
     const box = (await scroller.boundingBox())!
     const x = box.x + box.width / 2
     const cdp = await page.context().newCDPSession(page)
-    const touch = (type: string, y?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] })
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] })
     await touch('touchStart', 100)
     for (const y of [120, 140, 160]) await touch('touchMove', y)
     await expect(top.locator('[data-test="adviser-strip"]')).toHaveText('松开加载')
