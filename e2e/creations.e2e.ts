@@ -55,9 +55,11 @@ test('a generated picture is being made, then ready in my creations, saved to th
 
   // a refused save is no success
   await simAction(page, 'media.albumRefuses', true)
+  const savesBefore = (await simAction(page, 'media.album')) as string[]
   await page.locator('[data-test="gallery-save"]').click()
-  await page.waitForTimeout(600)
+  await expect(page.locator('.mv-loading')).toHaveCount(0)
   await expect(page.getByText('已保存到相册')).toHaveCount(0)
+  expect(await simAction(page, 'media.album')).toEqual(savesBefore)
   await simAction(page, 'media.albumRefuses', false)
   const download = page.waitForEvent('download')
   await page.locator('[data-test="gallery-save"]').click()
@@ -169,6 +171,8 @@ test('the edit page orders an expansion of an uploaded picture', async ({ page, 
   const { token } = await newSession(request)
   await openLoggedIn(page, token, 'pages/aiImage/fixPicture')
   const fix = topPage(page)
+  await expect(fix.locator('[data-test="entry-expand"]')).toBeVisible()
+  await shot(page, 'creations-fix')
   await fix.locator('[data-test="entry-expand"]').click()
   await fix.locator('[data-test="panel-go"]').click()
   await expect(page.getByText('请选择图片')).toBeVisible()
@@ -176,6 +180,7 @@ test('the edit page orders an expansion of an uploaded picture', async ({ page, 
   await fix.locator('[data-test="picture-slot"]').click()
   await (await chooser).setFiles('public/static/aiImage/sample_2.png')
   await expect(fix.locator('[data-test="picture-chosen"]')).toBeVisible()
+  await expect(page.locator('.mv-loading')).toHaveCount(0)
   await fix.locator('[data-test="point-1"]').click()
   await shot(page, 'creations-fix-expand')
   const order = page.waitForRequest((r) => r.url().endsWith('/app/user/userPicture') && r.method() === 'POST')

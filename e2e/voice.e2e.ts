@@ -2,8 +2,8 @@ import { test, expect, type Page } from '@playwright/test'
 import { DEMO_PHONE, newSession, openLoggedIn, setSim, simAction, expectRoute, shot, topPage } from './helpers'
 
 /** The demo account on an Android phone that allows calls and contacts. */
-async function allowPhone(page: Page): Promise<void> {
-  await setSim(page, { platform: 'android', brightness: 0.8 })
+async function allowPhone(page: Page, brightness = 1): Promise<void> {
+  await setSim(page, { platform: 'android', brightness })
   for (const p of ['CALL_PHONE', 'READ_CONTACTS', 'WRITE_CONTACTS', 'RECORD_AUDIO']) await simAction(page, 'permissions.setAndroid', `android.permission.${p}`, 'granted')
   await simAction(page, 'recorder.source', 'tone')
 }
@@ -12,7 +12,7 @@ test('voice home: the wake word, a dictated call to a contact, the phone dials; 
   test.setTimeout(120_000)
   const { token } = await newSession(request, DEMO_PHONE)
   await openLoggedIn(page, token, 'pages/new/index')
-  await allowPhone(page)
+  await allowPhone(page, 0.8)
   await expectRoute(page, 'pages/new/index')
   const home = topPage(page)
   await expect(home.locator('[data-test="marquee"]')).toHaveCount(3)
@@ -49,6 +49,14 @@ test('voice home: the wake word, a dictated call to a contact, the phone dials; 
   await expect(page.locator('[data-test="drawer"] [data-test="history-item"]').first()).toBeVisible()
   await page.waitForTimeout(500)
   await shot(page, 'voice-home-drawer')
+
+  // the creation panel: shortcuts, the own avatars and the way to the wake words
+  await page.locator('[data-test="close-drawer"]').click()
+  await expect(page.locator('[data-test="drawer"]')).toBeHidden()
+  await home.locator('[data-test="panel-open"]').click()
+  await expect(home.getByText('我的AI形象')).toBeVisible()
+  await expect(home.getByText('去创建')).toBeVisible()
+  await shot(page, 'voice-home-panel')
 })
 
 test('phone command pages: a recorded command saves a contact; the wake-word page adds an own word', async ({ page, request }) => {
@@ -63,24 +71,27 @@ test('phone command pages: a recorded command saves a contact; the wake-word pag
   const hold = cmd.locator('[data-test="hold-to-talk"]')
   await hold.dispatchEvent('pointerdown')
   await expect(cmd.locator('[data-test="recording"]')).toBeVisible()
+  await expect.poll(() => simAction(page, 'recorder.state').then((s: any) => s.phase)).toBe('recording')
   await shot(page, 'command-save-recording')
-  await page.waitForTimeout(800)
   await hold.dispatchEvent('pointerup')
   await expect(page.getByText('赵六的手机号码13500001234已保存到手机通讯里')).toBeVisible({ timeout: 15_000 })
   const contacts = (await simAction(page, 'contacts.list')) as { displayName: string }[]
   expect(contacts.map((c) => c.displayName)).toContain('赵六')
   await shot(page, 'command-save-done')
+  await expect(page.getByText('赵六的手机号码13500001234已保存到手机通讯里')).toBeHidden({ timeout: 5000 })
 
   await simAction(page, 'openPage', '/pages/my/listen')
   await expectRoute(page, 'pages/my/listen')
   const wk = topPage(page)
   await wk.locator('[data-test="wake-add"]').click()
   await page.locator('[data-test="wake-input"]').fill('你好小明')
+  // the popup and its mask have faded in
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
   await shot(page, 'wake-words-popup')
   await page.locator('[data-test="wake-ok"]').click()
   await expect(page.getByText('新增成功')).toBeVisible()
   await expect(wk.locator('[data-test="wake-word"]').filter({ hasText: '你好小明' })).toHaveCount(1)
   await expect(page.locator('[data-test="wake-popup"]')).toBeHidden()
-  await page.waitForTimeout(1600)
+  await expect(page.getByText('新增成功')).toBeHidden({ timeout: 5000 })
   await shot(page, 'wake-words')
 })

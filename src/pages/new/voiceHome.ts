@@ -187,6 +187,8 @@ export function useVoiceHome(opts: { afterButtons: () => void }) {
 
   function xunfei(): void {
     if (state.toTextState === 0) return
+    // the player goes with every hide; a show after it needs a new one
+    voice.ensureWakePlayer()
     voice.initWake()
     voice.createWake()
     voice.setKeyWords(state.xiaoRiloData)
