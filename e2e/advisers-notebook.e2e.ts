@@ -89,6 +89,9 @@ test('a failed analysis and a generation without reply leave the notebook usable
   await takePhoto(page)
   await expect(top.locator('[data-test="panel-empty"]')).toContainText('暂未查询到错题数据')
   await expect(page.locator('.mv-toast', { hasText: '解析失败' })).toBeVisible()
+  // the page's toast takes the place of the request layer's
+  await expect(page.locator('.mv-toast:visible')).toHaveCount(1)
+  await expect(page.locator('.mv-loading:visible')).toHaveCount(0)
   await shot(page, 'notebook-analysis-failed')
 
   await top.locator('[data-test="generate"]').click()
