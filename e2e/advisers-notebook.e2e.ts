@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { newSession, openLoggedIn, simAction, expectRoute, shot, topPage, fault } from './helpers'
+import { DEMO_PHONE, newSession, openLoggedIn, simAction, expectRoute, shot, topPage, fault } from './helpers'
 
 // a 2 × 2 PNG
 const PNG = Buffer.from(
@@ -121,4 +121,25 @@ test('a failed analysis and a generation without reply leave the notebook usable
   await page.locator('[data-test="sheet-cancel"]').click()
   await top.locator('[data-test="title-back"]').click()
   await expect.poll(() => page.evaluate(() => document.querySelectorAll('.mv-page').length)).toBe(1)
+})
+
+test('the history of practice PDFs pages on by scrolling and opens an older sheet', async ({ page, request }) => {
+  const { token } = await newSession(request, DEMO_PHONE)
+  await openLoggedIn(page, token)
+  await simAction(page, 'openPage', '/pages/life/topic_record')
+  await expectRoute(page, 'pages/life/topic_record')
+  const top = topPage(page)
+  const rows = top.locator('[data-test="pdf-row"]')
+  await expect(rows).toHaveCount(10)
+  await expect(top.locator('[data-test="records-foot"]')).toHaveText('上拉加载更多')
+  await shot(page, 'notebook-history-demo')
+
+  await top.locator('[data-test="records"]').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect(top.locator('[data-test="records-foot"]')).toHaveText('暂无更多')
+  expect(await rows.count()).toBeGreaterThan(10)
+  await rows.last().locator('[data-test="pdf-download"]').click()
+  await expect(page.locator('[data-test="doc-viewer"]')).toBeVisible()
+  const state = (await simAction(page, 'files.state')) as { saved: unknown[]; opened: { type: string }[] }
+  expect(state.saved).toHaveLength(1)
+  expect(state.opened.map((d) => d.type)).toEqual(['application/pdf'])
 })

@@ -109,7 +109,7 @@ describe('profile form', { timeout: 20000 }, () => {
     await vi.waitFor(() => expect(routesOnStack()).toEqual(['pages/life/destiny/archive']))
   })
 
-  it('edits the record it was handed: solar from its stored choice, the whole record with updateFlag back', async () => {
+  it('edits the record it was handed: solar from its stored choice, a group move, the whole record with updateFlag back', async () => {
     reply('get', '/bazi/profile/search', okBody([B]))
     reply('put', '/bazi/profile/9', okBody(null))
     await openPage('/pages/life/destiny/archive', '[data-test="archive-row"]')
@@ -119,9 +119,16 @@ describe('profile form', { timeout: 20000 }, () => {
     expect((document.querySelector<HTMLInputElement>('[data-test="form-name"]'))!.value).toBe('王芳')
     expect(document.querySelector('[data-test="form-solar"]')!.classList.contains('van-switch--on')).toBe(false)
     click('[data-test="form-male"]')
+    // moved to another group
+    click('[data-test="group-face"]')
+    await vi.waitFor(() => expect(document.querySelectorAll('[data-test="group-tile"]')).toHaveLength(2))
+    expect(document.querySelector('[data-test="group-tile"].on')!.textContent).toBe('朋友')
+    click('[data-test="group-tile"]', 0)
+    click('[data-test="group-confirm"]')
+    await settle()
     click('[data-test="form-save"]')
     await vi.waitFor(() => expect(uiLog.toasts).toContain('修改成功'))
-    expect(sent('/bazi/profile/9', 'PUT').map((r) => r.body)).toEqual([{ ...B, gender: 1, solar: 0, updateFlag: true }])
+    expect(sent('/bazi/profile/9', 'PUT').map((r) => r.body)).toEqual([{ ...B, gender: 1, groupTag: '家人', solar: 0, updateFlag: true }])
   })
 })
 
