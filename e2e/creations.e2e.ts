@@ -9,7 +9,10 @@ async function confirmModal(page: Page): Promise<void> {
 
 test('a generated picture is being made, then ready in my creations, saved to the album and deleted', async ({ page, request }) => {
   const { token } = await newSession(request)
-  await openLoggedIn(page, token, 'pages/new/moreFunction')
+  // the voice home's title-bar icon opens the menu
+  await openLoggedIn(page, token, 'pages/new/index')
+  await topPage(page).locator('[data-test="more"]').click()
+  await expectRoute(page, 'pages/new/moreFunction')
   await expect(topPage(page).getByText('输入文字即刻成像')).toBeVisible()
   await shot(page, 'creations-menu')
   await topPage(page).locator('[data-test="card-gen"]').click()
