@@ -95,3 +95,32 @@ test('phone command pages: a recorded command saves a contact; the wake-word pag
   await expect(page.getByText('新增成功')).toBeHidden({ timeout: 5000 })
   await shot(page, 'wake-words')
 })
+
+test('typed commands on the voice conversation page: an app opens, a reminder is added, a page opens and the loop stops', async ({ page, request }) => {
+  test.setTimeout(90_000)
+  const { token } = await newSession(request, DEMO_PHONE)
+  await openLoggedIn(page, token, 'pages/index/index?type=3&text=')
+  await allowPhone(page)
+  await expectRoute(page, 'pages/index/index')
+  const talk = topPage(page)
+  const ask = async (text: string, answers?: number) => {
+    await talk.locator('[data-test="voice-input"]').fill(text)
+    await talk.locator('[data-test="voice-send"]').click()
+    if (answers) await expect(talk.locator('[data-test="msg-assistant"]')).toHaveCount(answers, { timeout: 15_000 })
+  }
+
+  await ask('打开微信', 1)
+  await expect.poll(() => simAction(page, 'apps.launches').then((l: any) => l.map((x: any) => x.app)), { timeout: 10_000 }).toEqual(['微信'])
+  await expect(page.getByText('成功打开')).toBeVisible()
+  await shot(page, 'voice-open-app')
+
+  await ask('明天下午三点提醒我开会', 2)
+  await expect
+    .poll(() => simAction(page, 'calendar.events').then((e: any) => e.map((x: any) => [x.title, x.location, x.alarms])), { timeout: 10_000 })
+    .toContainEqual(['Movarin提醒', '开会', [30, 60, 120]])
+
+  // the page opens on top as soon as the answer is in
+  await ask('打开唤醒词管理')
+  await expectRoute(page, 'pages/my/listen')
+  await expect.poll(() => simAction(page, 'speech.state').then((s: any) => s.listening || s.wakeListening)).toBe(false)
+})
