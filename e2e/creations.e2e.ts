@@ -2,6 +2,16 @@ import { test, expect, type Page } from '@playwright/test'
 import { DEMO_PHONE, expectRoute, fault, newSession, openLoggedIn, setSim, shot, simAction, topPage } from './helpers'
 
 const open = (page: Page, url: string) => simAction(page, 'openPage', url)
+/** Waits until a popup's opening transition has run. */
+async function opened(page: Page, test: string): Promise<void> {
+  const popup = page.locator(`[data-test="${test}"]`)
+  await expect(popup).toBeVisible()
+  await expect(popup).not.toHaveClass(/-enter-/)
+}
+/** Waits until the device records. */
+async function recording(page: Page): Promise<void> {
+  await expect.poll(async () => ((await simAction(page, 'recorder.state')) as { phase: string }).phase).toBe('recording')
+}
 async function confirmModal(page: Page): Promise<void> {
   await page.locator('.mv-modal .van-dialog__confirm').click()
   await expect(page.locator('.mv-modal')).toHaveCount(0)
@@ -9,7 +19,10 @@ async function confirmModal(page: Page): Promise<void> {
 
 test('a generated picture is being made, then ready in my creations, saved to the album and deleted', async ({ page, request }) => {
   const { token } = await newSession(request)
-  await openLoggedIn(page, token, 'pages/new/moreFunction')
+  // the voice home's title-bar icon opens the menu
+  await openLoggedIn(page, token, 'pages/new/index')
+  await topPage(page).locator('[data-test="more"]').click()
+  await expectRoute(page, 'pages/new/moreFunction')
   await expect(topPage(page).getByText('输入文字即刻成像')).toBeVisible()
   await shot(page, 'creations-menu')
   await topPage(page).locator('[data-test="card-gen"]').click()
@@ -49,8 +62,7 @@ test('a generated picture is being made, then ready in my creations, saved to th
   await expect(gallery.locator('[data-test="gallery-tile"] img').first()).toHaveAttribute('src', /sample_\d\.png$/)
   await shot(page, 'creations-gallery-ready')
   await gallery.locator('[data-test="gallery-tile"]').first().click()
-  await expect(page.locator('[data-test="gallery-popup"]')).toBeVisible()
-  await page.waitForTimeout(400)
+  await opened(page, 'gallery-popup')
   await shot(page, 'creations-gallery-popup')
 
   // a refused save is no success
@@ -93,8 +105,10 @@ test('a voice is cloned from a recording of the device and found under "我的�
   await expect(clone.locator('[data-test="mic-caption"]')).toHaveText('停止录制')
   await expect(clone.locator('[data-test="wave"]')).toBeVisible()
   await expect.poll(async () => clone.locator('[data-test="wave"]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await recording(page)
   await shot(page, 'creations-clone-recording')
-  await page.waitForTimeout(1200)
+  // about a second of sound
+  await page.waitForTimeout(1000)
   await clone.locator('[data-test="microphone"]').click()
   await expect(clone.locator('[data-test="record-confirm"]')).toBeVisible()
   await shot(page, 'creations-clone-recorded')
@@ -131,8 +145,10 @@ test('voice simulation and photo orders: hold to record, pick a photo, the lists
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await page.mouse.down()
   await expect(hold).toContainText('录音中')
+  await recording(page)
   await shot(page, 'creations-simulation-recording')
-  await page.waitForTimeout(1500)
+  // about a second of sound
+  await page.waitForTimeout(1000)
   await page.mouse.up()
   await expect(sim.locator('[data-test="listen"]')).toBeVisible()
   await shot(page, 'creations-simulation-listen')
@@ -227,8 +243,7 @@ test('the sample account lists: voices with a default to choose, photos, beauty 
   await open(page, '/pages/individuation/face')
   await expect(topPage(page).locator('[data-test="creation-row"]').first()).toBeVisible()
   await topPage(page).locator('[data-test="row-result"]').first().click()
-  await expect(page.locator('[data-test="result-popup"]')).toBeVisible()
-  await page.waitForTimeout(400)
+  await opened(page, 'result-popup')
   await shot(page, 'creations-demo-face-popup')
   await page.goto('about:blank')
   await page.goto('/#/pages/individuation/filter')
@@ -236,8 +251,8 @@ test('the sample account lists: voices with a default to choose, photos, beauty 
   await shot(page, 'creations-demo-filter')
   await page.goto('about:blank')
   await page.goto('/#/pages/new/myCreated?type=3')
-  await expect(topPage(page).locator('[data-test="gallery-tile"]').first()).toBeVisible()
-  await page.waitForTimeout(600)
+  // the ready tile shows its picture once its placeholder has loaded
+  await expect(topPage(page).locator('[data-test="gallery-tile"][data-status="2"] img').first()).toHaveAttribute('src', /sample_\d\.png$/)
   await shot(page, 'creations-demo-gallery-edits')
   await topPage(page).locator('[data-test="gallery-tab-5"]').click()
   await expect(topPage(page).locator('[data-test="voice-row"]').first()).toBeVisible()
