@@ -95,3 +95,56 @@ test('phone command pages: a recorded command saves a contact; the wake-word pag
   await expect(page.getByText('新增成功')).toBeHidden({ timeout: 5000 })
   await shot(page, 'wake-words')
 })
+
+test('typed commands on the voice conversation page: an app opens, a reminder is added, a page opens and the loop stops', async ({ page, request }) => {
+  test.setTimeout(90_000)
+  const { token } = await newSession(request, DEMO_PHONE)
+  await openLoggedIn(page, token, 'pages/index/index?type=3&text=')
+  await allowPhone(page)
+  await expectRoute(page, 'pages/index/index')
+  const talk = topPage(page)
+  const ask = async (text: string, answers?: number) => {
+    await talk.locator('[data-test="voice-input"]').fill(text)
+    await talk.locator('[data-test="voice-send"]').click()
+    if (answers) await expect(talk.locator('[data-test="msg-assistant"]')).toHaveCount(answers, { timeout: 15_000 })
+  }
+
+  await ask('打开微信', 1)
+  await expect.poll(() => simAction(page, 'apps.launches').then((l: any) => l.map((x: any) => x.app)), { timeout: 10_000 }).toEqual(['微信'])
+  await expect(page.getByText('成功打开')).toBeVisible()
+  await shot(page, 'voice-open-app')
+
+  await ask('明天下午三点提醒我开会', 2)
+  await expect
+    .poll(() => simAction(page, 'calendar.events').then((e: any) => e.map((x: any) => [x.title, x.location, x.alarms])), { timeout: 10_000 })
+    .toContainEqual(['Movarin提醒', '开会', [30, 60, 120]])
+
+  // the page opens on top as soon as the answer is in
+  await ask('打开唤醒词管理')
+  await expectRoute(page, 'pages/my/listen')
+  await expect.poll(() => simAction(page, 'speech.state').then((s: any) => s.listening || s.wakeListening)).toBe(false)
+})
+
+test('voice home: a held recording goes to the voice conversation page, which sends it and acts on it', async ({ page, request }) => {
+  test.setTimeout(90_000)
+  const { token } = await newSession(request, DEMO_PHONE)
+  await openLoggedIn(page, token, 'pages/new/index')
+  await allowPhone(page)
+  await expectRoute(page, 'pages/new/index')
+  const home = topPage(page)
+  await home.locator('[data-test="home-to-hold"]').click()
+  // the recorder is ready with the voice start, 4000 ms after the show
+  await expect.poll(() => simAction(page, 'speech.state').then((s: any) => s.wakeListening || s.listening), { timeout: 8000 }).toBe(true)
+  await simAction(page, 'recorder.say', '打电话给李娜')
+  const hold = home.locator('[data-test="hold-to-talk"]')
+  await hold.dispatchEvent('pointerdown')
+  await expect.poll(() => simAction(page, 'recorder.state').then((s: any) => s.phase)).toBe('recording')
+  await hold.dispatchEvent('pointerup')
+
+  await expectRoute(page, 'pages/index/index')
+  const talk = topPage(page)
+  await expect(talk.locator('[data-test="msg-voice"]')).toBeVisible({ timeout: 15_000 })
+  await expect(talk.locator('[data-test="msg-assistant"]').first()).toContainText('李娜', { timeout: 15_000 })
+  await expect.poll(() => simAction(page, 'phone.calls').then((c: any) => c.map((x: any) => x.number)), { timeout: 10_000 }).toEqual(['139 0011 2233'])
+  await shot(page, 'voice-recorded-call')
+})

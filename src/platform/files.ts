@@ -3,7 +3,7 @@
 // path. Documents open in the system's viewer (here an overlay over the phone screen),
 // and only from an http(s) address or from a file that the app itself saved.
 import { defineAsyncComponent, reactive } from 'vue'
-import { registerSimAction, registerSimSection } from './sim/state'
+import { registerSimAction, registerSimReset, registerSimSection } from './sim/state'
 
 const files = new Map<string, { blob: Blob; name: string; url?: string }>()
 let seq = 0
@@ -210,3 +210,4 @@ export function resetFiles(): void {
 registerSimAction('files.state', () => JSON.parse(JSON.stringify(filesSim)) as typeof filesSim)
 registerSimAction('files.closeViewer', () => closeDocument())
 registerSimSection({ id: 'files', title: '文件', component: defineAsyncComponent(() => import('./sim/FilesPanel.vue')) })
+registerSimReset(resetFiles)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { requireSpeechPlugin, resetSpeechSim, sayWakeWord, dictate, endInSilence, failSpeech, finishReading, failReading, speechSim, settingsWellFormed, type SpeechResult } from './speech'
+import { requireSpeechPlugin, sayWakeWord, dictate, endInSilence, failSpeech, finishReading, failReading, speechSim, settingsWellFormed, type SpeechResult } from './speech'
 import { getLocalFile } from './files'
 
 const iat = requireSpeechPlugin('YL-SpeechRecognition')
@@ -12,7 +12,6 @@ async function run(ms: number): Promise<void> {
 describe('speech plug-ins (simulated)', () => {
   beforeEach(() => {
     vi.useFakeTimers()
-    resetSpeechSim()
   })
   afterEach(() => vi.useRealTimers())
 
@@ -199,6 +198,40 @@ describe('speech plug-ins (simulated)', () => {
     kit.startSpeaking('你好')
     await run(0)
     expect(seen.at(-1)?.code).toBe(1005)
+  })
+
+  it('after destroy a plug-in serves nobody until the next init', async () => {
+    const pass: number[] = []
+    iat.init('app')
+    iat.createIat(() => {})
+    iat.setVadBos(2000)
+    iat.setVadEos(2000)
+    iat.voiceToText((r) => pass.push(r.code))
+    iat.stopListening()
+    iat.destroy()
+    iat.setVadBos(2000)
+    iat.setVadEos(2000)
+    iat.voiceToText((r) => pass.push(r.code))
+    iat.init('app')
+    iat.createIat(() => {})
+    iat.setVadBos(2000)
+    iat.setVadEos(2000)
+    iat.voiceToText((r) => pass.push(r.code))
+    await run(0)
+    expect(pass).toEqual([1001, 1007, 1010, 1001])
+
+    const woken: SpeechResult[] = []
+    kit.disableTts()
+    kit.disableIat()
+    kit.init('a', 'k', 's', () => {})
+    kit.setKeyWords('小禾小禾')
+    kit.createIvw((r) => woken.push(r))
+    kit.startWakeUp()
+    kit.destroy()
+    kit.startWakeUp()
+    expect(sayWakeWord()).toBe(false)
+    await run(0)
+    expect(woken.map((r) => r.code)).toEqual([1001, 1002])
   })
 
   it.each([
