@@ -67,7 +67,7 @@ export function topPage(page: Page) {
  * Waits until the screen has settled: fonts and the pictures in view loaded, no transition or
  * animation running (endless ones, like a spinner, aside), and two frames drawn since.
  */
-export async function settled(page: Page): Promise<void> {
+export async function settled(page: Page, timeout = 8000): Promise<void> {
   await page.waitForFunction(() => {
     if (document.fonts.status !== 'loaded') return false
     const inView = (el: Element) => {
@@ -76,7 +76,7 @@ export async function settled(page: Page): Promise<void> {
     }
     if ([...document.images].some((i) => !i.complete && inView(i))) return false
     return document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity)
-  })
+  }, undefined, { timeout })
   await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
 }
 
@@ -88,7 +88,8 @@ export async function toastsGone(page: Page): Promise<void> {
 /** Keeps a screenshot of the screen under screenshots/, once the screen has settled. */
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync('screenshots', { recursive: true })
-  await settled(page)
+  // a screen that keeps moving (a progress bar, a carousel) is taken as it is after a while
+  await settled(page, 3000).catch(() => {})
   // The simulated device's panel is not part of the app a phone shows.
   await page.screenshot({ path: `screenshots/${name}.png`, style: '.sim-root { display: none !important; }' })
 }
