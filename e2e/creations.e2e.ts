@@ -2,6 +2,16 @@ import { test, expect, type Page } from '@playwright/test'
 import { DEMO_PHONE, expectRoute, fault, newSession, openLoggedIn, setSim, shot, simAction, topPage } from './helpers'
 
 const open = (page: Page, url: string) => simAction(page, 'openPage', url)
+/** Waits until a popup's opening transition has run. */
+async function opened(page: Page, test: string): Promise<void> {
+  const popup = page.locator(`[data-test="${test}"]`)
+  await expect(popup).toBeVisible()
+  await expect(popup).not.toHaveClass(/-enter-/)
+}
+/** Waits until the device records. */
+async function recording(page: Page): Promise<void> {
+  await expect.poll(async () => ((await simAction(page, 'recorder.state')) as { phase: string }).phase).toBe('recording')
+}
 async function confirmModal(page: Page): Promise<void> {
   await page.locator('.mv-modal .van-dialog__confirm').click()
   await expect(page.locator('.mv-modal')).toHaveCount(0)
@@ -9,7 +19,10 @@ async function confirmModal(page: Page): Promise<void> {
 
 test('a generated picture is being made, then ready in my creations, saved to the album and deleted', async ({ page, request }) => {
   const { token } = await newSession(request)
-  await openLoggedIn(page, token, 'pages/new/moreFunction')
+  // the voice home's title-bar icon opens the menu
+  await openLoggedIn(page, token, 'pages/new/index')
+  await topPage(page).locator('[data-test="more"]').click()
+  await expectRoute(page, 'pages/new/moreFunction')
   await expect(topPage(page).getByText('输入文字即刻成像')).toBeVisible()
   await shot(page, 'creations-menu')
   await topPage(page).locator('[data-test="card-gen"]').click()
@@ -49,15 +62,16 @@ test('a generated picture is being made, then ready in my creations, saved to th
   await expect(gallery.locator('[data-test="gallery-tile"] img').first()).toHaveAttribute('src', /sample_\d\.png$/)
   await shot(page, 'creations-gallery-ready')
   await gallery.locator('[data-test="gallery-tile"]').first().click()
-  await expect(page.locator('[data-test="gallery-popup"]')).toBeVisible()
-  await page.waitForTimeout(400)
+  await opened(page, 'gallery-popup')
   await shot(page, 'creations-gallery-popup')
 
   // a refused save is no success
   await simAction(page, 'media.albumRefuses', true)
+  const savesBefore = (await simAction(page, 'media.album')) as string[]
   await page.locator('[data-test="gallery-save"]').click()
-  await page.waitForTimeout(600)
+  await expect(page.locator('.mv-loading')).toHaveCount(0)
   await expect(page.getByText('已保存到相册')).toHaveCount(0)
+  expect(await simAction(page, 'media.album')).toEqual(savesBefore)
   await simAction(page, 'media.albumRefuses', false)
   const download = page.waitForEvent('download')
   await page.locator('[data-test="gallery-save"]').click()
@@ -91,8 +105,10 @@ test('a voice is cloned from a recording of the device and found under "我的�
   await expect(clone.locator('[data-test="mic-caption"]')).toHaveText('停止录制')
   await expect(clone.locator('[data-test="wave"]')).toBeVisible()
   await expect.poll(async () => clone.locator('[data-test="wave"]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await recording(page)
   await shot(page, 'creations-clone-recording')
-  await page.waitForTimeout(1200)
+  // about a second of sound
+  await page.waitForTimeout(1000)
   await clone.locator('[data-test="microphone"]').click()
   await expect(clone.locator('[data-test="record-confirm"]')).toBeVisible()
   await shot(page, 'creations-clone-recorded')
@@ -129,8 +145,10 @@ test('voice simulation and photo orders: hold to record, pick a photo, the lists
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await page.mouse.down()
   await expect(hold).toContainText('录音中')
+  await recording(page)
   await shot(page, 'creations-simulation-recording')
-  await page.waitForTimeout(1500)
+  // about a second of sound
+  await page.waitForTimeout(1000)
   await page.mouse.up()
   await expect(sim.locator('[data-test="listen"]')).toBeVisible()
   await shot(page, 'creations-simulation-listen')
@@ -163,12 +181,38 @@ test('voice simulation and photo orders: hold to record, pick a photo, the lists
   await open(page, '/pages/individuation/face')
   await expect(topPage(page).locator('[data-test="creation-row"]').first()).toContainText('照片动图')
   await shot(page, 'creations-face-list')
+
+  // an AI beauty order needs its request, then lists as being made
+  await topPage(page).locator('[data-test="title-back"]').click()
+  await expectRoute(page, 'pages/individuation/timbre')
+  await open(page, '/pages/individuation/filter')
+  await expect(topPage(page).getByText('暂无数据')).toBeVisible()
+  await topPage(page).locator('[data-test="list-add"]').click()
+  await expectRoute(page, 'pages/individuation/filter_add')
+  const filter = topPage(page)
+  const picked = page.waitForEvent('filechooser')
+  await filter.locator('[data-test="picture-slot"]').click()
+  await (await picked).setFiles('public/static/aiImage/sample_1.png')
+  await filter.locator('[data-test="submit"]').click()
+  await expect(page.getByText('请输入修改要求')).toBeVisible()
+  await expect(page.getByText('请输入修改要求')).toBeHidden()
+  await filter.locator('[data-test="order-text"]').fill('皮肤更亮一些，背景换成海边')
+  await shot(page, 'creations-filter-add')
+  await filter.locator('[data-test="submit"]').click()
+  await expect(page.getByText('生成成功，请到我创建的查看')).toBeVisible()
+  await confirmModal(page)
+  await expectRoute(page, 'pages/individuation/filter')
+  await expect(topPage(page).locator('[data-test="row-state"]').first()).toHaveText('预计2小时完成')
+  await expect(topPage(page).locator('[data-test="creation-row"]').first()).toContainText('作品1')
+  await shot(page, 'creations-filter-list')
 })
 
 test('the edit page orders an expansion of an uploaded picture', async ({ page, request }) => {
   const { token } = await newSession(request)
   await openLoggedIn(page, token, 'pages/aiImage/fixPicture')
   const fix = topPage(page)
+  await expect(fix.locator('[data-test="entry-expand"]')).toBeVisible()
+  await shot(page, 'creations-fix')
   await fix.locator('[data-test="entry-expand"]').click()
   await fix.locator('[data-test="panel-go"]').click()
   await expect(page.getByText('请选择图片')).toBeVisible()
@@ -176,6 +220,7 @@ test('the edit page orders an expansion of an uploaded picture', async ({ page, 
   await fix.locator('[data-test="picture-slot"]').click()
   await (await chooser).setFiles('public/static/aiImage/sample_2.png')
   await expect(fix.locator('[data-test="picture-chosen"]')).toBeVisible()
+  await expect(page.locator('.mv-loading')).toHaveCount(0)
   await fix.locator('[data-test="point-1"]').click()
   await shot(page, 'creations-fix-expand')
   const order = page.waitForRequest((r) => r.url().endsWith('/app/user/userPicture') && r.method() === 'POST')
@@ -198,8 +243,7 @@ test('the sample account lists: voices with a default to choose, photos, beauty 
   await open(page, '/pages/individuation/face')
   await expect(topPage(page).locator('[data-test="creation-row"]').first()).toBeVisible()
   await topPage(page).locator('[data-test="row-result"]').first().click()
-  await expect(page.locator('[data-test="result-popup"]')).toBeVisible()
-  await page.waitForTimeout(400)
+  await opened(page, 'result-popup')
   await shot(page, 'creations-demo-face-popup')
   await page.goto('about:blank')
   await page.goto('/#/pages/individuation/filter')
@@ -207,8 +251,8 @@ test('the sample account lists: voices with a default to choose, photos, beauty 
   await shot(page, 'creations-demo-filter')
   await page.goto('about:blank')
   await page.goto('/#/pages/new/myCreated?type=3')
-  await expect(topPage(page).locator('[data-test="gallery-tile"]').first()).toBeVisible()
-  await page.waitForTimeout(600)
+  // the ready tile shows its picture once its placeholder has loaded
+  await expect(topPage(page).locator('[data-test="gallery-tile"][data-status="2"] img').first()).toHaveAttribute('src', /sample_\d\.png$/)
   await shot(page, 'creations-demo-gallery-edits')
   await topPage(page).locator('[data-test="gallery-tab-5"]').click()
   await expect(topPage(page).locator('[data-test="voice-row"]').first()).toBeVisible()

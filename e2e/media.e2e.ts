@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { expectRoute, newSession, openLoggedIn, shot, topPage } from './helpers'
+import { expectRoute, newSession, openLoggedIn, shot, simAction, topPage } from './helpers'
 
 async function imagesLoaded(page: Page): Promise<void> {
   await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.mv-page:not([style*="display: none"]) img')].every((i) => i.complete))
@@ -49,6 +49,16 @@ test('films: a series resumes its episode, switches episodes and keeps the posit
   await expect(home.locator('[data-test="film-tile"]')).toHaveCount(4)
   await imagesLoaded(page)
   await shot(page, 'film-home')
+  await home.locator('[data-test="search-input"]').fill('小')
+  await home.locator('[data-test="search-input"]').press('Enter')
+  await expectRoute(page, 'pages/life/film_search')
+  await expect(topPage(page).locator('[data-test="film-tile"]')).toHaveText([/山海小镇/, /外卖小哥的奇遇/])
+  await expect(topPage(page).locator('[data-test="search-input"]')).toHaveValue('小')
+  await imagesLoaded(page)
+  await shot(page, 'film-search')
+  await topPage(page).locator('[data-test="title-back"]').click()
+  await expectRoute(page, 'pages/life/film')
+  await home.locator('[data-test="search-input"]').fill('')
   await home.locator('[data-test="film-tab"]', { hasText: '短剧' }).click()
   await expect(home.locator('[data-test="film-tile"]').first()).toContainText('重回十八岁')
   await home.locator('[data-test="film-tab"]', { hasText: '电视剧' }).click()
@@ -108,12 +118,25 @@ test('e-books: a book of the home opens in the reader, and shows in the history'
   await shot(page, 'ebook-history')
   await topPage(page).locator('[data-test="title-back"]').click()
   await home.locator('[data-test="to-class"]').click()
+  await expectRoute(page, 'pages/life/eBook_class')
+  await expect(topPage(page).locator('[data-test="category"]').first()).toContainText('本书籍')
+  await imagesLoaded(page)
+  await shot(page, 'ebook-class')
   await topPage(page).locator('[data-test="category"]', { hasText: '科幻' }).click()
   await expectRoute(page, 'pages/life/eBook_book')
   await expect(topPage(page).locator('.ptb-title')).toHaveText('科幻')
   await expect(topPage(page).locator('[data-test="book"]')).toHaveCount(3)
   await imagesLoaded(page)
   await shot(page, 'ebook-category')
+
+  // the reader opened again without a tapped book shows a message and a way back
+  await simAction(page, 'openPage', '/pages/life/eBook_read')
+  await expectRoute(page, 'pages/life/eBook_read')
+  await expect(topPage(page).locator('[data-test="no-book"]')).toBeVisible()
+  await expect(topPage(page).locator('[data-test="web-frame"]')).toHaveCount(0)
+  await shot(page, 'ebook-reader-no-book')
+  await topPage(page).locator('[data-test="no-book-back"]').click()
+  await expectRoute(page, 'pages/life/eBook_book')
 })
 
 test('games: the space game hides its return button on the leaderboard; gomoku closes itself', async ({ page, request }) => {
@@ -129,9 +152,10 @@ test('games: the space game hides its return button on the leaderboard; gomoku c
   const game = page.frameLocator('.mv-page:not([style*="display: none"]) [data-test="web-frame"]')
   const back = topPage(page).locator('[data-test="return-btn"]')
   await expect(back).toBeVisible()
-  await game.locator('#go').click()
-  await page.waitForTimeout(600)
+  await expect(game.locator('#hello')).toContainText(String(user.name))
   await shot(page, 'game-space')
+  await game.locator('#go').click()
+  await expect(game.locator('#start')).toBeHidden()
   await game.locator('#rank-btn').click()
   await expect(game.locator('#board')).toBeVisible()
   await expect(back).toBeHidden()
@@ -155,4 +179,13 @@ test('games: the space game hides its return button on the leaderboard; gomoku c
   await expect(topPage(page).locator('.mv-titlebar-text')).toHaveText('游戏')
   await expect(page.frameLocator('.mv-page:not([style*="display: none"]) [data-test="web-frame"]').locator('#who')).toContainText('玩家')
   await shot(page, 'game-rank')
+  await topPage(page).locator('.mv-titlebar-back').click()
+  await expectRoute(page, 'pages/versionTwo/exquisite/index')
+
+  // another entry keeps its address and shows its name on a white bar
+  await cat.locator('[data-test="page-4"] [data-test="entry"]', { hasText: '2048' }).click()
+  await expectRoute(page, 'pages/life/game')
+  await expect(topPage(page).locator('.mv-titlebar-text')).toHaveText('2048')
+  await expect(topPage(page).locator('[data-test="web-frame"]')).toHaveAttribute('src', /\/html\/catalogue\/g2048\.html$/)
+  await shot(page, 'game-other')
 })

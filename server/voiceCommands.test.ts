@@ -21,6 +21,7 @@ describe('phone commands', () => {
     ['明天下午三点提醒我开会', 'remind', '{name=开会, value=2027-01-01 15:00:00, nextValue=2027-01-01 16:00:00}'],
     ['请帮我在手机日历中增加一个明天下午三点的会议提醒', 'remind', '{name=会议, value=2027-01-01 15:00:00, nextValue=2027-01-01 16:00:00}'],
     ['今天晚上8点半提醒我吃药', 'remind', '{name=吃药, value=2026-12-31 20:30:00, nextValue=2026-12-31 21:30:00}'],
+    ['提醒我明天8点开会', 'remind', '{name=开会, value=2027-01-01 08:00:00, nextValue=2027-01-01 09:00:00}'],
   ])('%s', (text, type, content) => {
     const i = commandIntent(text, now)
     expect([i?.analysisType, i?.analysisContent]).toEqual([type, content])

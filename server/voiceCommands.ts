@@ -62,8 +62,10 @@ const pad = (n: number) => String(n).padStart(2, '0')
 export const stampOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 
 /** The start of a reminder: a day word and a time ("明天下午三点半"); null without a time. */
+const WHEN = /(今天|明天|后天)?\s*(早上|上午|中午|下午|晚上)?\s*([0-9]{1,2}|[零一二两三四五六七八九十]{1,3})\s*(?:点|:|：)\s*(半|[0-9]{1,2}分?|[零一二三四五六七八九十]{1,3}分)?/
+
 export function reminderTime(text: string, now: Date): Date | null {
-  const m = /(今天|明天|后天)?\s*(早上|上午|中午|下午|晚上)?\s*([0-9]{1,2}|[零一二两三四五六七八九十]{1,3})\s*(?:点|:|：)\s*(半|[0-9]{1,2}分?|[零一二三四五六七八九十]{1,3}分)?/.exec(text)
+  const m = WHEN.exec(text)
   if (!m) return null
   let hour = chineseNumber(m[3]!)
   if (!Number.isFinite(hour) || hour > 24) return null
@@ -116,7 +118,8 @@ export function commandIntent(text: string, now = new Date()): VoiceIntentReply 
         /提醒我(.+)$/.exec(t)?.[1] ??
         /(?:点半?|分)的?(.+?)提醒/.exec(t)?.[1] ??
         '日程'
-      const name = clean(thing.replace(/^(?:去|要)/, '')) || '日程'
+      // "提醒我明天8点开会": the time is not part of what to do
+      const name = clean(thing.replace(WHEN, '').replace(/^(?:去|要)/, '')) || '日程'
       const end = new Date(start.getTime() + 3600_000)
       return { analysisType: 'remind', analysisContent: printed({ name, value: stampOf(start), nextValue: stampOf(end) }), say: `好的，已为你添加${stampOf(start).slice(0, 16)}的提醒：${name}。` }
     }

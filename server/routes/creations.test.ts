@@ -56,6 +56,8 @@ describe('picture orders', () => {
     expect([failed.status, ready.status]).toEqual([3, 2])
     expect(ready.resultPath).toMatch(/^\/static\/aiImage\/sample_\d\.png$/)
     expect(failed.resultPath).toBe('')
+    // numbered after the account's 25 sample works of the type
+    expect([ready.nickName, failed.nickName]).toEqual(['作品26', '作品27'])
   })
 
   it('a photo animation is listed with the own photos too', async () => {

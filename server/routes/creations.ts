@@ -114,7 +114,10 @@ export default defineModule<CreationState>({
       const type = Number(b.type)
       const content = text(b.content)
       const fails = content.includes('失败')
-      const job: PictureJobRecord = pictureJobs(stateOf(pictures)).add(user.id, { type, status: 0, uploadPath: text(b.uploadPath), resultPath: '', nickName: '' })
+      const jobs = pictureJobs(stateOf(pictures))
+      // no order sends a name: the backend numbers the account's works of a type
+      const nickName = `作品${jobs.listFor(user.id).filter((j) => j.type === type).length + 1}`
+      const job: PictureJobRecord = jobs.add(user.id, { type, status: 0, uploadPath: text(b.uploadPath), resultPath: '', nickName })
       const pick = type === 1 ? STYLES.indexOf(text(b.style)) + job.id : job.id
       const current = still()
       progress(job, fails, () => (job.resultPath = type === 4 ? ANIMATION : samplePicture(pick)), current)

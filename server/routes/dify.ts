@@ -88,10 +88,10 @@ function seed(): DifyState {
   }
   const stored = listIn(s.questions, DEMO_USER)
   SAMPLE_QUESTIONS.forEach((q, i) => stored.push({ ...q, day: day(daysAgo(i * 3)) }))
-  // the PDF addresses get this server's origin when they are listed
+  // the PDF addresses get this server's origin when they are listed; numbered oldest first
   for (let i = 11; i >= 0; i--) {
     const q = SAMPLE_QUESTIONS[i % SAMPLE_QUESTIONS.length]
-    addPdf(s, DEMO_USER, `${q.subject}练习题（${i + 1}）`, practiceQuestions(q.subject, [q], 3, '', ''), daysAgo(i + 1), '')
+    addPdf(s, DEMO_USER, `${q.subject}练习题（${12 - i}）`, practiceQuestions(q.subject, [q], 3, '', ''), daysAgo(i + 1), '')
   }
   return s
 }

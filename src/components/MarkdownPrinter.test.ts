@@ -40,6 +40,25 @@ describe('typing cursor', () => {
     expect(w.renderedMarkdown).toBe(html)
   })
 
+  it.each([
+    ['a tag inside a title', '<p><a title="<img src=x onerror=alert(1)>">x</a></p>', '<img src=x onerror=alert(1)>'],
+    ['a closing bracket inside a title', '<p><a title="a>b">x</a></p>', 'a>b'],
+    ['single quotes', "<p><a title='<b>c</b>'>x</a></p>", '<b>c</b>'],
+  ])('%s stays inside the attribute value, however the engine wrote it', (_n, html, title) => {
+    const w = new Typewriter(html)
+    const host = document.createElement('div')
+    const dom = new DomTyper(host)
+    const pieces: string[] = []
+    while (w.tick()) {
+      if (w.added) pieces.push(w.added)
+      dom.append(w.added)
+    }
+    expect(pieces).toEqual(['<p>', html.slice(3, html.indexOf('>x<') + 1), 'x', '</a>', '</p>'])
+    expect(host.querySelectorAll('*')).toHaveLength(2)
+    expect(host.querySelector('a')!.getAttribute('title')).toBe(title)
+    expect(host.textContent).toBe('x')
+  })
+
   it('an open tag or reference at the end is never shown', () => {
     expect(shownAfter('<p>a</p><b', 20)).toBe('<p>a</p>')
     expect(shownAfter('<p>a &amp', 20)).toBe('<p>a ')

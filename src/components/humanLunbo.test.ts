@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { clearSeen, okBody, reply, seen } from '@/test/backend'
 import { clearUiLog, routesOnStack, settle, uiLog } from '@/test/page'
@@ -63,5 +63,19 @@ describe('gallery component', () => {
     await settle()
     expect(uiLog.toasts).toContain('删除成功')
     expect(w.emitted('getHumanList')).toEqual([['']])
+  })
+
+  it('a double tap on a tile makes it current once and opens one session page', async () => {
+    clearSeen()
+    await reLaunch('/pages/versionTwo/index/index')
+    reply('put', '/digital-human', okBody(null), { delay: 100 })
+    const w = mount(humanLunbo, { props: { humanList: [h(1, 2, 5)] }, attachTo: document.body })
+    const tile = w.find('[data-test="human-tile"]')
+    await tile.trigger('click')
+    await tile.trigger('click')
+    await vi.waitFor(() => expect(routesOnStack()).toHaveLength(2))
+    await settle()
+    expect(seen.filter((s) => s.method === 'PUT')).toHaveLength(1)
+    expect(routesOnStack()).toEqual(['pages/versionTwo/index/index', 'pages/versionTwo/human/chat?type=0'])
   })
 })

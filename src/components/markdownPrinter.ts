@@ -26,6 +26,8 @@ export class Typewriter {
   renderedMarkdown = ''
   tempTag = ''
   entityBuffer = ''
+  /** the quote of the attribute value being read inside `tempTag` ('' outside a value) */
+  private quote = ''
 
   constructor(html: string) {
     // code points, so an emoji is one character
@@ -50,9 +52,14 @@ export class Typewriter {
         this.added = this.entityBuffer
         this.entityBuffer = ''
       }
+    } else if (this.quote) {
+      // inside a quoted attribute value "<" and ">" are text of the value, however the engine wrote them
+      this.tempTag += ch
+      if (ch === this.quote) this.quote = ''
     } else if (ch === '<') {
       this.tempTag = '<'
     } else if (this.tempTag) {
+      if ((ch === '"' || ch === "'") && /=\s*$/.test(this.tempTag)) this.quote = ch
       this.tempTag += ch
       if (ch === '>') {
         this.added = this.tempTag

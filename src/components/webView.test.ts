@@ -10,6 +10,8 @@ describe('components/webView', () => {
     expect(wrapper.find('[data-test="wv-url"]').text()).toBe(address)
     expect(wrapper.find('[data-test="wv-url"] b').exists()).toBe(false)
     expect(wrapper.find('iframe').attributes('src')).toBe(address)
+    // the framed page gets no rights of the app's origin (its storage, its token)
+    expect(wrapper.find('iframe').attributes('sandbox')!.split(' ').sort()).toEqual(['allow-forms', 'allow-scripts'])
     expect(wrapper.findAll('.wv-row').map((r) => r.text())).toEqual(['111', '222', '333', '444'])
   })
 

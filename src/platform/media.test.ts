@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse, server } from '@/test/backend'
-import { albumSim, chooseImage, deviceSources, saveImageToPhotosAlbum, sourcesForVendor } from './media'
+import { albumSim, chooseImage, deviceSources, previewImage, saveImageToPhotosAlbum, sourcesForVendor } from './media'
 import { putLocalFile } from './files'
 import { setSim } from './sim/state'
 
@@ -59,5 +59,13 @@ describe('saving to the album', () => {
     arrange()
     await expect(saveImageToPhotosAlbum({ filePath: remote })).rejects.toMatchObject({ errMsg: expect.stringMatching(/^saveImageToPhotosAlbum:fail/) })
     expect(albumSim.saved).toEqual([])
+  })
+})
+
+describe('picture preview', () => {
+  it('opens full screen on the picture asked for by its path', async () => {
+    const local = putLocalFile(new Blob(['p'], { type: 'image/png' }), 'mine.png')
+    await previewImage({ urls: ['http://x/a.png', local], current: local })
+    await vi.waitFor(() => expect(document.querySelector('.van-image-preview__index')?.textContent).toBe('2 / 2'))
   })
 })

@@ -7,6 +7,7 @@ import { defineAsyncComponent, reactive } from 'vue'
 import { putLocalFile, localFileUrl, getLocalFile } from './files'
 import { downloadFile } from './http'
 import { registerSimAction, registerSimSection, sim } from './sim/state'
+import { popupTeleport } from './ui'
 
 export type SourceType = 'album' | 'camera'
 
@@ -88,12 +89,11 @@ export async function chooseVideo(opts: { sourceType?: SourceType[]; maxDuration
   return { tempFilePath: path, size: file.size, ...meta }
 }
 
-/** Shows pictures full screen. */
-export function previewImage(opts: { urls: string[]; current?: string | number }): void {
-  void import('vant').then(({ showImagePreview }) => {
-    void import('vant/es/image-preview/style')
-    const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
-    showImagePreview({ images: opts.urls.map(localFileUrl), startPosition: start })
+/** Shows pictures full screen, over the phone's screen; `current` is an index or one of `urls`. */
+export function previewImage(opts: { urls: string[]; current?: string | number }): Promise<void> {
+  const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
+  return Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) => {
+    showImagePreview({ images: opts.urls.map(localFileUrl), startPosition: Math.min(Math.max(0, start), Math.max(0, opts.urls.length - 1)), teleport: popupTeleport() })
   })
 }
 

@@ -201,6 +201,40 @@ describe('speech plug-ins (simulated)', () => {
     expect(seen.at(-1)?.code).toBe(1005)
   })
 
+  it('after destroy a plug-in serves nobody until the next init', async () => {
+    const pass: number[] = []
+    iat.init('app')
+    iat.createIat(() => {})
+    iat.setVadBos(2000)
+    iat.setVadEos(2000)
+    iat.voiceToText((r) => pass.push(r.code))
+    iat.stopListening()
+    iat.destroy()
+    iat.setVadBos(2000)
+    iat.setVadEos(2000)
+    iat.voiceToText((r) => pass.push(r.code))
+    iat.init('app')
+    iat.createIat(() => {})
+    iat.setVadBos(2000)
+    iat.setVadEos(2000)
+    iat.voiceToText((r) => pass.push(r.code))
+    await run(0)
+    expect(pass).toEqual([1001, 1007, 1010, 1001])
+
+    const woken: SpeechResult[] = []
+    kit.disableTts()
+    kit.disableIat()
+    kit.init('a', 'k', 's', () => {})
+    kit.setKeyWords('小禾小禾')
+    kit.createIvw((r) => woken.push(r))
+    kit.startWakeUp()
+    kit.destroy()
+    kit.startWakeUp()
+    expect(sayWakeWord()).toBe(false)
+    await run(0)
+    expect(woken.map((r) => r.code)).toEqual([1001, 1002])
+  })
+
   it.each([
     [{ speechAppId: '0a1b2c3d', speechApiKey: 'f'.repeat(32), speechApiSecret: 'Ab+/'.repeat(8) }, [true, true, true]],
     [{ speechAppId: '0A1B2C3D', speechApiKey: 'f'.repeat(31), speechApiSecret: 'Ab+-'.repeat(8) }, [false, false, false]],

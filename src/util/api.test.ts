@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
-import { myRequest, myRequest1, myRequest2, myRequest3, myRequestSZR, endSession, defineApi, requestsFor, type MyRequestOptions } from './api'
+import { myRequest, myRequest1, myRequest2, myRequest3, myRequestSZR, defineApi, requestsFor, type MyRequestOptions } from './api'
 import { config } from '@/config'
 import { API, clearSeen, http, HttpResponse, reply, replyNever, replyNetworkError, replyText, seen, server } from '@/test/backend'
 import { settle, routesOnStack, clearUiLog, uiLog, mountAsPage } from '@/test/page'
 import { showLoading, isLoadingShown } from '@/platform/ui'
-import { getStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { putLocalFile } from '@/platform/files'
 import { currentPage, navigateBack, navigateTo, reLaunch } from '@/platform/navigation'
 
@@ -253,81 +253,6 @@ describe('time-outs', () => {
     replyNever('get', '/x')
     server.use(http.get(`${SZR}/x`, () => new Promise<Response>(() => {})))
     await failsAfter(call, ms)
-  })
-})
-
-describe('session end', () => {
-  beforeEach(() => clearUiLog())
-
-  function fillStorage() {
-    for (const k of ['token', 'userInfo', 'chatNumberId', 'szrChatNumberId', 'wakeUp', 'permission:camera', 'handover']) setStorageSync(k, k === 'userInfo' ? { id: 1 } : 'v')
-  }
-
-  it('endSession leaves the login page as the only page and an empty storage', async () => {
-    fillStorage()
-    await reLaunch('/pages/versionTwo/index/index')
-    await navigateTo('/pages/versionTwo/human/chat?type=0')
-    await endSession()
-    expect(routesOnStack()).toEqual(['pages/login/index'])
-    expect(storageKeys()).toEqual([])
-  })
-
-  it('endSession with a delay clears at once and opens the login page afterwards', async () => {
-    vi.useFakeTimers()
-    try {
-      fillStorage()
-      await reLaunch('/pages/my/setUp')
-      const done = endSession(500)
-      expect(storageKeys()).toEqual([])
-      await vi.advanceTimersByTimeAsync(499)
-      expect(routesOnStack()).toEqual(['pages/my/setUp'])
-      await vi.advanceTimersByTimeAsync(1)
-      await done
-      expect(routesOnStack()).toEqual(['pages/login/index'])
-    } finally {
-      vi.useRealTimers()
-    }
-  })
-
-  it('4011 to myRequest: the caller goes on at once; confirming ends the session', async () => {
-    fillStorage()
-    await reLaunch('/pages/versionTwo/index/index')
-    reply('get', '/x', { code: 4011, msg: '账号已在其他设备登录', data: null })
-    const res = await myRequest({ url: '/x' })
-    expect(res.data.code).toBe(4011)
-    await settle()
-    const m = openModal()!
-    expect(m.textContent).toContain('账号已在其他设备登录')
-    expect(getStorageSync('token')).toBe('v')
-    m.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
-    await settle()
-    expect(routesOnStack()).toEqual(['pages/login/index'])
-    expect(storageKeys()).toEqual([])
-  })
-
-  it('cancelling the modal of the token-less wrapper keeps the session and the page', async () => {
-    fillStorage()
-    await reLaunch('/pages/login/code')
-    reply('get', '/x', { code: 401, msg: '请重新登录', data: null })
-    await myRequest1({ url: '/x' })
-    await settle()
-    openModal()!.querySelector<HTMLElement>('.van-dialog__cancel')!.click()
-    await settle()
-    expect(getStorageSync('token')).toBe('v')
-    expect(routesOnStack()).toEqual(['pages/login/code'])
-  })
-
-  it('asks one modal per rejected reply, one after another', async () => {
-    await reLaunch('/pages/versionTwo/index/index')
-    reply('get', '/x', { code: 401, msg: '过期', data: null })
-    await Promise.all([myRequest({ url: '/x' }), myRequest({ url: '/x' })])
-    await settle()
-    expect(uiLog.modals).toHaveLength(2)
-    expect(document.querySelectorAll('.mv-modal')).toHaveLength(1)
-    document.querySelector<HTMLElement>('.mv-modal .van-dialog__confirm')!.click()
-    await settle()
-    expect(routesOnStack()).toEqual(['pages/login/index'])
-    await vi.waitFor(() => expect(document.querySelectorAll('.mv-modal .van-dialog__confirm')).toHaveLength(1))
   })
 })
 

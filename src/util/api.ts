@@ -56,8 +56,14 @@ export function onSessionEnd(fn: () => void): void {
   sessionEndHooks.push(fn)
 }
 
+// Each end of a session starts the next one. A rejection of a call made in a session that has
+// ended since asks nothing, and one session asks once at a time.
+let session = 0
+let askedIn = -1
+
 /** Forgets the login, clears all stored state and shows the login page (after `delay` ms). */
 export function endSession(delay = 0): Promise<void> {
+  session++
   removeStorageSync('token')
   clearStorageSync()
   for (const fn of sessionEndHooks) fn()
@@ -66,9 +72,12 @@ export function endSession(delay = 0): Promise<void> {
   return new Promise((resolve, reject) => setTimeout(() => go().then(resolve, reject), delay))
 }
 
-function sessionModal(msg: string | undefined, showCancel: boolean): void {
+function sessionModal(madeIn: number, msg: string | undefined, showCancel: boolean): void {
+  if (madeIn !== session || askedIn === session) return
+  askedIn = session
   void showModal({ title: '提示', content: msg ?? '', showCancel }).then((r) => {
-    if (r.confirm) void endSession()
+    if (askedIn === madeIn) askedIn = -1
+    if (r.confirm && madeIn === session) void endSession()
   })
 }
 
@@ -123,6 +132,7 @@ export type UploadFn = <T = any>(options: UploadOptions) => Promise<UploadReply<
 function wrapper(rules: Rules, bound?: { owner: CallOwner }): RequestFn {
   return async function <T = any>(options: MyRequestOptions): Promise<ApiReply<T>> {
     const page = bound ? bound.owner : callOwner()
+    const madeIn = session
     let reply: HttpReply<unknown>
     try {
       reply = await request({
@@ -143,7 +153,7 @@ function wrapper(rules: Rules, bound?: { owner: CallOwner }): RequestFn {
     if (code === rules.good) {
       // success
     } else if ((code === 401 || code === 4011) && rules.session !== 'toast') {
-      sessionModal(body.msg, rules.session === 'modal-cancel')
+      sessionModal(madeIn, body.msg, rules.session === 'modal-cancel')
     } else if (code === 400 && !rules.toast400) {
       // not ready yet: the caller decides
     } else {

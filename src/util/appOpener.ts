@@ -49,7 +49,7 @@ export const APP_CATEGORIES = {
 } as const satisfies Record<string, readonly AppKey[]>
 
 function refuse(message: string): never {
-  log.error('openApp', message)
+  log.error('打开应用失败:', message)
   throw new Error(message)
 }
 
@@ -72,7 +72,7 @@ async function openApp(app: Partial<AppRecord> = {}): Promise<void> {
         await openAppUrl(app.iosUniversal)
         return
       } catch (e) {
-        log.info('universal link failed', (e as { message?: string })?.message ?? e)
+        log.info('Universal Link打开失败，尝试URL Scheme', (e as { message?: string })?.message ?? e)
       }
     }
     if (!app.iosScheme) refuse('未提供有效的iOS打开方式')
@@ -80,7 +80,7 @@ async function openApp(app: Partial<AppRecord> = {}): Promise<void> {
       await openAppUrl(app.iosScheme)
       return
     } catch (e) {
-      log.error('openApp', e)
+      log.error('打开应用失败:', e)
       throw e
     }
   }

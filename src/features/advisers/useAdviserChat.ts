@@ -7,7 +7,7 @@ import { setClipboardData } from '@/platform/clipboard'
 import { useVoiceTurn } from '@/features/chat/useVoiceTurn'
 import type { AdviserMessage, AdviserPrompt } from '@/types/advisers'
 import type { Adviser } from './advisers'
-import { askAdviser, fetchHistoryDay, fetchPrompts } from './api'
+import { useAdvisersApi } from './api'
 import { HISTORY_MARKER, pullAfterMove, pullText, restingPull, type PullState } from './pull'
 
 export interface AdviserItem extends AdviserMessage {
@@ -48,7 +48,9 @@ const SCROLL_ROOM = 100
 
 let keySeq = 0
 
+/** Made in the page's setup, so that its calls belong to the page. */
 export function useAdviserChat(adviser: Adviser) {
+  const api = useAdvisersApi()
   const state: AdviserChatState = reactive({
     wayInput: '',
     waytype: 0,
@@ -118,7 +120,7 @@ export function useAdviserChat(adviser: Adviser) {
     scrollToBottom()
     state.awaiting++
     state.wayInput = ''
-    const r = await askAdviser(adviser.model, text)
+    const r = await api.askAdviser(adviser.model, text)
     if (!alive) return
     state.awaiting = Math.max(0, state.awaiting - 1)
     if (e !== epoch) return
@@ -145,7 +147,7 @@ export function useAdviserChat(adviser: Adviser) {
   async function chatMessage(): Promise<void> {
     const e = epoch
     const page = state.page
-    const day = await fetchHistoryDay(adviser.model, page)
+    const day = await api.fetchHistoryDay(adviser.model, page)
     if (!alive || e !== epoch) return
     state.pull = restingPull()
     if (!day) {
@@ -166,7 +168,7 @@ export function useAdviserChat(adviser: Adviser) {
   }
 
   async function randomData(): Promise<void> {
-    const list = await fetchPrompts(adviser.model)
+    const list = await api.fetchPrompts(adviser.model)
     if (alive) state.randomList = list
   }
 

@@ -2,6 +2,9 @@
 // among the app's files, then opened in the system's document viewer.
 import { downloadToFile, openDocument, removeLocalFile, saveFile } from '@/platform/files'
 import { showToast } from '@/platform/ui'
+import { createLogger } from '@/platform/log'
+
+const log = createLogger('notebook/openPdf')
 
 export const DOWNLOAD_FAILED = '下载失败，请重试'
 
@@ -15,7 +18,7 @@ export async function downloadPdf(address: string): Promise<boolean> {
     await openDocument({ filePath: savedFilePath, fileType: 'pdf' })
     return true
   } catch (e) {
-    console.log('downloadPdf', address, e, 'features/notebook/openPdf.ts')
+    log.info('downloadPdf', address, e)
     showToast({ title: DOWNLOAD_FAILED, icon: 'none' })
     return false
   }

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { chooseImage } from '@/platform/media'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import type { PracticeSet, RecognisedQuestion, SubjectCount } from '@/types/advisers'
-import { analysePicture, fetchStatistics, generatePractice, uploadPicture } from './api'
+import { useNotebookApi } from './api'
 import { emptyChoices, missingChoice, practiceRequest, type Choices } from './choices'
 
 /** The result panel shown; null before any result. */
@@ -23,7 +23,9 @@ export interface NotebookState {
   choices: Choices
 }
 
+/** Made in the page's setup, so that its calls belong to the page. */
 export function useNotebook(now: () => Date = () => new Date()) {
+  const api = useNotebookApi()
   const state: NotebookState = reactive({
     loadState: 1,
     generateState: 1,
@@ -34,6 +36,17 @@ export function useNotebook(now: () => Date = () => new Date()) {
     sheetOpen: false,
     choices: emptyChoices(),
   })
+
+  /** requests of this page whose loading overlay still stands */
+  let overlays = 0
+  function overlay(title: string): void {
+    overlays++
+    showLoading({ title })
+  }
+  function overlayDone(): void {
+    overlays = Math.max(0, overlays - 1)
+    hideLoading()
+  }
 
   function idle(): void {
     state.loadState = 1
@@ -54,16 +67,16 @@ export function useNotebook(now: () => Date = () => new Date()) {
   }
 
   async function upLoad(path: string): Promise<void> {
-    const url = await uploadPicture(path)
+    const url = await api.uploadPicture(path)
     if (url) await getData(url)
   }
 
   async function getData(url: string): Promise<void> {
-    showLoading({ title: '解析中...' })
+    overlay('解析中...')
     state.loadState = 2
     state.generateState = 3
-    const r = await analysePicture(url)
-    hideLoading()
+    const r = await api.analysePicture(url)
+    overlayDone()
     idle()
     if (r.kind === 'found') {
       showToast({ title: '解析成功', icon: 'success', duration: 2000 })
@@ -78,9 +91,9 @@ export function useNotebook(now: () => Date = () => new Date()) {
 
   /** The card "错题本": stored questions per subject. */
   async function statisticsData(): Promise<void> {
-    showLoading({ title: '查询中...' })
-    const list = await fetchStatistics()
-    hideLoading()
+    overlay('查询中...')
+    const list = await api.fetchStatistics()
+    overlayDone()
     if (!list) return
     state.statisticsList = list
     state.panel = list.length ? 'yesTopicState' : 'noTopicState'
@@ -107,11 +120,11 @@ export function useNotebook(now: () => Date = () => new Date()) {
   }
 
   async function generateData(): Promise<void> {
-    showLoading({ title: '生成中...' })
+    overlay('生成中...')
     state.loadState = 3
     state.generateState = 2
-    const r = await generatePractice(practiceRequest(state.choices, now()))
-    hideLoading()
+    const r = await api.generatePractice(practiceRequest(state.choices, now()))
+    overlayDone()
     idle()
     // without a reply the sheet stays open with the choices, so the user can try again
     if (r.kind === 'noAnswer') return
@@ -129,5 +142,11 @@ export function useNotebook(now: () => Date = () => new Date()) {
   /** The system's back: not while a photo is analysed or a set generated. */
   const systemMayLeave = () => state.loadState === 1 && state.generateState === 1
 
-  return { state, takePictures, upLoad, getData, statisticsData, generateOpne, popuCancel, popuSub, arrowMayLeave, systemMayLeave }
+  /** The page closes: its replies are dropped, so an overlay of its own goes now. */
+  function dispose(): void {
+    if (overlays) hideLoading()
+    overlays = 0
+  }
+
+  return { state, takePictures, upLoad, getData, statisticsData, generateOpne, popuCancel, popuSub, arrowMayLeave, systemMayLeave, dispose }
 }

@@ -6,6 +6,9 @@ import type { UserInfo } from '@/types/app'
 import { noteAccount } from '@/util/devAccess'
 import { useUserApi, type UserFields, type WriteOutcome } from './api'
 
+/** Ends the session: forgets the login and the stored state, then opens the login page. */
+export { endSession } from '@/util/api'
+
 /** The record as last loaded; null before the first load of a session. */
 export const currentUser = shallowRef<UserInfo | null>(null)
 

@@ -3,6 +3,7 @@
 import { getRoute, navigateTo, parseUrl, resolvePath } from '@/platform/navigation'
 import { requireCalendarPlugin, type CalendarPluginResult, type SetCalendarOptions } from '@/platform/calendarPlugin'
 import { showToast } from '@/platform/ui'
+import { createLogger } from '@/platform/log'
 import { $getBrightness } from '@/util/brightnessPlugin'
 import { $getVolume } from '@/util/volumePlugin'
 import { makePhoneCall, savePhoneNumberToContact } from '@/util/power'
@@ -10,7 +11,7 @@ import { searchNumbers } from '@/util/contactSearch'
 import { launchApps } from '@/util/appOpen2'
 import { convertToAppArray, hasIntent, parseAnalysisContent, type VoiceIntent } from './intent'
 
-const HERE = 'features/voice/actions.ts'
+const log = createLogger('voice/actions')
 
 export const REMINDER_TITLE = 'Movarin提醒'
 
@@ -69,7 +70,7 @@ export async function openAppOf(content: VoiceIntent['analysisContent']): Promis
     showToast({ title: '成功打开', icon: 'success' })
     return true
   } catch (e) {
-    console.log('launchApps', e, HERE)
+    log.info('launchApps', e)
     return false
   }
 }
@@ -94,22 +95,22 @@ export async function analysisSet(analysisType: unknown, analysisContent: VoiceI
       await stepDevice(analysisType, map.value)
       return
     case 'callPhone':
-      console.log('callPhone', (await callPhone(map)).kind, HERE)
+      log.info('callPhone', (await callPhone(map)).kind)
       return
     case 'savePhone':
-      console.log('savePhone', await savePhone(map), HERE)
+      log.info('savePhone', await savePhone(map))
       return
     case 'remind':
-      console.log('setcalendar', (await addReminder(map)).code, HERE)
+      log.info('setcalendar', (await addReminder(map)).code)
       return
     case 'openUrl': {
       const url = pageAddress(map.pageUrl)
       if (!url) {
-        console.warn('openUrl: not a page of the app', map.pageUrl, HERE)
+        log.warn('openUrl: not a page of the app', map.pageUrl)
         return
       }
       host.stopVoiceLoop()
-      await navigateTo(url).catch((e) => console.warn('openUrl', e, HERE))
+      await navigateTo(url).catch((e) => log.warn('openUrl', e))
       return
     }
     default:

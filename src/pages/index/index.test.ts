@@ -9,6 +9,7 @@ import { okBody, reply, seen, clearSeen } from '@/test/backend'
 import { handRecording } from '@/features/voice/recordings'
 import { putLocalFile } from '@/platform/files'
 import { storedChatNumber } from '@/features/chat/api'
+import { finishAudio, livePlayers } from '@/platform/audio'
 
 let listen = 0
 let answer: Record<string, unknown> = {}
@@ -68,10 +69,12 @@ describe('voice conversation page', () => {
     await expect.poll(() => kitCalls().filter((c) => c.endsWith('createIvw')).length).toBe(2)
     expect(speechSim.keyWords).toBe('小禾小禾;阿舟你好')
     expect(speechSim.listening).toBe(false)
+    const woken = Date.now()
     expect(sayWakeWord()).toBe(true)
-    await new Promise((r) => setTimeout(r, 600))
     expect(speechSim.listening).toBe(false)
-    await expect.poll(() => speechSim.listening, { timeout: 2000 }).toBe(true)
+    await expect.poll(() => speechSim.listening, { timeout: 4000 }).toBe(true)
+    // dictation follows the wake word after its 1000 ms, never before
+    expect(Date.now() - woken).toBeGreaterThanOrEqual(990)
     dictate('打开设置', 20)
     await expect.poll(() => asked().map((b) => b.prompt)).toEqual(['打开设置'])
   })
@@ -106,5 +109,30 @@ describe('voice conversation page', () => {
     await navigateTo(`/pages/index/index?type=1&text=${handle}`)
     await expect.poll(() => asked().at(-1)).toEqual({ chatNumber: 'c1', model: 'QIANWEN', systemPrompt: '', prompt: '', filePath: 'http://localhost:3000/uploads/r.mp3' })
     expect(document.querySelector('[data-test="msg-voice"]')?.textContent).toContain('3"')
+  })
+
+  it('an answer of timeNum 0 with an address plays after a typed question, not after a dictated one', async () => {
+    answer = { ...answer, resultFilePath: 'http://localhost:3000/oss/chat/a.mp3', timeNum: 0 }
+    const w = await openVoice('type=2&text=%E4%BD%A0%E5%A5%BD')
+    await expect.poll(() => asked().length).toBe(1)
+    await expect.poll(() => speechSim.listening).toBe(true)
+    expect(livePlayers.some((p) => p.src.endsWith('/a.mp3'))).toBe(false)
+    await w.find('[data-test="voice-input"]').setValue('再说一遍')
+    await w.find('[data-test="voice-send"]').trigger('click')
+    await expect.poll(() => livePlayers.filter((p) => p.src.endsWith('/a.mp3')).length).toBe(1)
+  })
+
+  it('a tap on a recorded question stops the answer, plays the recording, then listens again', async () => {
+    reply('post', '/common/file/mp3Upload', okBody({ fileUrl: 'http://localhost:3000/uploads/r.mp3', timeNum: 3 }))
+    answer = { ...answer, resultFilePath: 'http://localhost:3000/oss/chat/a.mp3', timeNum: 2 }
+    const handle = handRecording(putLocalFile(new Blob(['x'], { type: 'audio/mpeg' }), 'r.mp3'))
+    const w = await openVoice(`type=1&text=${handle}`)
+    await expect.poll(() => livePlayers.map((p) => p.src.split('/').pop())).toEqual(['a.mp3'])
+    expect(speechSim.listening).toBe(false)
+    await w.find('[data-test="msg-voice"]').trigger('click')
+    expect(livePlayers.map((p) => p.src.split('/').pop())).toEqual(['r.mp3'])
+    finishAudio('r.mp3')
+    await expect.poll(() => speechSim.listening).toBe(true)
+    expect(livePlayers).toEqual([])
   })
 })

@@ -127,10 +127,13 @@ describe('asking', () => {
     expect($('[data-test="adviser-thinking"]')).toBeNull()
   })
 
-  it('confirming an empty input sends an empty question and waits', async () => {
+  it('confirming an empty input sends an empty question and waits; an Enter that ends a composition sends nothing', async () => {
     history({})
     replyNever('post', '/dify/chat')
     await open('law')
+    $('[data-test="adviser-input"]')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', isComposing: true }))
+    await settle()
+    expect(sent('/dify/chat')).toHaveLength(0)
     $('[data-test="adviser-input"]')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
     await settle()
     expect(sent('/dify/chat')[0].body).toEqual({ model: 'law', query: '' })

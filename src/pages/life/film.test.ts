@@ -44,12 +44,23 @@ describe('film home and search', () => {
   it('the search page reloads in place on every confirm, an empty text too, and shows the latest reply', async () => {
     const w = await open(buildUrl('/pages/life/film_search', { searchText: '夜' }), '[data-test="film-tile"]')
     expect((w.find('[data-test="search-input"]').element as HTMLInputElement).value).toBe('夜')
-    reply('get', '/video-info/by-category', ({ query }) => okBody([{ id: 2, title: `slow:${query.title}` }]), { delay: 40 })
+    // the first confirm is answered only after the second one's reply is on screen
+    let answered = false
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    reply('get', '/video-info/by-category', async ({ query }) => {
+      await gate
+      answered = true
+      return okBody([{ id: 2, title: `slow:${query.title}` }])
+    })
     await w.find('form').trigger('submit')
+    await vi.waitFor(() => expect(gridAsks()).toHaveLength(2))
     reply('get', '/video-info/by-category', ({ query }) => okBody([{ id: 3, title: `fast:${query.title}` }]))
     await w.find('[data-test="search-input"]').setValue('')
     await w.find('form').trigger('submit')
-    await new Promise((r) => setTimeout(r, 60))
+    await vi.waitFor(() => expect(w.find('[data-test="film-tile"]').text()).toBe('fast:'))
+    release()
+    await vi.waitFor(() => expect(answered).toBe(true))
     await settle()
     expect(gridAsks().slice(-2)).toEqual([
       { categoryCode: '', title: '夜' },

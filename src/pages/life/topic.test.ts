@@ -222,6 +222,8 @@ describe('practice sets', () => {
     click('[data-test="title-back"]')
     await settle()
     expect(routesOnStack()).toEqual(['pages/my/yhxy'])
+    // the closed page's overlay does not stay over the page below
+    expect(isLoadingShown()).toBe(false)
   })
 
   it('"取消" forgets every choice', async () => {

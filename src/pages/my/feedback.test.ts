@@ -99,3 +99,15 @@ describe('feedback form', () => {
     expect(routesOnStack()).toEqual(['pages/my/setUp'])
   })
 })
+
+describe('a slow submission', () => {
+  it('three taps on 提交 store one record', async () => {
+    await openPage('/pages/my/feedback', '[data-test="fb-add"]')
+    await chooseType('产品建议')
+    typeInto<HTMLTextAreaElement>('[data-test="fb-text"]', '很好用')
+    reply('post', '/app/user/userQuestion', okBody(null), { delay: 150 })
+    for (let i = 0; i < 3; i++) click('[data-test="fb-submit"]')
+    await vi.waitFor(() => expect(uiLog.modals.map((m) => m.content)).toContain('反馈成功，我们会尽快处理，感谢您的使用'))
+    expect(seen.filter((r) => r.path === '/app/user/userQuestion')).toHaveLength(1)
+  })
+})

@@ -4,6 +4,9 @@ import { reactive } from 'vue'
 import { showToast } from '@/platform/ui'
 import { useVoiceApi } from '@/features/voice/api'
 import { useUserStore } from '@/features/user/store'
+import { createLogger } from '@/platform/log'
+
+const log = createLogger('my/listen')
 
 /** Four to six characters, each from U+4E00 to U+9FA5. */
 export const WAKE_WORD = /^[\u4e00-\u9fa5]{4,6}$/
@@ -110,7 +113,7 @@ export function useWakeWordPage() {
 
   async function wordsDelete(id: number | string): Promise<void> {
     const done = await api.deleteWakeWord(id)
-    if (done === 'noAnswer') console.log('wordsDelete', id, 'pages/my/listen.ts')
+    if (done === 'noAnswer') log.info('wordsDelete', id)
     if (done !== 'done') return
     toast('删除成功')
     void loadList()

@@ -7,6 +7,7 @@ import { getStorageSync } from '@/platform/storage'
 import { setSim } from '@/platform/sim/state'
 import { bodyText, click, openPage, startAccountTest, typeInto } from '@/test/account'
 import { checkNickname } from './profile'
+import { currentUser } from '@/features/user/store'
 
 let record: Record<string, unknown>
 
@@ -187,5 +188,34 @@ describe('nickname page', () => {
     await settle()
     expect(puts()).toEqual([{ nickName: '新名字' }])
     expect(uiLog.toasts.at(-1)).toBe('修改成功')
+  })
+})
+
+describe('slow replies', () => {
+  it.each([
+    ['the nickname page', '/pages/my/nickname', false],
+    ['the popup of the profile editor', '/pages/my/personal', true],
+  ])('three taps on the confirm of %s send one PUT while it is out', async (_, url, popup) => {
+    backend({})
+    reply('put', '/app/user', okBody(null), { delay: 150 })
+    await openPage(url, popup ? '[data-test="row-nick"]' : '[data-test="nick-ok"]')
+    if (popup) {
+      click('[data-test="row-nick"]')
+      await settle()
+    }
+    await typeNick('小明')
+    for (let i = 0; i < 3; i++) click('[data-test="nick-ok"]')
+    await vi.waitFor(() => expect(uiLog.toasts).toContain('修改成功'))
+    expect(puts()).toEqual([{ nickName: '小明' }])
+  })
+
+  it('a record that comes after the user has typed leaves the nickname field alone', async () => {
+    backend({})
+    reply('get', '/app/user', () => okBody({ ...record }), { delay: 150 })
+    await openPage('/pages/my/nickname', '[data-test="nick-ok"]')
+    await typeNick('正在输入')
+    await vi.waitFor(() => expect(currentUser.value).not.toBeNull())
+    await settle()
+    expect(document.querySelector<HTMLInputElement>('[data-test="nick-input"]')!.value).toBe('正在输入')
   })
 })

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { speechSim, dictate, endInSilence } from '@/platform/speech'
+import { speechSim, dictate, endInSilence, sayWakeWord } from '@/platform/speech'
+import { livePlayers } from '@/platform/audio'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { allowingDevice } from '@/test/device'
 import { mountAsPage, routesOnStack } from '@/test/page'
@@ -65,6 +66,22 @@ describe('voice home', () => {
     expect(kit()).toEqual(calls)
     expect(speechSim.listening).toBe(listening)
     if (calls.length) expect(speechSim.keyWords).toBe('小禾小禾')
+  })
+
+  it('coming back on Android with listen 1: the wake word still plays a reply clip, then dictation', async () => {
+    listen = 1
+    await openHome()
+    await run(4000)
+    await navigateTo('/pages/signIn/index')
+    await run(10)
+    await navigateBack()
+    await run(4100)
+    expect(speechSim.wakeListening).toBe(true)
+    expect(sayWakeWord()).toBe(true)
+    await run(10)
+    expect(livePlayers.some((p) => /\/oss\/(wozai|zaine|enheng|zenmele)\.mp3$/.test(p.src))).toBe(true)
+    await run(1000)
+    expect(speechSim.listening).toBe(true)
   })
 
   it('a page opened within the 4000 ms: no listening starts under it', async () => {

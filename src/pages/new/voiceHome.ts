@@ -7,11 +7,10 @@ import { buildUrl, navigateTo } from '@/platform/navigation'
 import { getSystemInfoSync } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { createLogger } from '@/platform/log'
-import { endSession } from '@/util/api'
 import { getRegistrationID } from '@/features/user/pushRegistration'
 import { useVoiceTurn } from '@/features/chat/useVoiceTurn'
 import { useHumanApi } from '@/features/human/api'
-import { useUserStore } from '@/features/user/store'
+import { endSession, useUserStore } from '@/features/user/store'
 import { useVoiceApi, type OwnUpload } from '@/features/voice/api'
 import { handRecording } from '@/features/voice/recordings'
 import { useHoldRecorder } from '@/features/voice/useHoldRecorder'
@@ -188,6 +187,8 @@ export function useVoiceHome(opts: { afterButtons: () => void }) {
 
   function xunfei(): void {
     if (state.toTextState === 0) return
+    // the player goes with every hide; a show after it needs a new one
+    voice.ensureWakePlayer()
     voice.initWake()
     voice.createWake()
     voice.setKeyWords(state.xiaoRiloData)

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { reply, okBody, failBody, seen, clearSeen, replyNever } from '@/test/backend'
+import { API, http, HttpResponse, reply, okBody, failBody, seen, clearSeen, replyNever, server } from '@/test/backend'
 import { openApp, settle, uiLog, clearUiLog } from '@/test/page'
-import { currentPage, navigateTo, pressBack } from '@/platform/navigation'
+import { currentPage, navigateTo } from '@/platform/navigation'
 import { isLoadingShown } from '@/platform/ui'
 
 const SEARCH = '/pages/newPage/searchResult'
@@ -42,7 +42,7 @@ describe('search page', () => {
     expect(currentPage()!.query).toEqual({ url: 'https://g.example/p?a=1&b=2', name: '猜拳&骰子' })
   })
 
-  it('going back while a search is out takes its overlay along', async () => {
+  it('going back with 返回 while a search is out works through the overlay and takes it along', async () => {
     replyNever('get', '/applications/recommendationsAll')
     const w = await openApp('/pages/versionTwo/exquisite/webView?url=https%3A%2F%2Fa.example%2F')
     await navigateTo(SEARCH)
@@ -52,7 +52,9 @@ describe('search page', () => {
     await w.find('form').trigger('submit')
     await settle()
     expect(isLoadingShown()).toBe(true)
-    pressBack()
+    // the overlay blocks no tap
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+    w.find('[data-test="back"]').element.dispatchEvent(new MouseEvent('click', { bubbles: true }))
     await settle()
     expect(currentPage()!.route).toBe('pages/versionTwo/exquisite/webView')
     expect(isLoadingShown()).toBe(false)
@@ -68,5 +70,32 @@ describe('search page', () => {
     expect(uiLog.toasts).toEqual(['搜索失败'])
     expect((w.find('input').element as HTMLInputElement).value).toBe('星座')
     expect(w.find('[data-test="search-empty"]').exists()).toBe(false)
+  })
+
+  it('a second search while the first is out shows the second one\'s matches, whatever answers last', async () => {
+    let open!: () => void
+    const gate = new Promise<void>((r) => (open = r))
+    let slowAnswered = false
+    server.use(
+      http.get(`${API}/applications/recommendationsAll`, async ({ request }) => {
+        const name = new URL(request.url).searchParams.get('name')
+        if (name === '慢') {
+          await gate
+          slowAnswered = true
+        }
+        return HttpResponse.json(okBody([{ id: name === '慢' ? 1 : 2, category: 1, name, subPageUrl: '/pages/life/game' }]))
+      }),
+    )
+    const w = await openSearch()
+    await w.find('input').setValue('慢')
+    await w.find('form').trigger('submit')
+    await w.find('input').setValue('快')
+    await w.find('form').trigger('submit')
+    await vi.waitFor(() => expect(w.text()).toContain('快'))
+    open()
+    await vi.waitFor(() => expect(slowAnswered).toBe(true))
+    await settle(8)
+    expect(w.findAll('[data-test="entry"]').map((e) => e.text())).toEqual([expect.stringContaining('快')])
+    expect(isLoadingShown()).toBe(false)
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { clampValues, dateTimeColumns, dateTimeText } from './dateTime'
+import { clampValues, dateTimeColumns, dateTimeText, daysIn } from './dateTime'
 
 describe('date-time picker', () => {
   it.each([
@@ -11,9 +11,10 @@ describe('date-time picker', () => {
   })
 
   it('gives each month its days and keeps a picked day inside the month', () => {
-    expect(dateTimeColumns('ymdhi', 1900, 2030, 2000, 2)[2]).toHaveLength(29)
-    expect(dateTimeColumns('ymdhi', 1900, 2030, 1900, 2)[2]).toHaveLength(28)
-    expect(dateTimeColumns('ymdh', 1900, 2030, 2001, 4)).toHaveLength(4)
+    expect([daysIn(2000, 2), daysIn(1900, 2), daysIn(2001, 4)]).toEqual([29, 28, 30])
+    expect(dateTimeColumns('ymdhi', 1900, 2030, 29)[2]).toHaveLength(29)
+    expect(dateTimeColumns('ymdhi', 1900, 2030, 31).map((c) => c.length)).toEqual([131, 12, 31, 24, 60])
+    expect(dateTimeColumns('ymdh', 1900, 2030, 30)).toHaveLength(4)
     expect(clampValues(['2001', '2', '31', '0'])).toEqual(['2001', '2', '28', '0'])
   })
 })

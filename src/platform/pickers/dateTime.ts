@@ -15,12 +15,12 @@ export function daysIn(year: number, month: number): number {
   return new Date(year, month, 0).getDate()
 }
 
-/** The picker's columns for a chosen year and month (the day column depends on them). */
-export function dateTimeColumns(mode: DateTimeMode, startYear: number, endYear: number, year: number, month: number): PickerOption[][] {
+/** The picker's columns, with `days` days in the day column (those of the chosen year and month). */
+export function dateTimeColumns(mode: DateTimeMode, startYear: number, endYear: number, days: number): PickerOption[][] {
   const cols = [
     range(startYear, endYear, (n) => `${n}年`),
     range(1, 12, (n) => `${two(n)}月`),
-    range(1, daysIn(year, month), (n) => `${two(n)}日`),
+    range(1, days, (n) => `${two(n)}日`),
     range(0, 23, (n) => `${two(n)}时`),
   ]
   if (mode === 'ymdhi') cols.push(range(0, 59, (n) => `${two(n)}分`))

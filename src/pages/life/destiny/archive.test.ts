@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { failBody, okBody, reply, seen } from '@/test/backend'
 import { routesOnStack, settle, uiLog } from '@/test/page'
 import { pickAll } from '@/test/picker'
@@ -13,10 +13,18 @@ const GROUPS = [{ categoryName: '家人' }, { categoryName: '朋友' }]
 const marks = () => [...document.querySelectorAll('[data-test="archive-mark"]')].map((m) => m.classList.contains('on'))
 const sent = (path: string, method?: string) => seen.filter((r) => r.path === path && (!method || r.method === method))
 
+// The pages' chunks (the form with its pickers, the report with the calendar library) are
+// loaded once here, so no test races its first load on a busy machine.
+beforeAll(async () => {
+  await Promise.all([import('./archive.vue'), import('./archive_action.vue'), import('./detail.vue')])
+}, 60_000)
 
 beforeEach(() => {
   startAccountTest()
   reply('get', '/archive/category/list', okBody(GROUPS))
+})
+afterEach(() => {
+  vi.useRealTimers()
 })
 
 // whole pages: give them time on a busy machine
@@ -44,10 +52,9 @@ describe('profile list', { timeout: 20000 }, () => {
     reply('delete', '/bazi/profile/7', okBody(null))
     reply('get', '/bazi/profile/search', okBody([B]))
     click('[data-test="archive-delete"]', 0)
-    await settle()
+    await vi.waitFor(() => expect(marks()).toEqual([true]))
     expect(sent('/bazi/profile/7', 'DELETE')).toHaveLength(1)
     expect(uiLog.toasts).toContain('删除成功')
-    expect(marks()).toEqual([true])
   })
 
   it('shows the server text when a deletion is refused, and keeps the list', async () => {
@@ -55,8 +62,7 @@ describe('profile list', { timeout: 20000 }, () => {
     await openPage('/pages/life/destiny/archive', '[data-test="archive-row"]')
     reply('delete', '/bazi/profile/7', failBody(500, '档案不存在'))
     click('[data-test="archive-delete"]')
-    await settle()
-    expect(uiLog.toasts).toContain('档案不存在')
+    await vi.waitFor(() => expect(uiLog.toasts).toContain('档案不存在'))
     expect(document.querySelectorAll('[data-test="archive-row"]')).toHaveLength(1)
   })
 
@@ -89,24 +95,21 @@ describe('profile form', { timeout: 20000 }, () => {
     click('[data-test="form-place"]')
     await pickAll(['北京市', '北京市'])
     click('[data-test="group-face"]')
-    await settle()
+    await vi.waitFor(() => expect(document.querySelectorAll('[data-test="group-tile"]')).toHaveLength(2))
     click('[data-test="group-tile"]', 1)
     click('[data-test="group-confirm"]')
     await settle()
     click('[data-test="form-save"]')
     click('[data-test="form-save"]')
-    await settle()
+    await vi.waitFor(() => expect(uiLog.toasts).toContain('保存成功'))
     expect(sent('/bazi/profile/create').map((r) => r.body)).toEqual([
       { name: '林小雨', groupTag: '朋友', gender: 0, birthDate: '1991-01-10 01:05:00', birthLocation: '北京市北京市', solar: 1 },
     ])
-    expect(uiLog.toasts).toContain('保存成功')
     await vi.advanceTimersByTimeAsync(1500)
-    await settle()
-    expect(routesOnStack()).toEqual(['pages/life/destiny/archive'])
-    vi.useRealTimers()
+    await vi.waitFor(() => expect(routesOnStack()).toEqual(['pages/life/destiny/archive']))
   })
 
-  it('edits the record it was handed: solar from its stored choice, the whole record with updateFlag back', async () => {
+  it('edits the record it was handed: solar from its stored choice, a group move, the whole record with updateFlag back', async () => {
     reply('get', '/bazi/profile/search', okBody([B]))
     reply('put', '/bazi/profile/9', okBody(null))
     await openPage('/pages/life/destiny/archive', '[data-test="archive-row"]')
@@ -116,10 +119,16 @@ describe('profile form', { timeout: 20000 }, () => {
     expect((document.querySelector<HTMLInputElement>('[data-test="form-name"]'))!.value).toBe('王芳')
     expect(document.querySelector('[data-test="form-solar"]')!.classList.contains('van-switch--on')).toBe(false)
     click('[data-test="form-male"]')
-    click('[data-test="form-save"]')
+    // moved to another group
+    click('[data-test="group-face"]')
+    await vi.waitFor(() => expect(document.querySelectorAll('[data-test="group-tile"]')).toHaveLength(2))
+    expect(document.querySelector('[data-test="group-tile"].on')!.textContent).toBe('朋友')
+    click('[data-test="group-tile"]', 0)
+    click('[data-test="group-confirm"]')
     await settle()
-    expect(sent('/bazi/profile/9', 'PUT').map((r) => r.body)).toEqual([{ ...B, gender: 1, solar: 0, updateFlag: true }])
-    expect(uiLog.toasts).toContain('修改成功')
+    click('[data-test="form-save"]')
+    await vi.waitFor(() => expect(uiLog.toasts).toContain('修改成功'))
+    expect(sent('/bazi/profile/9', 'PUT').map((r) => r.body)).toEqual([{ ...B, gender: 1, groupTag: '家人', solar: 0, updateFlag: true }])
   })
 })
 
@@ -130,7 +139,7 @@ describe('group selector', { timeout: 20000 }, () => {
     const face = () => document.querySelector('[data-test="group-face"]')!.textContent!.trim()
     expect(face()).toBe('请选择档案分组')
     click('[data-test="group-face"]')
-    await settle()
+    await vi.waitFor(() => expect(document.querySelectorAll('[data-test="group-tile"]')).toHaveLength(2))
     click('[data-test="group-tile"]', 0)
     await settle()
     expect(face()).toBe('家人')
@@ -145,6 +154,7 @@ describe('group selector', { timeout: 20000 }, () => {
     typeInto('[data-test="modal-input"]', '大学同学会会')
     reply('get', '/archive/category/list', okBody([...GROUPS, { categoryName: '大学同学会会' }]))
     await answerModal(true)
+    await vi.waitFor(() => expect(document.querySelectorAll('[data-test="group-tile"]')).toHaveLength(3))
     expect(seen.find((r) => r.path === '/archive/category')?.body).toEqual({ categoryName: '大学同学会会' })
     expect(uiLog.toasts).toContain('添加成功')
     click('[data-test="group-cancel"]')

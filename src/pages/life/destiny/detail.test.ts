@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildUrl } from '@/platform/navigation'
 import { settle, uiLog } from '@/test/page'
 import { bodyText, click, openPage, startAccountTest } from '@/test/account'
@@ -27,6 +27,10 @@ const FULL: DestinyAnalysis = {
 const open = (d: unknown) => openPage(buildUrl('/pages/life/destiny/detail', { data: typeof d === 'string' ? d : JSON.stringify(d) }), '.van-tabs')
 const row = (name: string) => [...document.querySelector(`[data-test="${name}"]`)!.querySelectorAll('td')].map((c) => c.textContent!.trim())
 
+// the report's chunk, with the calendar library, is loaded once before the tests
+beforeAll(async () => {
+  await import('./detail.vue')
+}, 60_000)
 beforeEach(startAccountTest)
 afterEach(resetClock)
 

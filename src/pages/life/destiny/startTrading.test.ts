@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { failBody, okBody, reply, seen } from '@/test/backend'
 import { settle, uiLog } from '@/test/page'
 import { pickAll } from '@/test/picker'
@@ -9,6 +9,11 @@ import { resetClock, setClock } from '@/features/shared/clock'
 const sent = () => seen.filter((r) => r.path === '/destiny/full-analysis')
 const dial = () => document.querySelector<HTMLElement>('[data-test="little-dial"]')!.style
 
+// The chart's chunk and the report's (with the calendar library) are loaded once here, so
+// no test races their first load on a busy machine.
+beforeAll(async () => {
+  await Promise.all([import('./startTrading.vue'), import('./detail.vue')])
+}, 60_000)
 
 beforeEach(() => {
   startAccountTest()
@@ -50,6 +55,7 @@ describe('instant chart', { timeout: 20000 }, () => {
     click('[data-test="chart-place"]')
     await pickAll(['北京市', '北京市'])
     click('[data-test="chart-go"]')
+    await vi.waitFor(() => expect(uiLog.toasts).toContain('请填写完整信息'))
     await settle()
     expect(currentPage()?.route).toBe('pages/life/destiny/startTrading')
     expect(document.querySelector('[data-test="chart-time"]')!.textContent).toContain('2000-02-29 23:59')
@@ -63,7 +69,8 @@ describe('instant chart', { timeout: 20000 }, () => {
   ])('places the small dial for %s', async (term, top, left) => {
     reply('get', '/destiny/jieqi', okBody(term))
     await openPage('/pages/life/destiny/startTrading', '[data-test="little-dial"]')
-    expect([dial().top, dial().left]).toEqual([`calc(${top} * var(--rpx))`, `calc(${left} * var(--rpx))`])
+    await vi.waitFor(() => expect(seen.some((r) => r.path === '/destiny/jieqi')).toBe(true))
+    await vi.waitFor(() => expect([dial().top, dial().left]).toEqual([`calc(${top} * var(--rpx))`, `calc(${left} * var(--rpx))`]))
   })
 
   it('turns the pointer once for the clock at opening and names the present', async () => {

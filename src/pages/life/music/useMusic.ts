@@ -2,6 +2,7 @@
 // recent plays, and favourites.
 import { ref, shallowRef } from 'vue'
 import { showToast } from '@/platform/ui'
+import { createGeneration } from '@/features/shared/generation'
 import { textOf } from '@/features/shared/guards'
 import { useMediaApi } from '@/features/media/api'
 import { NO_SONG } from '@/features/media/miniPlayer'
@@ -38,16 +39,16 @@ export function useMusic(player: () => PlayerHandle | null) {
   const currentIndex = ref(0)
 
   // the latest search and the latest tap win over earlier ones still out
-  let searchSeq = 0
-  let tapSeq = 0
+  const searches = createGeneration()
+  const taps = createGeneration()
 
   /** Every entry carries its address under `filePath`, so the player can play each. */
   const setPlayList = (songs: Song[]) => (playList.value = songs.map(playable))
 
   async function getMusicList(limit?: number): Promise<void> {
-    const seq = ++searchSeq
+    const current = searches.next()
     const list = await searchSongs(searchText.value, limit)
-    if (list && seq === searchSeq) recommendList.value = list
+    if (list && current()) recommendList.value = list
   }
 
   async function loadRandom(): Promise<void> {
@@ -79,7 +80,7 @@ export function useMusic(player: () => PlayerHandle | null) {
       showToast({ title: NO_ADDRESS, icon: 'none' })
       return
     }
-    const seq = ++tapSeq
+    const current = taps.next()
     let p = playList.value.findIndex((s) => sameSong(s.songId, copy.songId))
     if (p < 0) {
       const added = await addRecentPlay(copy.songId)
@@ -88,7 +89,7 @@ export function useMusic(player: () => PlayerHandle | null) {
       if (!(await loadRecent())) return
       p = 0
     }
-    if (seq !== tapSeq) return
+    if (!current()) return
     currentSong.value = copy
     currentIndex.value = p
     player()?.playSong(copy, p)

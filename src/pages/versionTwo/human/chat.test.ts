@@ -5,7 +5,9 @@ import { setSim } from '@/platform/sim/state'
 import { dictate, endInSilence, resetSpeechSim, speechSim } from '@/platform/speech'
 import { getWebviewById, resetWebviews, simulateLoaded, simulatePost, webviewFrame } from '@/platform/webview'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { resetStack } from '@/platform/navigation'
+import { PageHost, reLaunch, resetStack } from '@/platform/navigation'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 
 const HUMAN = {
   id: 101,
@@ -35,15 +37,48 @@ const post = (action: string, msg?: unknown, origin?: string) => simulatePost('m
 const names = (rx: Rx[]) => rx.map((r) => (r.json === 'true' || r.json === 'false' ? `${r.name}:${r.json}` : r.name))
 const syncs = () => seen.filter((s) => s.path === '/v1/chat/completions/sync')
 
+const realTimeout = globalThis.setTimeout
+
+/**
+ * Tests that count a delay exactly run on a clock that moves only when told. The usual
+ * clock also moves with real time, so on a busy machine more time passes than a test advances.
+ */
+let frozen = false
+function freezeClock() {
+  vi.useFakeTimers()
+  frozen = true
+}
+
+/** Lets replies and due timers run; on the frozen clock without moving it. */
+async function flush() {
+  if (!frozen) return settle()
+  for (let i = 0; i < 4; i++) {
+    await vi.advanceTimersByTimeAsync(0)
+    await new Promise((r) => realTimeout(r, 0))
+  }
+}
+
+/** Waits until `ready` holds (vi.waitFor would move a fake clock on by its interval). */
+async function until(ready: () => boolean, limit = 5000) {
+  for (let waited = 0; !ready(); waited += 10) {
+    if (waited > limit) throw new Error('not ready in time')
+    await flush()
+    await new Promise((r) => realTimeout(r, 10))
+  }
+}
+
 /** Opens the page and waits for its web view. */
 async function openChat(url: string) {
-  await openApp(url)
-  await vi.waitFor(() => expect(getWebviewById('main')).not.toBeNull())
+  if (frozen) {
+    mount(defineComponent({ render: () => h(PageHost) }), { attachTo: document.body })
+    void reLaunch(url)
+  } else await openApp(url)
+  await until(() => getWebviewById('main') !== null)
 }
 
 async function tick(ms: number) {
   await vi.advanceTimersByTimeAsync(ms)
-  await settle()
+  await flush()
 }
 
 /** Opens a session whose renderer has loaded, started and (optionally) reported its id and first "end". */
@@ -78,6 +113,7 @@ beforeEach(() => {
   reply('post', '/v1/chat/completions/sync', okBody(null))
 })
 afterEach(async () => {
+  frozen = false
   // pages go now, so their tear-down timers run under this test's clock
   resetStack()
   await vi.advanceTimersByTimeAsync(500)
@@ -88,6 +124,7 @@ afterEach(async () => {
 
 describe('session start', () => {
   it('creates the web view hidden, styles and shows it on load, starts the renderer after 1000 ms', async () => {
+    freezeClock()
     await openChat('/pages/versionTwo/human/chat?type=3')
     const wv = getWebviewById('main')!
     expect(wv.visible).toBe(false)
@@ -96,13 +133,13 @@ describe('session start', () => {
     simulateLoaded('main')
     expect(wv.visible).toBe(true)
     expect(rx[0]).toEqual({ name: 'setStyle', json: '{"height":844,"width":390}' })
-    await tick(600)
+    await tick(999)
     expect(names(rx)).toEqual(['setStyle'])
-    await tick(400)
+    await tick(1)
     expect(rx[1].name).toBe('webViewStart')
     expect(JSON.parse(rx[1].json)).toEqual({ avatarId: 'preset-xiaohe', voiceId: 11, range: 0, pictureUrl: '/static/human/xiaohe.png', customConfig: '{"scene":1}' })
     expect(rx[1].json.indexOf('avatarId')).toBeLessThan(rx[1].json.indexOf('customConfig'))
-    expect(getStorageSync('szrChatNumberId')).toBe('c-new')
+    await until(() => getStorageSync('szrChatNumberId') === 'c-new')
     expect(speechSim.iatInited && speechSim.iatCreated).toBe(true)
     // no listening turn before the renderer's first "end"
     expect(speechSim.calls).not.toContain('YL-SpeechRecognition.voiceToText')
@@ -315,6 +352,7 @@ describe('iOS road', () => {
   beforeEach(() => setSim({ platform: 'ios' }))
 
   it('sends only the last of texts 500 ms apart, 2000 ms after it, and never listens', async () => {
+    freezeClock()
     const rx = await openSession()
     expect(names(rx).slice(-1)).toEqual(['recordHdCallback:false'])
     post('asrText', '一')
@@ -322,10 +360,11 @@ describe('iOS road', () => {
     post('asrText', '一二')
     await tick(500)
     post('asrText', '一二三')
-    await tick(1900)
+    await tick(1999)
     expect(syncs()).toHaveLength(0)
     rx.length = 0
-    await tick(100)
+    await tick(1)
+    await until(() => rx.length >= 3)
     expect(syncs().map((s) => (s.body as { prompt: string }).prompt)).toEqual(['一二三'])
     expect(names(rx)).toEqual(['recordTitle', 'recordSkCallback:false', 'recordHdCallback:true'])
     expect(speechSim.calls).not.toContain('YL-SpeechRecognition.voiceToText')

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { newSession, openLoggedIn, simAction, expectRoute, shot, topPage, fault } from './helpers'
+import { DEMO_PHONE, newSession, openLoggedIn, simAction, expectRoute, shot, topPage, fault } from './helpers'
 
 // a 2 × 2 PNG
 const PNG = Buffer.from(
@@ -45,6 +45,12 @@ test('a photo is analysed, a practice sheet generated as a PDF and opened, and f
   await top.locator('[data-test="generate"]').click()
   await page.locator('[data-test="sheet-submit"]').click()
   await expect(page.locator('.mv-toast', { hasText: '请选择时间' })).toBeVisible()
+  await page.locator('[data-test="choice-timeIndex"]').click()
+  await expect(page.locator('[data-test="choice-picker"]')).toBeVisible()
+  await page.waitForTimeout(400)
+  await shot(page, 'notebook-picker')
+  await page.locator('[data-test="choice-picker"] .van-picker__cancel').click()
+  await expect(page.locator('[data-test="choice-picker"]')).toHaveCount(0)
   await choose(page, 'timeIndex', '今天')
   await choose(page, 'subjectIndex', subject)
   await choose(page, 'errNumberIndex', '2')
@@ -84,11 +90,22 @@ test('a failed analysis and a generation without reply leave the notebook usable
   await openLoggedIn(page, token)
   await simAction(page, 'openPage', '/pages/life/topic')
   await expectRoute(page, 'pages/life/topic')
+  // a new account has no practice PDF yet
+  await topPage(page).locator('[data-test="to-record"]').click()
+  await expectRoute(page, 'pages/life/topic_record')
+  await expect(topPage(page).locator('[data-test="records-empty"]')).toHaveText('暂无数据')
+  await shot(page, 'notebook-history-empty')
+  await topPage(page).locator('[data-test="title-back"]').click()
+  await expectRoute(page, 'pages/life/topic')
+
   const top = topPage(page)
   await fault(request, { path: '/dify/chat', code: 500, msg: '识别服务繁忙', times: 1, token })
   await takePhoto(page)
   await expect(top.locator('[data-test="panel-empty"]')).toContainText('暂未查询到错题数据')
   await expect(page.locator('.mv-toast', { hasText: '解析失败' })).toBeVisible()
+  // the page's toast takes the place of the request layer's
+  await expect(page.locator('.mv-toast:visible')).toHaveCount(1)
+  await expect(page.locator('.mv-loading:visible')).toHaveCount(0)
   await shot(page, 'notebook-analysis-failed')
 
   await top.locator('[data-test="generate"]').click()
@@ -104,4 +121,25 @@ test('a failed analysis and a generation without reply leave the notebook usable
   await page.locator('[data-test="sheet-cancel"]').click()
   await top.locator('[data-test="title-back"]').click()
   await expect.poll(() => page.evaluate(() => document.querySelectorAll('.mv-page').length)).toBe(1)
+})
+
+test('the history of practice PDFs pages on by scrolling and opens an older sheet', async ({ page, request }) => {
+  const { token } = await newSession(request, DEMO_PHONE)
+  await openLoggedIn(page, token)
+  await simAction(page, 'openPage', '/pages/life/topic_record')
+  await expectRoute(page, 'pages/life/topic_record')
+  const top = topPage(page)
+  const rows = top.locator('[data-test="pdf-row"]')
+  await expect(rows).toHaveCount(10)
+  await expect(top.locator('[data-test="records-foot"]')).toHaveText('上拉加载更多')
+  await shot(page, 'notebook-history-demo')
+
+  await top.locator('[data-test="records"]').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect(top.locator('[data-test="records-foot"]')).toHaveText('暂无更多')
+  expect(await rows.count()).toBeGreaterThan(10)
+  await rows.last().locator('[data-test="pdf-download"]').click()
+  await expect(page.locator('[data-test="doc-viewer"]')).toBeVisible()
+  const state = (await simAction(page, 'files.state')) as { saved: unknown[]; opened: { type: string }[] }
+  expect(state.saved).toHaveLength(1)
+  expect(state.opened.map((d) => d.type)).toEqual(['application/pdf'])
 })
