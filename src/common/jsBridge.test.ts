@@ -1,8 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { messageScript, sendMessage } from './jsBridge'
 import { createWebview, resetWebviews, webviewFrame } from '@/platform/webview'
-
-afterEach(() => resetWebviews())
 
 function renderer(id = 'main') {
   createWebview('http://localhost:3000/html/renderer/index.html', id)

@@ -4,7 +4,7 @@
 // launch is recorded and shown on the screen for a moment.
 import { createLogger } from './log'
 import { defineAsyncComponent, reactive, watch } from 'vue'
-import { registerSimAction, registerSimSection, sim } from './sim/state'
+import { registerSimAction, registerSimReset, registerSimSection, sim } from './sim/state'
 import { flashNotice } from './sim/flash'
 
 const log = createLogger('apps')
@@ -148,3 +148,4 @@ registerSimAction('apps.launches', () => appsSim.launches.map((l) => ({ ...l }))
 registerSimAction('apps.installed', () => appsSim.installed.map((a) => ({ ...a })))
 registerSimAction('apps.setInstalled', (list: InstalledApp[]) => (appsSim.installed = list))
 registerSimSection({ id: 'apps', title: '应用', component: defineAsyncComponent(() => import('./sim/AppsPanel.vue')) })
+registerSimReset(resetAppsSim)

@@ -1,7 +1,7 @@
 // Screen brightness, 0 to 1. Simulated: `sim.brightness`, which the phone frame
 // shows by dimming the app; reads and writes can be made to fail.
 import { defineAsyncComponent, reactive } from 'vue'
-import { registerSimAction, registerSimSection, sim } from './sim/state'
+import { registerSimAction, registerSimReset, registerSimSection, sim } from './sim/state'
 
 /** What a native shell implements. */
 export interface ScreenBrightness {
@@ -32,3 +32,4 @@ registerSimAction('brightness.get', () => currentBrightness())
 registerSimAction('brightness.set', (v: number) => (sim.brightness = v))
 registerSimAction('brightness.faults', (patch: { readFails?: boolean; writeFails?: boolean }) => Object.assign(brightnessSim, patch))
 registerSimSection({ id: 'brightness', title: '屏幕亮度', component: defineAsyncComponent(() => import('./sim/BrightnessPanel.vue')) })
+registerSimReset(() => Object.assign(brightnessSim, { readFails: false, writeFails: false }))

@@ -1,7 +1,7 @@
 // The app's cache: its size and clearing. Simulated: the cache directory is a list of
 // entries kept in "sim:cache"; the panel and tests fill it.
 import { defineAsyncComponent, reactive, watch } from 'vue'
-import { registerSimAction, registerSimSection } from './sim/state'
+import { registerSimAction, registerSimReset, registerSimSection } from './sim/state'
 
 export interface CacheEntrySim {
   name: string
@@ -87,3 +87,4 @@ export const appCache: AppCache = {
 registerSimAction('cache.set', (entries: CacheEntrySim[]) => (cacheSim.entries = entries))
 registerSimAction('cache.entries', () => cacheSim.entries.map((e) => ({ ...e })))
 registerSimSection({ id: 'cache', title: '应用缓存', component: defineAsyncComponent(() => import('./sim/CachePanel.vue')) })
+registerSimReset(() => (cacheSim.entries = sampleCache()))

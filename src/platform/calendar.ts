@@ -1,7 +1,7 @@
 // Device calendars and their events. Simulated: one local calendar, events kept in
 // "sim:calendar"; the panel lists them and can take the calendars away.
 import { defineAsyncComponent, reactive, watch } from 'vue'
-import { registerSimAction, registerSimSection } from './sim/state'
+import { registerSimAction, registerSimReset, registerSimSection } from './sim/state'
 
 export interface DeviceCalendar {
   id: string
@@ -99,3 +99,4 @@ export function resetCalendarSim(): void {
 registerSimAction('calendar.events', () => calendarSim.events.map((e) => ({ ...e })))
 registerSimAction('calendar.setCalendars', (calendars: DeviceCalendar[]) => (calendarSim.calendars = calendars))
 registerSimSection({ id: 'calendar', title: '日历', component: defineAsyncComponent(() => import('./sim/CalendarPanel.vue')) })
+registerSimReset(resetCalendarSim)

@@ -1,7 +1,7 @@
 // The clipboard. The browser's Clipboard API where it is allowed; the simulated
 // device always keeps the last text, which the panel and tests read ("clipboard.read").
 import { defineAsyncComponent, reactive } from 'vue'
-import { registerSimAction, registerSimSection } from './sim/state'
+import { registerSimAction, registerSimReset, registerSimSection } from './sim/state'
 
 export const clipboardSim = reactive({ text: '' })
 
@@ -21,3 +21,4 @@ export async function getClipboardData(): Promise<string> {
 
 registerSimAction('clipboard.read', () => clipboardSim.text)
 registerSimSection({ id: 'clipboard', title: '剪贴板', component: defineAsyncComponent(() => import('./sim/ClipboardPanel.vue')) })
+registerSimReset(() => (clipboardSim.text = ''))

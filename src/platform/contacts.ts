@@ -2,7 +2,7 @@
 // "sim:contacts" with sample entries; the panel adds contacts and makes opening or
 // reading fail. Numbers of the address book are never written to the log.
 import { defineAsyncComponent, reactive, watch } from 'vue'
-import { registerSimAction, registerSimSection } from './sim/state'
+import { registerSimAction, registerSimReset, registerSimSection } from './sim/state'
 
 export interface ContactPhoneNumber {
   type: string
@@ -110,3 +110,4 @@ registerSimAction('contacts.add', (displayName: string, number: string) =>
 )
 registerSimAction('contacts.set', (patch: Partial<ContactsSimState>) => Object.assign(contactsSim, patch))
 registerSimSection({ id: 'contacts', title: '通讯录', component: defineAsyncComponent(() => import('./sim/ContactsPanel.vue')) })
+registerSimReset(resetContactsSim)

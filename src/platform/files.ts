@@ -3,7 +3,7 @@
 // path. Documents open in the system's viewer (here an overlay over the phone screen),
 // and only from an http(s) address or from a file that the app itself saved.
 import { reactive } from 'vue'
-import { registerSimAction } from './sim/state'
+import { registerSimAction, registerSimReset } from './sim/state'
 import { localFiles as files, newLocalPath as newPath, putLocalFile } from './localFiles'
 
 export { putLocalFile, getLocalFile, localFileUrl } from './localFiles'
@@ -185,3 +185,4 @@ export function resetFiles(): void {
 
 registerSimAction('files.state', () => JSON.parse(JSON.stringify(filesSim)) as typeof filesSim)
 registerSimAction('files.closeViewer', () => closeDocument())
+registerSimReset(resetFiles)

@@ -1,7 +1,7 @@
 // The local file store: blobs of picked pictures, recordings and downloads, each named by
 // a local path. The request layer reads uploads from here; `files` builds on it.
 import { defineAsyncComponent } from 'vue'
-import { registerSimSection } from './sim/state'
+import { registerSimReset, registerSimSection } from './sim/state'
 
 export const localFiles = new Map<string, { blob: Blob; name: string; url?: string }>()
 let seq = 0
@@ -31,3 +31,7 @@ export function localFileUrl(path: string): string {
 }
 
 registerSimSection({ id: 'files', title: '文件', component: defineAsyncComponent(() => import('./sim/FilesPanel.vue')) })
+registerSimReset(() => {
+  for (const f of localFiles.values()) if (f.url) URL.revokeObjectURL(f.url)
+  localFiles.clear()
+})

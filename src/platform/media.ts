@@ -6,7 +6,7 @@
 import { defineAsyncComponent, reactive } from 'vue'
 import { putLocalFile, localFileUrl, getLocalFile } from './files'
 import { downloadFile } from './http'
-import { registerSimAction, registerSimSection, sim } from './sim/state'
+import { registerSimAction, registerSimReset, registerSimSection, sim } from './sim/state'
 import { popupTeleport } from './ui'
 
 export type SourceType = 'album' | 'camera'
@@ -147,3 +147,4 @@ export function deviceSources(): SourceType[] {
 registerSimAction('media.albumRefuses', (on: boolean) => void (albumSim.refuses = !!on))
 registerSimAction('media.album', () => [...albumSim.saved])
 registerSimSection({ id: 'album', title: '相册', component: defineAsyncComponent(() => import('./sim/AlbumPanel.vue')) })
+registerSimReset(() => Object.assign(albumSim, { refuses: false, saved: [] }))

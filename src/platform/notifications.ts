@@ -3,7 +3,7 @@
 // of the permissions module reads them for "android.permission.POST_NOTIFICATIONS" and
 // the iOS "push" probe.
 import { defineAsyncComponent, reactive, watch } from 'vue'
-import { registerSimAction, registerSimSection } from './sim/state'
+import { registerSimAction, registerSimReset, registerSimSection } from './sim/state'
 
 /** Android: undecided (the system asks), granted, refused this time, refused for good. */
 export type AndroidNotifyState = 'undecided' | 'granted' | 'denied' | 'deniedForever'
@@ -38,3 +38,4 @@ watch(
 registerSimAction('notify.set', (patch: Partial<NotifySimState>) => Object.assign(notifySim, patch))
 registerSimAction('notify.state', () => ({ ...notifySim }))
 registerSimSection({ id: 'notify', title: '通知权限', component: defineAsyncComponent(() => import('./sim/NotifyPanel.vue')) })
+registerSimReset(() => Object.assign(notifySim, { android: 'granted', ios: true }))

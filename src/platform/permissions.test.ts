@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { settle } from '@/test/page'
-import { permissionSim, registerPermissionExplanation, requestAndroidPermissions, resetPermissionSim, runIntercepted, shouldShowRationale } from './permissions'
+import { permissionSim, registerPermissionExplanation, requestAndroidPermissions, runIntercepted, shouldShowRationale } from './permissions'
 
 const CAMERA = 'android.permission.CAMERA'
 
 beforeEach(() => {
-  resetPermissionSim()
   registerPermissionExplanation('chooseImage', '为了上传图片, 我们需要申请您设备的相机和存储权限')
   registerPermissionExplanation('scanCode', '为了识别二维码信息, 我们需要申请您设备的相机权限')
 })

@@ -2,7 +2,7 @@
 // set in the developer panel or by tests), the system's own prompt with the explanation
 // shown while it asks, and the app's page of the system settings.
 import { createApp, defineAsyncComponent, h, reactive, watch } from 'vue'
-import { registerSimAction, registerSimSection, sim } from './sim/state'
+import { registerSimAction, registerSimReset, registerSimSection, sim } from './sim/state'
 import { notifySim, POST_NOTIFICATIONS, type AndroidNotifyState } from './notifications'
 import SystemPrompt from './sim/SystemPrompt.vue'
 
@@ -207,3 +207,4 @@ registerSimAction('permissions.answer', (...answers: SystemAnswer[]) => permissi
 registerSimAction('permissions.state', () => JSON.parse(JSON.stringify(permissionSim)))
 registerSimAction('permissions.reset', () => resetPermissionSim())
 registerSimSection({ id: 'permissions', title: '系统权限', component: defineAsyncComponent(() => import('./sim/PermissionsPanel.vue')) })
+registerSimReset(resetPermissionSim)

@@ -3,7 +3,7 @@
 import { createLogger } from './log'
 import { defineAsyncComponent, h, reactive } from 'vue'
 import { openLayer } from './layers'
-import { registerSimAction, registerSimSection, sim } from './sim/state'
+import { registerSimAction, registerSimReset, registerSimSection, sim } from './sim/state'
 import { checkAndroidPermission, requestAndroidPermissions, runIntercepted } from './permissions'
 
 const log = createLogger('phone')
@@ -75,3 +75,4 @@ if (typeof document !== 'undefined' && !document.getElementById('mv-phone-style'
 registerSimAction('phone.calls', () => phoneSim.calls.map((c) => ({ ...c })))
 registerSimAction('phone.set', (patch: { fails?: boolean }) => Object.assign(phoneSim, patch))
 registerSimSection({ id: 'phone', title: '拨号', component: defineAsyncComponent(() => import('./sim/PhonePanel.vue')) })
+registerSimReset(resetPhoneSim)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { requireSpeechPlugin, resetSpeechSim, sayWakeWord, dictate, endInSilence, failSpeech, finishReading, failReading, speechSim, settingsWellFormed, type SpeechResult } from './speech'
+import { requireSpeechPlugin, sayWakeWord, dictate, endInSilence, failSpeech, finishReading, failReading, speechSim, settingsWellFormed, type SpeechResult } from './speech'
 import { getLocalFile } from './files'
 
 const iat = requireSpeechPlugin('YL-SpeechRecognition')
@@ -12,7 +12,6 @@ async function run(ms: number): Promise<void> {
 describe('speech plug-ins (simulated)', () => {
   beforeEach(() => {
     vi.useFakeTimers()
-    resetSpeechSim()
   })
   afterEach(() => vi.useRealTimers())
 

@@ -14,7 +14,7 @@
 // "speech.silence", "speech.error", "speech.finishReading", "speech.failReading").
 import { defineAsyncComponent } from 'vue'
 import { config } from '@/config'
-import { registerSimAction, registerSimSection } from './sim/state'
+import { registerSimAction, registerSimReset, registerSimSection } from './sim/state'
 import { DICTATION, WAKE, type SpeechCallback } from './speechCodes'
 import {
   breach,
@@ -398,3 +398,4 @@ registerSimAction('speech.finishReading', () => finishReading())
 registerSimAction('speech.failReading', (msg?: string) => failReading(msg))
 registerSimAction('speech.state', () => JSON.parse(JSON.stringify(speechSim)) as SpeechSimState)
 registerSimSection({ id: 'speech', title: '语音', component: defineAsyncComponent(() => import('./sim/SpeechPanel.vue')) })
+registerSimReset(resetSpeechSim)

@@ -1,6 +1,6 @@
 // Playback volume of the device, 0 to 1. Simulated: kept in "sim:volume".
 import { defineAsyncComponent, reactive, watch } from 'vue'
-import { registerSimAction, registerSimSection } from './sim/state'
+import { registerSimAction, registerSimReset, registerSimSection } from './sim/state'
 
 /** What a native shell implements. */
 export interface DeviceVolume {
@@ -35,3 +35,4 @@ export const deviceVolume: DeviceVolume = {
 registerSimAction('volume.get', () => volumeSim.volume)
 registerSimAction('volume.set', (v: number) => (volumeSim.volume = v))
 registerSimSection({ id: 'volume', title: '媒体音量', component: defineAsyncComponent(() => import('./sim/VolumePanel.vue')) })
+registerSimReset(() => Object.assign(volumeSim, { volume: 0.5, history: [] }))

@@ -1,11 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mountAsPage, settle } from '@/test/page'
 import { defineComponent, h } from 'vue'
 import { currentPage, navigateBack, navigateTo } from './navigation'
-import { createWebview, getWebviewById, onNativeMessage, resetWebviews, simulatePost, webviewFrame, type NativeMessageEvent } from './webview'
+import { createWebview, getWebviewById, onNativeMessage, simulatePost, webviewFrame, type NativeMessageEvent } from './webview'
 import { setSim } from './sim/state'
-
-afterEach(() => resetWebviews())
 
 const Blank = defineComponent({ render: () => h('div') })
 

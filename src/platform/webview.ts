@@ -12,7 +12,7 @@ import { createLogger } from './log'
 import { defineAsyncComponent, reactive } from 'vue'
 import { currentPage, type PageContext } from './navigation'
 import { statusBarHeight } from './system'
-import { registerSimAction, registerSimSection } from './sim/state'
+import { registerSimAction, registerSimReset, registerSimSection } from './sim/state'
 
 const log = createLogger('webview')
 
@@ -269,3 +269,4 @@ registerSimAction('webview.ids', () => entries.map((e) => e.view.id))
 registerSimAction('webview.close', (id: string) => getWebviewById(id)?.close())
 registerSimSection({ id: 'webview', title: '网页视图', component: defineAsyncComponent(() => import('./sim/WebviewPanel.vue')) })
 registerSimAction('webview.eval', (id: string, script: string) => getWebviewById(id)?.evalJS(script))
+registerSimReset(resetWebviews)

@@ -1,7 +1,8 @@
 // Shared set-up of the unit and component tests: a fake backend at the HTTP level,
-// a fresh storage and page stack for every test.
+// a fresh storage, page stack and simulated device for every test.
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { server } from './backend'
 import { installRoutes, resetStack } from '@/platform/navigation'
 import { routes } from '@/routes'
@@ -10,6 +11,7 @@ import { currentUser } from '@/features/user/store'
 import { forgetAll } from '@/features/shared/tabMemory'
 import { forgetRequestsOut } from '@/platform/http'
 import { loadRenderer } from '@/components/markdownPrinter'
+import { resetSimulatedDevice } from '@/platform/sim/state'
 
 // Waits on a state give a busy machine (a page chunk compiled on first use) five seconds
 // instead of one before they fail; a test that names its own time-out keeps it.
@@ -30,13 +32,17 @@ beforeEach(() => {
   window.localStorage.clear()
   installRoutes(routes)
 })
-afterEach(() => {
+afterEach(async () => {
   server.resetHandlers()
   resetStack()
   resetUi()
   currentUser.value = null
   forgetAll()
   forgetRequestsOut()
+  // every simulated device kind (speech, permissions, web views, files, contacts, …) back to a fresh phone
+  resetSimulatedDevice()
   document.body.innerHTML = ''
+  // the device kinds keep their state under "sim:" keys: written now, cleared before the next test
+  await nextTick()
 })
 afterAll(() => server.close())

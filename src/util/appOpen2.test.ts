@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { appsSim, resetAppsSim } from '@/platform/apps'
+import { appsSim } from '@/platform/apps'
 import { setSim } from '@/platform/sim/state'
 import { uiLog } from '@/platform/ui'
 import { launchAndroidApp, launchApps, launchIOSApp } from './appOpen2'
@@ -10,7 +10,6 @@ const wechat = { androidPackage: 'com.tencent.mm', iosScheme: 'weixin' }
 
 beforeEach(() => {
   vi.useFakeTimers()
-  resetAppsSim()
   uiLog.toasts.length = 0
 })
 afterEach(() => {

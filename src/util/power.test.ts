@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setSim } from '@/platform/sim/state'
 import { notifySim } from '@/platform/notifications'
-import { permissionSim, registerPermissionExplanation, resetPermissionSim, setAndroidPermission, setIosStatus, type IosStatus, type SystemAnswer } from '@/platform/permissions'
-import { phoneSim, resetPhoneSim } from '@/platform/phone'
-import { contactsSim, resetContactsSim } from '@/platform/contacts'
-import { calendarSim, resetCalendarSim } from '@/platform/calendar'
+import { permissionSim, registerPermissionExplanation, setAndroidPermission, setIosStatus, type IosStatus, type SystemAnswer } from '@/platform/permissions'
+import { phoneSim } from '@/platform/phone'
+import { contactsSim } from '@/platform/contacts'
+import { calendarSim } from '@/platform/calendar'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import * as power from './power'
 import permission from './permission'
@@ -38,14 +38,8 @@ function script(opts: { system?: SystemAnswer[]; modals?: boolean[] }) {
 }
 
 beforeEach(() => {
-  resetPermissionSim()
-  resetContactsSim()
-  resetCalendarSim()
-  resetPhoneSim()
   ui.answers.length = 0
   ui.shown.length = 0
-  notifySim.android = 'granted'
-  notifySim.ios = true
   registerPermissionExplanation('makePhoneCall', '为了您拨打电话, 我们需要申请您设备的拨打电话权限')
 })
 afterEach(() => device('android'))

@@ -15,6 +15,8 @@ import type { DigitalHuman, RendererAction } from '@/types/human'
 import { rendererUrl, takeRendererAction } from './renderer'
 
 export const SESSION_KEY = 'szrChatNumberId'
+/** How often a text that was not accepted goes out again at the next silent turn. */
+const RESENDS = 1
 
 export interface RendererSessionOptions {
   /** A renderer action of the session's own web view. */
@@ -172,15 +174,29 @@ export function useRendererSession(opts: RendererSessionOptions) {
     }
   }
 
+  let refusedText: string | null = null
+  let refusals = 0
+
   /**
    * Makes the avatar answer `text` in the renderer: the reply's code, null without an
-   * answer, 'ended' when the session ended meanwhile.
+   * answer, 'ended' when the session ended meanwhile. A text that is not answered with 200
+   * stays in `wayInput` for the next silent turn, once: refused twice in a row, it is dropped
+   * and the next turns listen for new speech.
    */
   async function send(text: string, networking?: number): Promise<number | null | 'ended'> {
     const body: { chatNumber: string; prompt: string; sessionId: string; networking?: number } = { chatNumber: state.chatNumber, prompt: text, sessionId: state.sessid }
     if (networking !== undefined) body.networking = networking
     const code = await sendUtterance(body)
-    return live ? code : 'ended'
+    if (!live) return 'ended'
+    if (code === 200) {
+      refusedText = null
+      if (state.wayInput === text) state.wayInput = ''
+    } else {
+      refusals = refusedText === text ? refusals + 1 : 1
+      refusedText = text
+      if (refusals > RESENDS && state.wayInput === text) state.wayInput = ''
+    }
+    return code
   }
 
   /**

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { failBody, okBody, reply, replyNetworkError, seen } from '@/test/backend'
 import { routesOnStack, settle, uiLog } from '@/test/page'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
 import { setSim } from '@/platform/sim/state'
 import { notifySim } from '@/platform/notifications'
 import { permissionSim } from '@/platform/permissions'
@@ -187,7 +187,7 @@ describe('developer row, log-out and account deletion', () => {
       await openPage(SETUP, '.set-row')
       click('[data-test="logout"]')
       expect(getStorageSync('token')).toBe('')
-      expect(window.localStorage.length).toBe(0)
+      expect(storageKeys()).toEqual([])
       expect(routesOnStack()).toEqual(['pages/my/setUp'])
       await vi.advanceTimersByTimeAsync(500)
       expect(routesOnStack()).toEqual(['pages/login/index'])

@@ -28,6 +28,8 @@ watch(
   (v) => window.localStorage.setItem(KEY, v),
 )
 
+const DEFAULT_DEVICE: SimState = { platform: 'android', vendor: 'Xiaomi' }
+
 /** Sets parts of the simulated device (tests and the panel). */
 export function setSim(patch: Partial<SimState>): void {
   Object.assign(sim, patch)
@@ -53,4 +55,18 @@ export const simActions: Record<string, (...args: any[]) => unknown> = {}
 
 export function registerSimAction(name: string, fn: (...args: any[]) => unknown): void {
   simActions[name] = fn
+}
+
+const resets: (() => void)[] = []
+
+/** Adds a device kind's way back to a fresh phone; each kind registers one as it loads. */
+export function registerSimReset(fn: () => void): void {
+  resets.push(fn)
+}
+
+/** Every device kind loaded so far back to a fresh phone (between tests). */
+export function resetSimulatedDevice(): void {
+  for (const k of Object.keys(sim)) if (!(k in DEFAULT_DEVICE)) delete sim[k]
+  Object.assign(sim, DEFAULT_DEVICE)
+  for (const fn of resets) fn()
 }

@@ -145,6 +145,16 @@ describe('version one catalogue', () => {
     await navigateBack(1)
   })
 
+  it('a chip stays with its category when the categories come again in another order', async () => {
+    const w = await openCatalogue()
+    const chip = w.findAll('[data-test="app-chip"]')[1]!.element
+    reply('get', '/category/all', okBody([{ id: 1, categoryName: '推荐' }, { id: 9, categoryName: '新的' }, { id: 2, categoryName: '命理' }, { id: 5, categoryName: '游戏' }]))
+    await (w.findComponent(Application).vm as unknown as { getCategoryAll: () => Promise<void> }).getCategoryAll()
+    await settle()
+    expect(w.findAll('[data-test="app-chip"]').map((c) => c.text())).toEqual(['推荐', '新的', '命理', '游戏'])
+    expect(w.findAll('[data-test="app-chip"]')[2]!.element).toBe(chip)
+  })
+
   it('focusing the search field opens the search page', async () => {
     const w = await openCatalogue()
     await w.find('[data-test="app-search"]').trigger('focus')

@@ -109,8 +109,14 @@ describe('older pages after asking', () => {
     const firstAnswer = w.findAll('[data-test="chat-answer"]')[0]!.element
     expect(firstAnswer.querySelector('.mdp')?.getAttribute('data-state')).toBe('done')
     const list = w.find('[data-test="chat-list"]').element as HTMLElement
-    // 50 px a row
-    Object.defineProperty(list, 'scrollHeight', { configurable: true, get: () => list.querySelectorAll('[data-test="chat-row"]').length * 50 })
+    // 50 px a row, the list's view at 0
+    const rowsNow = () => [...list.querySelectorAll('[data-test="chat-row"]')]
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, get: () => rowsNow().length * 50 })
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const at = rowsNow().indexOf(this)
+      const top = at < 0 ? 0 : at * 50 - list.scrollTop
+      return { top, bottom: top + (at < 0 ? 0 : 50), left: 0, right: 0, x: 0, y: top, width: 0, height: at < 0 ? 0 : 50, toJSON: () => ({}) } as DOMRect
+    })
     await toTop(w)
     // the list moved by what went in front, so the same message stays in view
     expect(list.scrollTop).toBe(200)

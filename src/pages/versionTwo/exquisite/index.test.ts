@@ -211,6 +211,20 @@ describe('catalogue pager and loading', () => {
     expect(tiles(w, 2)).toHaveLength(1)
   })
 
+  it('a chip stays with its category when the categories come again in another order', async () => {
+    backend()
+    const w = await openApp(TAB)
+    const chip = w.findAll('[data-test="chip"]')[1]!.element
+    expect(chip.textContent?.trim()).toBe('命理')
+    await navigateTo('/pages/life/film')
+    await settle()
+    reply('get', '/category/all', okBody([CATS[0], { id: 9, categoryName: '新的' }, CATS[1], CATS[2]]))
+    await navigateBack(1)
+    await settle()
+    expect(w.findAll('[data-test="chip"]').map((c) => c.text())).toEqual(['推荐', '新的', '命理', '星座'])
+    expect(w.findAll('[data-test="chip"]')[2]!.element).toBe(chip)
+  })
+
   it('reloads everything when the app comes back from the background', async () => {
     backend({ byCat: { '2': [entry(7, 2)] } })
     const w = await openApp(TAB)
