@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext } from '@playwright/test'
-import { DEMO_PHONE, appStorageKeys, expectRoute, newSession, openLoggedIn, shot, simAction, stackRoutes, topPage } from './helpers'
+import { DEMO_PHONE, appStorageKeys, expectRoute, newSession, openLoggedIn, shot, simAction, stackRoutes, toastsGone, topPage } from './helpers'
 
 const ME = 'pages/versionTwo/my/index'
 
@@ -70,7 +70,6 @@ test('profile editor changes the nickname and the avatar', async ({ page, reques
   await top.locator('[data-test="row-nick"]').click()
   const input = page.locator('[data-test="nick-input"]')
   await input.fill('小航')
-  await page.waitForTimeout(400)
   await shot(page, 'account-nickname-popup')
   await page.locator('[data-test="nick-ok"]').click()
   await expect(top.locator('[data-test="nick-value"]')).toHaveText('小航')
@@ -85,7 +84,7 @@ test('profile editor changes the nickname and the avatar', async ({ page, reques
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png })
   await expect(top.locator('.pf-avatar')).toHaveAttribute('src', /\/uploads\/avatar\//)
   await expect(page.locator('.mv-loading')).toHaveCount(0)
-  await page.waitForTimeout(1600)
+  await toastsGone(page)
   await shot(page, 'account-profile-changed')
 
   await page.goBack()
@@ -182,11 +181,9 @@ test('feedback form and the version one pages look finished', async ({ page, req
   await page.goto('about:blank')
   await page.goto('/#/pages/versionTwo/my/index?typeIndex=1&generateIndex=1')
   await expect(topPage(page).locator('[data-test="gen-tile"]').first()).toBeVisible()
-  await page.waitForTimeout(800)
   await shot(page, 'account-creations')
   await topPage(page).locator('[data-test="gen-tile"]').nth(1).click()
   await expect(page.locator('.gen-preview-img')).toBeVisible()
-  await page.waitForTimeout(400)
   await shot(page, 'account-creations-preview')
 })
 
@@ -207,6 +204,6 @@ test('version one Me page: the background is cropped to its frame and uploaded',
   await expect(page.locator('.mv-crop')).toHaveCount(0)
   await expect(top.locator('[data-test="m1-bg"] img')).toHaveAttribute('src', /\/uploads\/files\/.+\.png$/)
   await page.keyboard.press('Escape')
-  await page.waitForTimeout(1600)
+  await toastsGone(page)
   await shot(page, 'account-v1-background')
 })

@@ -63,10 +63,32 @@ export function topPage(page: Page) {
   return page.locator('.mv-page:visible')
 }
 
-/** Keeps a screenshot of the screen under screenshots/. */
+/**
+ * Waits until the screen has settled: fonts and the pictures in view loaded, no transition or
+ * animation running (endless ones, like a spinner, aside), and two frames drawn since.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    if (document.fonts.status !== 'loaded') return false
+    const inView = (el: Element) => {
+      const r = el.getBoundingClientRect()
+      return r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth && r.width > 0
+    }
+    if ([...document.images].some((i) => !i.complete && inView(i))) return false
+    return document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity)
+  })
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
+}
+
+/** The toasts have faded out. */
+export async function toastsGone(page: Page): Promise<void> {
+  await expect(page.locator('.mv-toast')).toHaveCount(0)
+}
+
+/** Keeps a screenshot of the screen under screenshots/, once the screen has settled. */
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync('screenshots', { recursive: true })
-  await page.waitForTimeout(150)
+  await settled(page)
   // The simulated device's panel is not part of the app a phone shows.
   await page.screenshot({ path: `screenshots/${name}.png`, style: '.sim-root { display: none !important; }' })
 }

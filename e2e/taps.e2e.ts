@@ -62,3 +62,24 @@ test('the search page goes back with 返回 while its answer is slow', async ({ 
   await expectRoute(page, 'pages/versionTwo/exquisite/index')
   await expect(page.getByText('加载中')).toBeHidden()
 })
+
+test('the first-run guide with a slow save: 自定义 opened and left before the guide is marked done, the guide still goes home', async ({ page, request }) => {
+  const { token } = await newSession(request)
+  await openLoggedIn(page, token, 'pages/versionTwo/guide/index')
+  await expect(topPage(page).getByText('从这里开始')).toBeVisible()
+  await topPage(page).locator('[data-test="open-picker"]').click()
+  await page.locator('[data-test="human"]').first().click()
+  await fault(request, { path: '/digital-human', method: 'PUT', delay: 300, times: 1, token })
+  await fault(request, { path: '/app/user/updateUserOneLogin', method: 'POST', delay: 1500, times: 1, token })
+  const marking = page.waitForRequest((r) => r.url().includes('/app/user/updateUserOneLogin'))
+  await page.locator('[data-test="create"]').click()
+  await page.locator('[data-test="custom"]').click()
+  await expectRoute(page, 'pages/humanSet/human')
+  // the second call goes out while the custom page lies on top; the user leaves before its answer
+  await marking
+  await page.goBack()
+  await expectRoute(page, 'pages/versionTwo/index/index')
+  expect(await stackRoutes(page)).toEqual(['pages/versionTwo/index/index'])
+  await shot(page, 'taps-guide-slow-home')
+})
+

@@ -3,6 +3,9 @@
 // with `window.parent.postMessage(records)`: a list of records, or one record, which
 // arrives as a list of one. Only the frame's own window is heard.
 import { registerSimAction } from './sim/state'
+import { createLogger } from './log'
+
+const log = createLogger('frame')
 
 /** What one message event of a web view carries: the list of records posted. */
 export function postedRecords(posted: unknown): unknown[] {
@@ -17,7 +20,7 @@ export function onFrameMessage(frame: HTMLIFrameElement, cb: (records: unknown[]
     try {
       cb(postedRecords(ev.data))
     } catch (err) {
-      console.error('[frame] message handler', err)
+      log.error('message handler', err)
     }
   }
   window.addEventListener('message', fn)

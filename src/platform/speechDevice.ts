@@ -6,6 +6,10 @@
 import { reactive } from 'vue'
 import { putLocalFile } from './files'
 import { DICTATION, KIT_DICTATION, KIT_SYNTHESIS, READING, type SpeechCallback } from './speechCodes'
+import { createLogger } from './log'
+import { encodeWav } from './recorderAudio'
+
+const logger = createLogger('platform/speechDevice')
 
 export type ReadingState = '' | 'speaking' | 'paused'
 
@@ -114,28 +118,13 @@ export function log(op: string): void {
 export function breach(op: string, missing: string): void {
   const line = `${op}: ${missing}`
   speechSim.violations.push(line)
-  console.warn('speech plug-in called out of order', line, 'platform/speechDevice.ts')
+  logger.warn('speech plug-in called out of order', line)
 }
 
 /** A short silent WAV at 16000 Hz standing for a pass's recording; its local path. */
 function saveRecording(text: string): string {
   const samples = 1600 * Math.max(3, Math.min(50, Array.from(text).length))
-  const buf = new ArrayBuffer(44 + samples * 2)
-  const v = new DataView(buf)
-  const put = (at: number, s: string) => [...s].forEach((c, i) => v.setUint8(at + i, c.charCodeAt(0)))
-  put(0, 'RIFF')
-  v.setUint32(4, 36 + samples * 2, true)
-  put(8, 'WAVEfmt ')
-  v.setUint32(16, 16, true)
-  v.setUint16(20, 1, true)
-  v.setUint16(22, 1, true)
-  v.setUint32(24, 16000, true)
-  v.setUint32(28, 32000, true)
-  v.setUint16(32, 2, true)
-  v.setUint16(34, 16, true)
-  put(36, 'data')
-  v.setUint32(40, samples * 2, true)
-  const path = putLocalFile(new Blob([buf], { type: 'audio/wav' }), 'iat.wav')
+  const path = putLocalFile(encodeWav(new Int16Array(samples), 16000), 'iat.wav')
   speechSim.lastRecording = path
   return path
 }

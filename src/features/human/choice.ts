@@ -1,3 +1,4 @@
+// What the first choice and the settings of the digital human share.
 import { ref } from 'vue'
 import { config } from '@/config'
 
