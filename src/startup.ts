@@ -3,7 +3,7 @@
 import { createApp, type App as VueApp } from 'vue'
 import App from './App.vue'
 import { startApp } from '@/platform/app'
-import { registerPermissionExplanation } from '@/platform/permissions'
+import { registerPermissionExplanation } from '@/platform/permissionTexts'
 import { installRoutes, reLaunch, navigateTo, allRoutes, attachBrowserHistory, addressRoute, onStackChange, syncAddress } from '@/platform/navigation'
 import { routes } from './routes'
 import { requestWrappers } from '@/util/api'

@@ -126,6 +126,15 @@ describe('MarkdownPrinter', () => {
     expect((w.vm as any).printOpacity).toBe(1)
   })
 
+  it('a title holding markup, in a link the sanitiser rewrites, types out as a plain link', async () => {
+    const w = mount(MarkdownPrinter, { props: { markdownData: '[x](foo:bar "<img src=x onerror=alert(1)>") [y](http://h/ "a>b")', printSpeed: 10 } })
+    await vi.advanceTimersByTimeAsync(5000)
+    const rich = w.find('.mdp-rich').element
+    expect(rich.querySelector('img, [onerror]')).toBeNull()
+    expect([...rich.querySelectorAll('a')].map((a) => a.getAttribute('title'))).toEqual(['<img src=x onerror=alert(1)>', 'a>b'])
+    expect(rich.textContent).toBe('x y')
+  })
+
   it('a change mid-typing starts over with the new text alone', async () => {
     const w = mount(MarkdownPrinter, { props: { markdownData: 'old text', printSpeed: 50 } })
     await vi.advanceTimersByTimeAsync(300)

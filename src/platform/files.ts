@@ -2,35 +2,11 @@
 // recordings, downloads and the app's saved files. Pages see them only by their local
 // path. Documents open in the system's viewer (here an overlay over the phone screen),
 // and only from an http(s) address or from a file that the app itself saved.
-import { defineAsyncComponent, reactive } from 'vue'
-import { registerSimAction, registerSimReset, registerSimSection } from './sim/state'
+import { reactive } from 'vue'
+import { registerSimAction, registerSimReset } from './sim/state'
+import { localFiles as files, newLocalPath as newPath, putLocalFile } from './localFiles'
 
-const files = new Map<string, { blob: Blob; name: string; url?: string }>()
-let seq = 0
-
-function newPath(folder: string, name: string): string {
-  const ext = name.includes('.') ? name.slice(name.lastIndexOf('.')) : ''
-  return `_doc/${folder}/${Date.now().toString(36)}${(++seq).toString(36)}${ext}`
-}
-
-/** Keeps a blob and returns the local path that names it. */
-export function putLocalFile(blob: Blob, name = 'file'): string {
-  const path = newPath('local', name)
-  files.set(path, { blob, name })
-  return path
-}
-
-export function getLocalFile(path: string): { blob: Blob; name: string } | undefined {
-  return files.get(path)
-}
-
-/** An address that an <img>, <video> or <audio> can show; remote addresses pass through. */
-export function localFileUrl(path: string): string {
-  const f = files.get(path)
-  if (!f) return path
-  if (!f.url) f.url = URL.createObjectURL(f.blob)
-  return f.url
-}
+export { putLocalFile, getLocalFile, localFileUrl } from './localFiles'
 
 export function removeLocalFile(path: string): void {
   const f = files.get(path)
@@ -209,5 +185,4 @@ export function resetFiles(): void {
 
 registerSimAction('files.state', () => JSON.parse(JSON.stringify(filesSim)) as typeof filesSim)
 registerSimAction('files.closeViewer', () => closeDocument())
-registerSimSection({ id: 'files', title: '文件', component: defineAsyncComponent(() => import('./sim/FilesPanel.vue')) })
 registerSimReset(resetFiles)

@@ -1,5 +1,5 @@
 // HTTP: JSON requests with time-outs and multipart uploads of local files.
-import { getLocalFile } from './files'
+import { getLocalFile } from './localFiles'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 

@@ -43,6 +43,7 @@ function toastLayer(props: Record<string, unknown>): Layer {
       ui.value &&
       h(ui.value.Toast, {
         ...props,
+        ...(props.type === 'success' || props.type === 'fail' ? { icon: ui.value.TOAST_MARKS[props.type], iconSize: 36 } : {}),
         show: show.value,
         'onUpdate:show': (v: boolean) => (show.value = v),
         onClosed: () => layer.remove(),

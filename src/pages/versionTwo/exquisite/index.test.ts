@@ -39,6 +39,12 @@ async function openApp(url: string) {
 }
 
 const tiles = (w: VueWrapper, page = 0) => w.findAll(`[data-test="page-${page}"] [data-test="entry"]`)
+/** The tiles of a page once its chip has brought it in (pages are drawn when first shown). */
+async function shownTiles(w: VueWrapper, page: number) {
+  await w.findAll('[data-test="chip"]')[page].trigger('click')
+  await settle()
+  return tiles(w, page)
+}
 const listCalls = () => seen.filter((s) => s.path === '/applications/recommendationsAll')
 
 describe('catalogue launch rule', () => {
@@ -140,12 +146,20 @@ describe('catalogue pager and loading', () => {
     backend({ cats: [{ id: 2, categoryName: '命理' }, { id: 1, categoryName: '推荐' }, { id: 3, categoryName: '星座' }], hot: [entry(1, 2), entry(2, 3)], byCat: { '1': [entry(5, 1)], '3': [entry(6, 3)] } })
     const w = await openApp(TAB)
     expect(tiles(w, 0).map((t) => t.attributes('data-id'))).toEqual(['1', '2'])
-    expect(tiles(w, 1).map((t) => t.attributes('data-id'))).toEqual(['5'])
-    expect(tiles(w, 2).map((t) => t.attributes('data-id'))).toEqual(['6'])
     // The first category is never asked for: page 0 is the hot list.
     expect(listCalls().map((c) => c.query)).toEqual([{ limit: '10' }, { category: '1' }, { category: '3' }])
     // Chip with id 1 starts highlighted, whatever its place.
     expect(w.find('.chip.on').text()).toBe('推荐')
+    // A page not shown yet has its list but draws no rows.
+    expect(tiles(w, 2)).toHaveLength(0)
+    expect((await shownTiles(w, 2)).map((t) => t.attributes('data-id'))).toEqual(['6'])
+    // 推荐 is already the chip of id 1: page 1 comes in by a swipe back from page 2
+    const pager = w.find('[data-test="pager"]')
+    await pager.trigger('pointerdown', { clientX: 100, clientY: 100 })
+    await pager.trigger('pointermove', { clientX: 200, clientY: 102 })
+    await pager.trigger('pointerup')
+    await settle()
+    expect(tiles(w, 1).map((t) => t.attributes('data-id'))).toEqual(['5'])
   })
 
   it('jumps to the first page of a chip id and follows page changes', async () => {
@@ -235,7 +249,7 @@ describe('catalogue pager and loading', () => {
     expect(w.findAll('[data-test="chip"]').map((c) => c.text())).toEqual(['推荐', '星座'])
     expect(w.find('[data-test="banner-2"]').exists()).toBe(true)
     expect(tiles(w, 0).map((t) => t.attributes('data-id'))).toEqual(['1'])
-    expect(tiles(w, 1).map((t) => t.attributes('data-id'))).toEqual(['6'])
+    expect((await shownTiles(w, 1)).map((t) => t.attributes('data-id'))).toEqual(['6'])
   })
 
   it.each([
