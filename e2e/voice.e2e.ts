@@ -50,6 +50,15 @@ test('voice home: the wake word, a dictated call to a contact, the phone dials; 
   await page.waitForTimeout(500)
   await shot(page, 'voice-home-drawer')
 
+  // the drawer stays with its page: under "我创建的" it is not seen, back on the home it is
+  await page.locator('[data-test="drawer"]').getByText('我创建的').click()
+  await expectRoute(page, 'pages/new/myCreated')
+  await expect(page.locator('[data-test="drawer"]')).toBeHidden()
+  await shot(page, 'voice-home-my-created')
+  await topPage(page).locator('[data-test="title-back"]').click()
+  await expectRoute(page, 'pages/new/index')
+  await expect(page.locator('[data-test="drawer"]')).toBeVisible()
+
   // the creation panel: shortcuts, the own avatars and the way to the wake words
   await page.locator('[data-test="close-drawer"]').click()
   await expect(page.locator('[data-test="drawer"]')).toBeHidden()

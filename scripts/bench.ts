@@ -1,10 +1,16 @@
 // Benchmark of the built app in headless Chromium, against the local backend on a free
-// port: what the home costs to load, and how fast a tab tap shows the next page.
+// port. Where the floor (a bare app of the same kind, in ../shared/bench or BENCH_FLOOR)
+// is at hand, its measuring script runs the app and the floor side by side and prints
+// each figure with its ratio; otherwise the app's own figures are printed: what the home
+// costs to load, and how fast a tab tap shows the next page.
 // Every module in scripts/bench/*.ts adds its own figures:
 //   export default async function (ctx: { page, baseURL, browser }): Promise<Record<string, number | string>>
-// Run: npm run bench (builds first). DIST_DIR picks another build folder.
+// Run: npm run bench (builds first). DIST_DIR picks another build folder; BENCH_RUNS and
+// BENCH_COLD the taps and cold loads of the side-by-side run.
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { createServer } from 'node:net'
 import { gzipSync } from 'node:zlib'
 import { join, dirname, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -157,6 +163,70 @@ async function extraModules(browser: Browser, baseURL: string): Promise<void> {
   }
 }
 
+const floorRoot = resolve(process.env.BENCH_FLOOR ?? join(here, '..', '..', 'shared', 'bench'))
+
+function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const srv = createServer()
+    srv.once('error', fail)
+    srv.listen(0, '127.0.0.1', () => {
+      const a = srv.address()
+      srv.close(() => ok(typeof a === 'object' && a ? a.port : 0))
+    })
+  })
+}
+
+async function waitFor(url: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    try {
+      await fetch(url)
+      return
+    } catch {
+      await new Promise((r) => setTimeout(r, 100))
+    }
+  }
+  throw new Error(`${url} did not answer`)
+}
+
+/** The floor's side-by-side run: app ÷ floor for bytes, cold start, tab switches and heap. */
+async function compareWithFloor(baseURL: string, token: string): Promise<void> {
+  const floorDist = join(floorRoot, 'floor', 'dist')
+  if (!existsSync(join(floorDist, 'index.html'))) {
+    console.log('building the floor once…')
+    for (const args of [['ci', '--no-audit', '--no-fund'], ['run', 'build']]) {
+      const r = spawnSync('npm', ['--prefix', join(floorRoot, 'floor'), ...args], { stdio: 'inherit' })
+      if (r.status !== 0) throw new Error('the floor did not build')
+    }
+  }
+  const [appPort, floorPort] = [await freePort(), await freePort()]
+  const serve = join(floorRoot, 'serve.mjs')
+  const servers: ChildProcess[] = [
+    spawn(process.execPath, [serve, distDir, String(appPort), '--proxy', baseURL], { stdio: 'ignore' }),
+    spawn(process.execPath, [serve, floorDist, String(floorPort)], { stdio: 'ignore' }),
+  ]
+  try {
+    await waitFor(`http://127.0.0.1:${appPort}/`)
+    await waitFor(`http://127.0.0.1:${floorPort}/`)
+    const tabs = '首页,精选,聊天,我的'
+    const args = [
+      join(floorRoot, 'measure.mjs'),
+      '--url', `http://127.0.0.1:${appPort}/`,
+      '--compare', `http://127.0.0.1:${floorPort}/`,
+      '--tabs', tabs,
+      '--marks', tabs.split(',').map((t) => `${t}=`).join(','),
+      '--throttle', '4',
+      '--runs', process.env.BENCH_RUNS ?? '200',
+      '--cold', process.env.BENCH_COLD ?? '15',
+      '--init', `localStorage.setItem('app:token', JSON.stringify(${JSON.stringify(token)}))`,
+    ]
+    const run = spawn(process.execPath, args, { stdio: 'inherit', cwd: join(here, '..') })
+    const code = await new Promise<number>((ok) => run.on('exit', (c) => ok(c ?? 1)))
+    if (code !== 0) process.exitCode = 1
+  } finally {
+    for (const s of servers) s.kill()
+  }
+}
+
 async function main(): Promise<void> {
   if (!existsSync(join(distDir, 'index.html'))) throw new Error(`no build in ${distDir}: run "npm run bench" (it builds first)`)
   const exe = chromiumPath()
@@ -169,7 +239,12 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
   try {
     const token = await session(baseURL)
-    // One warm-up so that the server's first answers do not count.
+    if (existsSync(join(floorRoot, 'measure.mjs'))) {
+      await compareWithFloor(baseURL, token)
+      await extraModules(browser, baseURL)
+      return
+    }
+    // No floor here: the app's own figures. One warm-up so that the server's first answers do not count.
     await coldStart(browser, baseURL, token)
     const loads = []
     for (let i = 0; i < LOADS; i++) loads.push(await coldStart(browser, baseURL, token))

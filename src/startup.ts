@@ -38,16 +38,32 @@ export const ENTRY_PAGE = '/pages/index/init'
 /** The tab pages: fetched while the app is idle after the first paint, so a tab's first visit loads nothing new. */
 export const TAB_PAGES = ['pages/versionTwo/index/index', 'pages/versionTwo/exquisite/index', 'pages/versionTwo/chat/index', 'pages/versionTwo/my/index']
 
-function whenIdle(fn: () => void): void {
-  const ric = (window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
+type IdleDeadline = { timeRemaining: () => number }
+
+function whenIdle(fn: (deadline?: IdleDeadline) => void): void {
+  const ric = (window as { requestIdleCallback?: (cb: (d: IdleDeadline) => void, o?: { timeout: number }) => number }).requestIdleCallback
   if (ric) ric(fn, { timeout: 1500 })
   else setTimeout(fn, 200)
 }
 
-/** Warms the chunks of the tab pages and the toast and dialog controls. */
+/**
+ * Warms the chunks of the tab pages and the toast and dialog controls, one at a time in
+ * the idle moments after the first paint, so that no warming holds up a frame.
+ */
 export function prefetchTabs(): void {
-  for (const path of TAB_PAGES) routes.find((r) => r.path === path)?.loader?.().catch(() => {})
-  loadUiControls().catch(() => {})
+  const jobs: (() => Promise<unknown>)[] = [
+    ...TAB_PAGES.map((path) => () => routes.find((r) => r.path === path)?.loader?.() ?? Promise.resolve()),
+    loadUiControls,
+  ]
+  const next = (deadline?: IdleDeadline): void => {
+    do {
+      const job = jobs.shift()
+      if (!job) return
+      job().catch(() => {})
+    } while (deadline && deadline.timeRemaining() > 10)
+    if (jobs.length) whenIdle(next)
+  }
+  whenIdle(next)
 }
 
 export async function start(mountOn: string | Element = '#app'): Promise<VueApp> {
@@ -67,6 +83,8 @@ export async function start(mountOn: string | Element = '#app'): Promise<VueApp>
     setSim,
     actions: simActions,
     unbuiltRoutes: () => allRoutes().filter((r) => !r.loader).map((r) => r.path),
+    // device kinds that load with their first call; a test can set one up before that
+    load: (kind: string) => (kind === 'permissions' ? import('@/platform/permissions') : undefined),
   }
   vueApp.mount(mountOn)
   attachBrowserHistory()
@@ -74,6 +92,6 @@ export async function start(mountOn: string | Element = '#app'): Promise<VueApp>
   await reLaunch('/' + (addressRoute() ?? ENTRY_PAGE.slice(1)))
   // after the first page has painted
   const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (fn: () => void) => setTimeout(fn, 16)
-  frame(() => whenIdle(prefetchTabs))
+  frame(prefetchTabs)
   return vueApp
 }

@@ -70,7 +70,7 @@ export default async function ({ page, baseURL }: BenchContext): Promise<Record<
     const big = [...tasks].sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 4)
     for (const t of big) {
       const inner = events.filter((e) => e.ph === 'X' && e.ts >= t.ts && e.ts < t.ts + (t.dur ?? 0) && e.tid === t.tid && e.name !== 'RunTask' && (e.dur ?? 0) > 3000)
-      console.log('task', Math.round((t.dur ?? 0) / 1000), inner.map((e) => `${e.name}:${Math.round((e.dur ?? 0) / 1000)}`).join(' '))
+      console.log("task", Math.round((t.dur ?? 0) / 1000), Math.round((t.ts - tasks[0].ts) / 1000), inner.map((e) => `${e.name}${(e.args as any)?.data?.type ? "(" + (e.args as any).data.type + ")" : ""}${(e.args as any)?.data?.functionName ? "[" + (e.args as any).data.functionName + " " + ((e.args as any).data.url ?? "").replace(/^.*\//, "") + ":" + (e.args as any).data.lineNumber + "]" : ""}:${Math.round((e.dur ?? 0) / 1000)}`).join(" "))
     }
   }
   return {

@@ -133,6 +133,30 @@ describe('voice home', () => {
     expect(routesOnStack().at(-1)).toBe('pages/index/index?type=4&text=old1')
   })
 
+  it('the drawer stands in its page: hidden under the page it opens, gone when the page unloads', async () => {
+    const w = await openHome()
+    await w.find('[data-test="open-drawer"]').trigger('click')
+    await run(50)
+    const drawer = () => document.querySelector<HTMLElement>('[data-test="drawer"]')
+    const shown = (el: HTMLElement | null) => {
+      for (let e = el; e; e = e.parentElement) if (e.style.display === 'none') return false
+      return !!el
+    }
+    expect(shown(drawer())).toBe(true)
+    const mine = Array.from(drawer()!.querySelectorAll('button')).find((b) => b.textContent?.includes('我创建的'))!
+    mine.click()
+    await run(10)
+    expect(routesOnStack().at(-1)).toBe('pages/new/myCreated')
+    expect(shown(drawer())).toBe(false)
+    await navigateBack()
+    await run(10)
+    expect(shown(drawer())).toBe(true)
+    await navigateBack()
+    await run(10)
+    expect(routesOnStack()).toEqual(['pages/signIn/index'])
+    expect(drawer()).toBe(null)
+  })
+
   it('a quick command stops the loop and opens its page', async () => {
     const w = await openHome()
     await run(4000)

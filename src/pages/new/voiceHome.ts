@@ -242,6 +242,7 @@ export function useVoiceHome(opts: { afterButtons: () => void }) {
 
   function unload(): void {
     hide()
+    state.drawer = false
     voice.dispose()
   }
 
