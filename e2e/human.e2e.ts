@@ -38,9 +38,27 @@ test('Android: the centre tab leads through the first choice to the session, dic
   const r = renderer(page)
   await expect(r.locator('#cap-avatar')).toContainText('你好，我是你的数字人')
   await expect(r.locator('#state')).toHaveText('正在聆听…', { timeout: 10_000 })
-  const start = (await received(page)).find((m) => m.name === 'webViewStart')!
+  const starts = (await received(page)).filter((m) => m.name === 'webViewStart')
+  // the start goes once: again on load only when the page had no receiver yet
+  expect(starts).toHaveLength(1)
+  const start = starts[0]
   expect(JSON.parse(start.json)).toMatchObject({ avatarId: 'preset-azhou', voiceId: 12, range: 0, pictureUrl: '/static/human/azhou.png' })
   await shot(page, 'human-session-android')
+  // the renderer runs isolated: no origin of its own, no reach into the app or its stored token
+  const frame = page.frames().find((f) => f.url().includes('/html/renderer/index.html'))!
+  expect(
+    await frame.evaluate(() => {
+      const reach = (f: () => unknown) => {
+        try {
+          f()
+          return 'reached'
+        } catch {
+          return 'blocked'
+        }
+      }
+      return [window.origin, reach(() => localStorage.length), reach(() => window.parent.localStorage.length), reach(() => window.parent.document.title)]
+    }),
+  ).toEqual(['null', 'blocked', 'blocked', 'blocked'])
 
   const words = `今天"天气"怎么样？it's \\ ok`
   await simAction(page, 'speech.dictate', words, 60)
@@ -199,7 +217,10 @@ test('the version one home runs the session between its title bar and tab bar, a
   expect(box.y + box.height).toBeLessThanOrEqual(tabs.y + 1)
   // the renderer's session id underlines the title
   await expect(home.locator('[data-test="title-1"]')).toHaveClass(/line/)
-  const start = (await received(page)).find((m) => m.name === 'webViewStart')!
+  const starts = (await received(page)).filter((m) => m.name === 'webViewStart')
+  // the start goes once: again on load only when the page had no receiver yet
+  expect(starts).toHaveLength(1)
+  const start = starts[0]
   expect(JSON.parse(start.json)).toEqual({ avatarId: 'preset-azhou', voiceId: 12, range: 0, pictureUrl: '/static/human/azhou.png' })
 
   await expect(r.locator('#state')).toHaveText('正在聆听…', { timeout: 10_000 })

@@ -12,7 +12,10 @@ beforeAll(async () => {
 
 describe('digital-human backend', () => {
   it('delivers an accepted utterance to the renderer session it names and records it in the conversation', async () => {
-    const session = (await be.app.inject({ method: 'POST', url: '/html/renderer/api/session' })).json() as { sessionId: string }
+    const opened = await be.app.inject({ method: 'POST', url: '/html/renderer/api/session', headers: { origin: 'null' } })
+    // the renderer page runs isolated in the app, so its calls come from the origin "null"
+    expect(opened.headers['access-control-allow-origin']).toBe('*')
+    const session = opened.json() as { sessionId: string }
     const chat = await call('POST', '/v1/chat', { systemPrompt: '你好！', prompt: '你好！' })
     const r = await call('POST', '/v1/chat/completions/sync', { chatNumber: chat.data.chatNumber, prompt: `it's "ok"\n`, sessionId: session.sessionId, networking: 1 })
     expect(r.code).toBe(200)

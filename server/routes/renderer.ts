@@ -53,9 +53,16 @@ export default defineModule<RendererState>({
     const sessions = () => rendererSessions(st())
     const chats = () => conversations(stateOf(chat))
 
-    app.post('/html/renderer/api/session', async () => ({ sessionId: sessions().open().id }))
+    // the renderer page runs isolated in the app (its origin is "null"): its calls are cross-origin
+    const open = (reply: { header(k: string, v: string): unknown }) => reply.header('Access-Control-Allow-Origin', '*')
+
+    app.post('/html/renderer/api/session', async (_req, reply) => {
+      open(reply)
+      return { sessionId: sessions().open().id }
+    })
 
     app.get('/html/renderer/api/answers', async (req, reply) => {
+      open(reply)
       const q = (req.query ?? {}) as Record<string, string | undefined>
       const s = sessions().get(String(q.sessionId ?? ''))
       if (!s) return reply.code(404).send({ answers: [], error: 'no session' })

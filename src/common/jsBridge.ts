@@ -1,37 +1,39 @@
 // The one way from the app to the renderer page in the free-standing web view "main":
-// calls the page's global `onUniMessage(name, json)`.
+// the page's global `onUniMessage(name, json)` is called with the message name and the
+// JSON text of the payload. The web view is isolated, so both go to the page as one
+// message `{ name, json }`, and the page's side of the bridge makes the call.
 import { createLogger } from '@/platform/log'
 import { getWebviewById } from '@/platform/webview'
 
 const log = createLogger('jsBridge')
 
-/** A JavaScript string literal that reads back as `s` exactly. */
-export function jsLiteral(s: string): string {
-  // JSON leaves U+2028 and U+2029 raw, which older script engines reject inside literals
-  return JSON.stringify(s).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')
+/** What the page receives for one message: the name and the JSON text, both as sent. */
+export interface BridgeMessage {
+  name: string
+  json: string
 }
 
-/** The script that delivers one message; its value tells whether the page had a receiver. */
-export function messageScript(name: string, data: unknown): string {
-  const json = data === undefined ? 'null' : JSON.stringify(data)
-  return `typeof onUniMessage==="function"?(onUniMessage(${jsLiteral(name)},${jsLiteral(json)}),true):false`
+export function bridgeMessage(name: string, data: unknown): BridgeMessage {
+  return { name, json: data === undefined ? 'null' : JSON.stringify(data) }
 }
 
 /**
  * Sends a named message with a JSON payload; dropped when there is no web view "main".
- * True when the page received it (false when it had no receiver yet or could not be reached).
+ * True when the page has a receiver (false when it has not announced one yet or cannot
+ * be reached; the message is then dropped).
  * The log names the message only: payloads carry what the user said.
  */
 export function sendMessage(name: string, data: unknown): boolean {
   const wv = getWebviewById('main')
   if (!wv) return false
-  let got: unknown
+  let got = false
   try {
-    got = wv.evalJS(messageScript(name, data))
+    got = wv.postMessage(bridgeMessage(name, data))
   } catch (e) {
     log.warn('sendMessage failed', name, e)
     return false
   }
-  log.info('sendMessage', name)
-  return got === true
+  if (got) log.info('sendMessage', name)
+  else log.info('sendMessage: no receiver', name)
+  return got
 }

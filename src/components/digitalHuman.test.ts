@@ -4,12 +4,12 @@ import { failBody, okBody, reply, replyNetworkError, seen, clearSeen } from '@/t
 import { mountAsPage, settle } from '@/test/page'
 import { setSim } from '@/platform/sim/state'
 import { dictate, endInSilence, resetSpeechSim, speechSim } from '@/platform/speech'
-import { getWebviewById, resetWebviews, simulateLoaded, simulatePost, webviewFrame } from '@/platform/webview'
+import { getWebviewById, resetWebviews, simulateLoaded, simulatePost } from '@/platform/webview'
+import { standInPage, type Rx } from '@/test/renderer'
 import DigitalHuman from './digitalHuman.vue'
 
 const HUMAN = { id: 101, name: '小禾', type: 0, status: 2, digitalId: 'preset-xiaohe', pictureUrl: '/static/human/xiaohe.png', voiceModelId: 11, customConfig: '{"scene":1}' }
 
-type Rx = { name: string; json: string }
 const names = (rx: Rx[]) => rx.map((r) => (r.json === 'true' || r.json === 'false' ? `${r.name}:${r.json}` : r.name))
 const syncs = () => seen.filter((s) => s.path === '/v1/chat/completions/sync')
 const prompts = () => syncs().map((s) => (s.body as { prompt: string }).prompt)
@@ -24,10 +24,9 @@ async function startSession() {
   await mountAsPage(Host, 'pages/newPage/index')
   void comp.value!.getHumanInfo()
   await vi.waitFor(() => expect(getWebviewById('main')).not.toBeNull())
-  const rx: Rx[] = []
-  const w = webviewFrame('main')!.contentWindow as unknown as { onUniMessage: (n: string, j: string) => void }
-  w.onUniMessage = (name, json) => rx.push({ name, json })
+  const rx = standInPage('main')
   simulateLoaded('main')
+  await settle()
   return { rx, comp: comp.value! }
 }
 
@@ -107,6 +106,7 @@ describe('version one session', () => {
     dictate('留下的话')
     await tick(1000)
     comp.callDestory()
+    await settle()
     expect(names(rx).slice(-1)).toEqual(['webViewStop'])
     expect(getWebviewById('main')).toBeNull()
     post('sessionid', 'S1')

@@ -7,6 +7,7 @@ import { getStorageSync } from '@/platform/storage'
 import { reLaunch } from '@/platform/navigation'
 import { resetSpeechSim, speechSim } from '@/platform/speech'
 import { resetWebviews, simulatePost, webviewFrame } from '@/platform/webview'
+import { standInPage } from '@/test/renderer'
 import personalization from './personalization.vue'
 import digitalHuman from './digitalHuman.vue'
 
@@ -79,11 +80,11 @@ describe('version one session component', () => {
     await (w.vm as unknown as { getHumanInfo: () => Promise<void> }).getHumanInfo()
     await settle()
     expect(w.emitted('handleLoading')).toEqual([[false]])
-    const rx: string[] = []
-    ;(webviewFrame('main')!.contentWindow as unknown as { onUniMessage: (n: string, j: string) => void }).onUniMessage = (n, j) => rx.push(`${n} ${j}`)
+    const rx = standInPage('main')
+    const line = (i: number) => rx.map((m) => `${m.name} ${m.json}`).at(i)
     const { simulateLoaded } = await import('@/platform/webview')
     simulateLoaded('main')
-    expect(rx[1]).toBe('webViewStart {"avatarId":"d1","voiceId":11,"range":0,"pictureUrl":"/a.png"}')
+    expect(line(1)).toBe('webViewStart {"avatarId":"d1","voiceId":11,"range":0,"pictureUrl":"/a.png"}')
     await vi.advanceTimersByTimeAsync(1000)
     expect(speechSim.listening).toBe(true)
     const { dictate } = await import('@/platform/speech')
@@ -97,7 +98,7 @@ describe('version one session component', () => {
     simulatePost('main', { name: 'postMessage', arg: { action: 'swipe', msg: 'left' } })
     expect(w.emitted('titleBarChange')).toEqual([[2]])
     w.unmount()
-    expect(rx[rx.length - 1]).toBe('webViewStop null')
+    expect(line(-1)).toBe('webViewStop null')
     expect(webviewFrame('main')).toBeNull()
   })
 

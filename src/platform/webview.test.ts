@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountAsPage, settle } from '@/test/page'
 import { defineComponent, h } from 'vue'
 import { currentPage, navigateBack, navigateTo } from './navigation'
-import { createWebview, getWebviewById, onNativeMessage, simulatePost, webviewFrame, type NativeMessageEvent } from './webview'
+import { BRIDGE_KEY, createWebview, getWebviewById, onNativeMessage, simulatePost, webviewFrame, type NativeMessageEvent } from './webview'
+import { postFrom, standInPage } from '@/test/renderer'
 import { setSim } from './sim/state'
 
 const Blank = defineComponent({ render: () => h('div') })
@@ -26,8 +27,9 @@ describe('free-standing web view', () => {
     await settle()
     expect((frame.parentElement as HTMLElement).style.display).toBe('')
     wv.close()
-    expect(frame.isConnected).toBe(false)
     expect(getWebviewById('main')).toBeNull()
+    expect(frame.style.display).toBe('none')
+    await vi.waitFor(() => expect(frame.isConnected).toBe(false))
   })
 
   it('tags each message with its web view, address and origin; a new web view of the same id replaces the old', () => {
@@ -39,10 +41,72 @@ describe('free-standing web view', () => {
     simulatePost('main', { name: 'postMessage', arg: { action: 'mute' } })
     expect(got).toHaveLength(1)
     expect(got[0].webview).toBe(second)
-    expect(got[0]).toMatchObject({ webviewId: 'main', url: 'http://localhost:3000/html/renderer/index.html', origin: 'http://localhost:3000' })
+    expect(got[0]).toMatchObject({ webviewId: 'main', url: 'http://localhost:3000/html/renderer/index.html', origin: 'null' })
     expect(got[0].data).toEqual({ args: { data: { name: 'postMessage', arg: { action: 'mute' } } } })
     stop()
     simulatePost('main', { name: 'postMessage', arg: { action: 'mute' } })
     expect(got).toHaveLength(1)
+  })
+
+  it('is isolated: a sandbox without the app origin, heard only from its own window', async () => {
+    const got: NativeMessageEvent[] = []
+    onNativeMessage((e) => got.push(e))
+    const wv = createWebview('http://localhost:3000/html/renderer/index.html', 'main')
+    const frame = webviewFrame('main')!
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms')
+    expect(frame.getAttribute('sandbox')).not.toContain('allow-same-origin')
+    const action = { name: 'postMessage', arg: { action: 'returnPage', msg: '' } }
+    const other = document.createElement('iframe')
+    document.body.appendChild(other)
+    for (const from of [window, other.contentWindow!]) postFrom(from, action)
+    // another window cannot announce a receiver for the web view either
+    postFrom(other.contentWindow!, { [BRIDGE_KEY]: 'ready' })
+    expect(got).toHaveLength(0)
+    expect(wv.postMessage({ name: 'x', json: '1' })).toBe(false)
+    postFrom(frame.contentWindow!, action)
+    expect(got.map((e) => [e.webview, e.origin])).toEqual([[wv, 'null']])
+    other.remove()
+  })
+
+  it('delivers to the page only after its announcement, which stays in the platform and is answered with the device', async () => {
+    setSim({ platform: 'ios' })
+    const got: NativeMessageEvent[] = []
+    onNativeMessage((e) => got.push(e))
+    const wv = createWebview('http://localhost:3000/html/renderer/index.html', 'main')
+    const heard: unknown[] = []
+    webviewFrame('main')!.contentWindow!.addEventListener('message', (ev) => heard.push(ev.data))
+    expect(wv.postMessage({ name: 'early', json: 'null' })).toBe(false)
+    postFrom(webviewFrame('main')!.contentWindow!, { [BRIDGE_KEY]: 'ready' })
+    expect(got).toHaveLength(0)
+    expect(wv.postMessage({ name: 'late', json: 'null' })).toBe(true)
+    await vi.waitFor(() => expect(heard).toHaveLength(2))
+    expect(heard).toEqual([
+      { [BRIDGE_KEY]: 'device', platform: 'ios' },
+      { [BRIDGE_KEY]: 'message', data: { name: 'late', json: 'null' } },
+    ])
+    wv.close()
+    expect(wv.postMessage({ name: 'closed', json: 'null' })).toBe(false)
+  })
+
+  it.each([
+    ['announces itself just after its load', true],
+    ['never announces itself', false],
+  ])('tells a load of a page that %s once it can hear', async (_n, announces) => {
+    vi.useFakeTimers()
+    const wv = createWebview('http://localhost:3000/html/renderer/index.html', 'main')
+    const sent: boolean[] = []
+    wv.onLoaded(() => sent.push(wv.postMessage({ name: 'setStyle', json: '{}' })))
+    webviewFrame('main')!.dispatchEvent(new Event('load'))
+    await vi.advanceTimersByTimeAsync(100)
+    expect(sent).toEqual([])
+    if (announces) standInPage('main')
+    await vi.advanceTimersByTimeAsync(announces ? 0 : 400)
+    expect(sent).toEqual([announces])
+    // a later load of a page that has announced itself is told at once
+    if (announces) {
+      webviewFrame('main')!.dispatchEvent(new Event('load'))
+      expect(sent).toEqual([true, true])
+    }
+    vi.useRealTimers()
   })
 })

@@ -1,18 +1,26 @@
 // Free-standing web views: created by a page with an id and a geometry, hidden at first,
-// shown when asked, closed by their page. Script evaluation runs inside the web view's
-// page, and what that page posts arrives through one app-wide native message event.
+// shown when asked, closed by their page. The app and the web view's page talk only by
+// messages; what the page posts arrives through one app-wide native message event.
 //
 // In the browser a web view is an iframe laid over its owner page inside the phone frame,
 // so it hides with that page when another page covers it, and toasts and modals (drawn
-// on the document body) stay above it. Script evaluation needs the page on the app's
-// origin. A framed page posts with `window.parent.postMessage(data)`; only frames of
-// free-standing web views are heard, each message tagged with its web view, that web
-// view's current address and the sender's origin.
+// on the document body) stay above it. The frame is sandboxed without the app's origin
+// rights: its page cannot reach the app's storage or pages, and its origin is "null".
+// A framed page posts with `window.parent.postMessage(data, '*')`; only frames of
+// free-standing web views are heard, told apart by the sender's window, each message
+// tagged with its web view, the web view's address and the sender's origin.
+//
+// The page's side of the bridge: it posts `{ webviewBridge: "ready" }` once it hears
+// messages, and is answered `{ webviewBridge: "device", platform }`. The app's messages
+// come as `{ webviewBridge: "message", data }` from the parent window; `postMessage`
+// tells whether the page had announced itself (nothing goes out before). A load is told
+// once the page has announced itself, so what is sent on load reaches it; a page that
+// never does is told loaded after a short wait.
 import { createLogger } from './log'
 import { defineAsyncComponent, reactive } from 'vue'
 import { currentPage, type PageContext } from './navigation'
 import { statusBarHeight } from './system'
-import { registerSimAction, registerSimReset, registerSimSection } from './sim/state'
+import { registerSimAction, registerSimReset, registerSimSection, sim } from './sim/state'
 
 const log = createLogger('webview')
 
@@ -41,9 +49,9 @@ export interface FreeWebview {
   setStyle(styles: WebviewStyles): void
   /** Closes and releases the web view. */
   close(animation?: string, duration?: number): void
-  /** Runs a script inside the web view's page and gives its value; throws when the page cannot be reached. */
-  evalJS(script: string): unknown
-  /** The page has loaded (every load, also after a navigation inside it). */
+  /** Posts `data` to the page; true when the page has announced that it hears messages, else nothing is sent. */
+  postMessage(data: unknown): boolean
+  /** The page has loaded and hears messages, or never says so (every load, also after a navigation inside it). */
   onLoaded(cb: () => void): void
 }
 
@@ -55,9 +63,16 @@ export interface NativeMessageEvent {
   webviewId: string
   /** The web view's address when the message arrived. */
   url: string
-  /** The sender's origin. */
+  /** The sender's origin ("null" for the sandboxed page). */
   origin: string
 }
+
+/** The key of the bridge's own messages between the app and a framed page. */
+export const BRIDGE_KEY = 'webviewBridge'
+/** How long a closed frame stays (hidden) so that messages posted just before reach its page. */
+const CLOSE_GRACE_MS = 100
+/** How long a load waits for the page's announcement, which may come just after it. */
+const READY_WAIT_MS = 500
 
 type MessageHandler = (e: NativeMessageEvent) => void
 
@@ -66,6 +81,12 @@ interface Entry {
   frame: HTMLIFrameElement
   url: string
   loaded: (() => void)[]
+  /** the page has announced that it hears messages */
+  receiving: boolean
+  /** a load that waits for the announcement */
+  loadWait: ReturnType<typeof setTimeout> | null
+  visible: boolean
+  closed: boolean
 }
 
 const entries: Entry[] = []
@@ -117,7 +138,25 @@ function onWindowMessage(ev: MessageEvent): void {
   deliver(e, ev.data, ev.origin)
 }
 
+function bridgeKind(posted: unknown): unknown {
+  return typeof posted === 'object' && posted !== null && !Array.isArray(posted) ? (posted as Record<string, unknown>)[BRIDGE_KEY] : undefined
+}
+
 function deliver(e: Entry, posted: unknown, origin: string): void {
+  const kind = bridgeKind(posted)
+  if (kind !== undefined) {
+    // the bridge's own messages stay in the platform
+    if (kind === 'ready') {
+      e.receiving = true
+      e.frame.contentWindow?.postMessage({ [BRIDGE_KEY]: 'device', platform: sim.platform }, '*')
+      if (e.loadWait !== null) {
+        clearTimeout(e.loadWait)
+        e.loadWait = null
+        fireLoaded(e)
+      }
+    }
+    return
+  }
   const msg: NativeMessageEvent = { data: { args: { data: posted } }, webview: e.view, webviewId: e.view.id, url: currentUrl(e), origin }
   for (const fn of [...handlers]) {
     try {
@@ -144,62 +183,82 @@ export function createWebview(url: string, id: string, styles: WebviewStyles = {
   const frame = document.createElement('iframe')
   frame.className = 'mv-webview'
   frame.dataset.webviewId = id
+  frame.setAttribute('sandbox', 'allow-scripts allow-forms')
+  frame.setAttribute('referrerpolicy', 'no-referrer')
   frame.setAttribute('allow', 'microphone; autoplay')
   Object.assign(frame.style, { position: 'absolute', border: '0', zIndex: '60', display: 'none', background: '#000' })
   applyStyles(frame, styles)
-  let visible = false
-  let closed = false
-  const entry: Entry = { frame, url, loaded: [], view: null as unknown as FreeWebview }
+  const entry: Entry = { frame, url, loaded: [], receiving: false, loadWait: null, visible: false, closed: false, view: null as unknown as FreeWebview }
   const view: FreeWebview = {
     id,
-    getURL: () => (closed ? '' : currentUrl(entry)),
+    getURL: () => (entry.closed ? '' : currentUrl(entry)),
     get visible() {
-      return visible
+      return entry.visible
     },
     get closed() {
-      return closed
+      return entry.closed
     },
     show() {
-      if (closed) return
-      visible = true
+      if (entry.closed) return
+      entry.visible = true
       frame.style.display = 'block'
       track(id, { visible: true })
     },
     hide() {
-      visible = false
+      entry.visible = false
       frame.style.display = 'none'
       track(id, { visible: false })
     },
     setStyle(s) {
-      if (!closed) applyStyles(frame, s)
+      if (!entry.closed) applyStyles(frame, s)
     },
     close() {
-      if (closed) return
-      closed = true
-      visible = false
-      const at = entries.indexOf(entry)
-      if (at >= 0) entries.splice(at, 1)
-      entry.loaded.length = 0
-      frame.remove()
-      track(id, null)
+      closeEntry(entry, false)
     },
-    evalJS(script) {
-      if (closed) throw new Error(`web view "${id}" is closed`)
-      const w = frame.contentWindow as (Window & { eval(s: string): unknown }) | null
-      if (!w) throw new Error(`web view "${id}" has no page`)
-      return w.eval(script)
+    postMessage(data) {
+      const w = frame.contentWindow
+      if (entry.closed || !entry.receiving || !w) return false
+      w.postMessage({ [BRIDGE_KEY]: 'message', data }, '*')
+      return true
     },
     onLoaded(cb) {
       entry.loaded.push(cb)
     },
   }
   entry.view = view
-  frame.addEventListener('load', () => fireLoaded(entry))
+  frame.addEventListener('load', () => onFrameLoad(entry))
   entries.push(entry)
   track(id, { url, visible: false })
   frame.src = url
   hostFor(owner).appendChild(frame)
   return view
+}
+
+/** Closes `e`: it is no longer heard at once; its hidden frame goes after a grace time (or `now`). */
+function closeEntry(e: Entry, now: boolean): void {
+  if (e.closed) return
+  e.closed = true
+  e.visible = false
+  e.receiving = false
+  if (e.loadWait !== null) clearTimeout(e.loadWait)
+  e.loadWait = null
+  e.loaded.length = 0
+  const at = entries.indexOf(e)
+  if (at >= 0) entries.splice(at, 1)
+  e.frame.style.display = 'none'
+  if (now) e.frame.remove()
+  else setTimeout(() => e.frame.remove(), CLOSE_GRACE_MS)
+  track(e.view.id, null)
+}
+
+/** A load is told once the page hears messages, or after a while for a page that never says so. */
+function onFrameLoad(e: Entry): void {
+  if (e.receiving) return fireLoaded(e)
+  if (e.loadWait !== null) clearTimeout(e.loadWait)
+  e.loadWait = setTimeout(() => {
+    e.loadWait = null
+    fireLoaded(e)
+  }, READY_WAIT_MS)
 }
 
 function fireLoaded(e: Entry): void {
@@ -230,7 +289,7 @@ export function offNativeMessage(fn: MessageHandler): void {
 
 /** Closes every web view (tests). */
 export function resetWebviews(): void {
-  for (const e of [...entries]) e.view.close()
+  for (const e of [...entries]) closeEntry(e, true)
   handlers.clear()
 }
 
@@ -244,19 +303,11 @@ export function simulateLoaded(id: string): boolean {
   return true
 }
 
-/** The web view's page posts `data`, from `origin` (the page's own by default). */
-export function simulatePost(id: string, data: unknown, origin?: string): boolean {
+/** The web view's page posts `data`, from `origin` (the sandboxed page's "null" by default). */
+export function simulatePost(id: string, data: unknown, origin = 'null'): boolean {
   const e = entries.find((x) => x.view.id === id)
   if (!e) return false
-  let from = origin
-  if (from === undefined) {
-    try {
-      from = new URL(currentUrl(e), window.location.href).origin
-    } catch {
-      from = ''
-    }
-  }
-  deliver(e, data, from)
+  deliver(e, data, origin)
   return true
 }
 
@@ -268,5 +319,4 @@ export function webviewFrame(id: string): HTMLIFrameElement | null {
 registerSimAction('webview.ids', () => entries.map((e) => e.view.id))
 registerSimAction('webview.close', (id: string) => getWebviewById(id)?.close())
 registerSimSection({ id: 'webview', title: '网页视图', component: defineAsyncComponent(() => import('./sim/WebviewPanel.vue')) })
-registerSimAction('webview.eval', (id: string, script: string) => getWebviewById(id)?.evalJS(script))
 registerSimReset(resetWebviews)

@@ -1,7 +1,7 @@
 // A live session with the digital-human renderer: the renderer page in the free-standing
-// web view "main", the messages it posts (from that web view and that page only), the
-// conversation of the session ("szrChatNumberId"), dictation turns, the spoken-answer
-// send, and one tear-down that owns the session's timers.
+// web view "main", the messages it posts (from that web view's window only; the page is
+// isolated, so its origin is "null"), the conversation of the session ("szrChatNumberId"),
+// dictation turns, the spoken-answer send, and one tear-down that owns the session's timers.
 import { reactive } from 'vue'
 import { config } from '@/config'
 import { usePage } from '@/platform/navigation'
@@ -97,8 +97,8 @@ export function useRendererSession(opts: RendererSessionOptions) {
 
   function onMessage(e: NativeMessageEvent): void {
     if (!live || !webview) return
-    // only the session's own web view showing the renderer
-    if (e.webview !== webview || e.webviewId !== 'main' || !e.url.startsWith(htmlUrl) || e.origin !== new URL(htmlUrl).origin) return
+    // only the session's own web view (known by its window) showing the renderer, isolated
+    if (e.webview !== webview || e.webviewId !== 'main' || !e.url.startsWith(htmlUrl) || e.origin !== 'null') return
     const act = takeRendererAction(e.data)
     if (act) opts.onAction(act)
     else log.info('web view message without an action')

@@ -1,6 +1,10 @@
 // Stand-in renderer of the local backend. The app calls onUniMessage(name, json); the
 // page posts { name: "postMessage", arg: { action, msg } } to the app. Everything shown
 // is set as text.
+//
+// The page runs isolated in the app's web view, so both ways are messages: it announces
+// { webviewBridge: "ready" } once onUniMessage is defined, hears only its parent window,
+// and answers only to the origin its parent's messages come from.
 (function () {
   'use strict'
   var rx = []
@@ -13,9 +17,13 @@
   var polling = null
   var $ = function (id) { return document.getElementById(id) }
 
+  var appOrigin = null
+  var outbox = []
+
   function post(action, msg) {
     var data = { name: 'postMessage', arg: { action: action, msg: msg } }
-    window.parent.postMessage(data, location.origin)
+    if (appOrigin) window.parent.postMessage(data, appOrigin)
+    else outbox.push(data)
   }
 
   function setState(text) { $('state').textContent = text }
@@ -120,12 +128,10 @@
     post('internetState', online)
   })
 
-  var ios = /iPhone|iPad|iPod/.test(navigator.userAgent) || /[?&]os=ios\b/.test(location.search)
-  try {
-    var sim = window.parent && window.parent.__sim
-    if (sim && sim.sim && sim.sim.platform === 'ios') ios = true
-  } catch (e) { /* another origin */ }
-  if (ios) {
+  var iosShown = false
+  function showIosBox() {
+    if (iosShown) return
+    iosShown = true
     $('ios-box').hidden = false
     $('ios-box').addEventListener('submit', function (ev) {
       ev.preventDefault()
@@ -135,4 +141,23 @@
       post('asrText', text)
     })
   }
+  if (/iPhone|iPad|iPod/.test(navigator.userAgent) || /[?&]os=ios\b/.test(location.search)) showIosBox()
+
+  window.addEventListener('message', function (ev) {
+    if (ev.source !== window.parent || window.parent === window) return
+    var d = ev.data
+    if (!d || typeof d !== 'object' || typeof d.webviewBridge !== 'string') return
+    if (appOrigin === null) {
+      appOrigin = ev.origin
+      var waiting = outbox
+      outbox = []
+      for (var i = 0; i < waiting.length; i++) window.parent.postMessage(waiting[i], appOrigin)
+    } else if (ev.origin !== appOrigin) return
+    if (d.webviewBridge === 'device') {
+      if (d.platform === 'ios') showIosBox()
+    } else if (d.webviewBridge === 'message' && d.data && typeof d.data === 'object') {
+      window.onUniMessage(String(d.data.name), String(d.data.json))
+    }
+  })
+  if (window.parent !== window) window.parent.postMessage({ webviewBridge: 'ready' }, '*')
 })()

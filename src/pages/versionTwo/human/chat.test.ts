@@ -5,6 +5,7 @@ import { setSim } from '@/platform/sim/state'
 import { dictate, endInSilence, resetSpeechSim, speechSim } from '@/platform/speech'
 import { getWebviewById, resetWebviews, simulateLoaded, simulatePost, webviewFrame } from '@/platform/webview'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { postFrom, standInPage, type Rx } from '@/test/renderer'
 import { PageHost, reLaunch, resetStack } from '@/platform/navigation'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
@@ -23,15 +24,8 @@ const HUMAN = {
   customConfig: '{"scene":1}',
 }
 
-type Rx = { name: string; json: string }
-
 /** A renderer stand-in inside the web view "main" that records what it receives. */
-function recordRenderer(): Rx[] {
-  const rx: Rx[] = []
-  const w = webviewFrame('main')!.contentWindow as unknown as { onUniMessage: (n: string, j: string) => void }
-  w.onUniMessage = (name, json) => rx.push({ name, json })
-  return rx
-}
+const recordRenderer = () => standInPage('main')
 
 const post = (action: string, msg?: unknown, origin?: string) => simulatePost('main', { name: 'postMessage', arg: { action, msg } }, origin)
 const names = (rx: Rx[]) => rx.map((r) => (r.json === 'true' || r.json === 'false' ? `${r.name}:${r.json}` : r.name))
@@ -179,6 +173,17 @@ describe('session start', () => {
     vi.restoreAllMocks()
   })
 
+  it('sends webViewStart again on load when the page had not announced its receiver at 1000 ms', async () => {
+    await openChat('/pages/versionTwo/human/chat')
+    const rx = standInPage('main', { announce: false })
+    await tick(1000)
+    expect(rx).toEqual([])
+    postFrom(webviewFrame('main')!.contentWindow!, { webviewBridge: 'ready' })
+    simulateLoaded('main')
+    await tick(500)
+    expect(names(rx)).toEqual(['setStyle', 'webViewStart'])
+  })
+
   it('reuses a stored conversation and sends webViewStart again when the renderer loads late', async () => {
     setStorageSync('szrChatNumberId', 'c-kept')
     await openChat('/pages/versionTwo/human/chat')
@@ -313,6 +318,11 @@ describe('Android utterances', () => {
     post('dance', 'now')
     post('returnPage', '', 'http://evil.example')
     simulatePost('main', { action: 'returnPage' })
+    // the same message from another window: the app itself, another frame
+    const other = document.createElement('iframe')
+    document.body.appendChild(other)
+    for (const from of [window, other.contentWindow!]) postFrom(from, { name: 'postMessage', arg: { action: 'returnPage', msg: '' } })
+    other.remove()
     await settle()
     expect(routesOnStack()).toEqual(['pages/versionTwo/human/chat'])
     rx.length = 0
