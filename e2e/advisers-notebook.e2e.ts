@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { DEMO_PHONE, newSession, openLoggedIn, simAction, expectRoute, shot, topPage, fault } from './helpers'
+import { DEMO_PHONE, newSession, openLoggedIn, simAction, expectRoute, shot, topPage, fault, settled, toastsGone } from './helpers'
 
 // a 2 × 2 PNG
 const PNG = Buffer.from(
@@ -7,11 +7,31 @@ const PNG = Buffer.from(
   'hex',
 )
 
+/** The browser's PDF viewer in the document viewer has loaded the file (its toolbar drops its loading mark). */
+async function pdfLoaded(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      const viewer = page.frames().find((f) => f.url().startsWith('chrome-extension:'))
+      if (!viewer) return false
+      return viewer
+        .evaluate(() => {
+          const bar = document.querySelector('pdf-viewer')?.shadowRoot?.querySelector('viewer-toolbar')
+          return !!bar && !bar.hasAttribute('loading_')
+        })
+        .catch(() => false)
+    }, { timeout: 10_000 })
+    .toBe(true)
+  await settled(page)
+}
+
 async function choose(page: Page, key: string, entry: string): Promise<void> {
   await page.locator(`[data-test="choice-${key}"]`).click()
   const picker = page.locator('[data-test="choice-picker"]')
-  await picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${entry}$`) }).click()
-  await page.waitForTimeout(400)
+  const item = picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${entry}$`) })
+  await item.click()
+  // the column has rolled to the entry
+  await expect(item).toHaveClass(/van-picker-column__item--selected/)
+  await settled(page)
   await picker.locator('.van-picker__confirm').click()
   await expect(page.locator(`[data-test="choice-${key}"]`)).toHaveText(entry)
 }
@@ -47,7 +67,8 @@ test('a photo is analysed, a practice sheet generated as a PDF and opened, and f
   await expect(page.locator('.mv-toast', { hasText: '请选择时间' })).toBeVisible()
   await page.locator('[data-test="choice-timeIndex"]').click()
   await expect(page.locator('[data-test="choice-picker"]')).toBeVisible()
-  await page.waitForTimeout(400)
+  await toastsGone(page)
+  await settled(page)
   await shot(page, 'notebook-picker')
   await page.locator('[data-test="choice-picker"] .van-picker__cancel').click()
   await expect(page.locator('[data-test="choice-picker"]')).toHaveCount(0)
@@ -61,7 +82,8 @@ test('a photo is analysed, a practice sheet generated as a PDF and opened, and f
   const practice = top.locator('[data-test="panel-practice"]')
   await expect(practice).toContainText('已生成练习题：')
   await expect(practice.locator('[data-test="pdf-row"]')).toContainText(`${subject}练习题`)
-  await page.waitForTimeout(700)
+  await expect(page.locator('[data-test="sheet-submit"]')).toBeHidden()
+  await toastsGone(page)
   await shot(page, 'notebook-practice')
 
   await practice.locator('[data-test="pdf-row"]').click()
@@ -72,7 +94,7 @@ test('a photo is analysed, a practice sheet generated as a PDF and opened, and f
   expect(state.saved).toHaveLength(1)
   expect(state.saved[0].size).toBeGreaterThan(500)
   expect(state.opened[0].type).toBe('application/pdf')
-  await page.waitForTimeout(1500)
+  await pdfLoaded(page)
   await shot(page, 'notebook-pdf-open')
   await viewer.locator('[data-test="doc-viewer-close"]').click()
   await expect(viewer).toHaveCount(0)

@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { fault, newSession, openLoggedIn, setSim, simAction, expectRoute, shot, topPage } from './helpers'
+import { fault, newSession, openLoggedIn, setSim, simAction, expectRoute, shot, topPage, settled } from './helpers'
 
 /** Asks `n` questions through the API so that the conversation has older pages. */
 async function fillConversation(request: APIRequestContext, token: string, n: number): Promise<string> {
@@ -31,7 +31,7 @@ test('typed question, typed-out answer with its audio, older page, deleting a me
   const top = topPage(page)
   await expect(top.locator('[data-test="chat-row"]')).toHaveCount(40)
   await expect(top.getByText('你好呀，很高兴见到你！')).toHaveCount(1)
-  await page.waitForTimeout(1500)
+  await expect(top.locator('.mdp[data-state="typing"]')).toHaveCount(0, { timeout: 40_000 })
   await shot(page, 'chat-tab-opened')
 
   // a typed question
@@ -172,7 +172,8 @@ test('listed answers with media links type out but start no player; a tap still 
   const top = topPage(page)
   await expect(top.locator('[data-test="chat-answer"]')).toHaveCount(3)
   await expect(top.locator('.mdp[data-state="done"]')).toHaveCount(3, { timeout: 20_000 })
-  await page.waitForTimeout(1200)
+  // a player would open as the typing ends; the frames after it show none
+  await settled(page)
   await expect(top.locator('[data-test="mdp-media"]')).toHaveCount(0)
   await shot(page, 'chat-tab-listed-media')
   // a tap on a listed link still opens its player
@@ -234,7 +235,7 @@ test('the detail screen reopens a past conversation without touching the current
   const top = topPage(page)
   await expect(top.locator('[data-test="chat-row"]')).toHaveCount(4)
   await expect(top.locator('[data-test="chat-back"]')).toBeVisible()
-  await page.waitForTimeout(2500)
+  await expect(top.locator('.mdp[data-state="typing"]')).toHaveCount(0, { timeout: 40_000 })
   await shot(page, 'chat-detail')
   expect(await page.evaluate(() => localStorage.getItem('app:chatNumberId'))).toBeNull()
 })
@@ -249,7 +250,7 @@ test('the full-page chat of the version one screens', async ({ page, request }) 
   await top.locator('[data-test="chat-send"]').click()
   await expect(top.locator('[data-test="chat-sending"]')).toHaveCount(0, { timeout: 10_000 })
   await expect(top.locator('[data-test="chat-answer"]').last()).toContainText('本地测试后端', { timeout: 20_000 })
-  await page.waitForTimeout(3000)
+  await expect(top.locator('.mdp').last()).toHaveAttribute('data-state', 'done', { timeout: 20_000 })
   await shot(page, 'chat-page')
   await top.locator('[data-test="chat-close"]').click()
   await expectRoute(page, 'pages/my/index')

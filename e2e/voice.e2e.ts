@@ -47,7 +47,6 @@ test('voice home: the wake word, a dictated call to a contact, the phone dials; 
   await expectRoute(page, 'pages/new/index')
   await home.locator('[data-test="open-drawer"]').click()
   await expect(page.locator('[data-test="drawer"] [data-test="history-item"]').first()).toBeVisible()
-  await page.waitForTimeout(500)
   await shot(page, 'voice-home-drawer')
 
   // the drawer stays with its page: under "我创建的" it is not seen, back on the home it is
