@@ -3,6 +3,7 @@
 import { buildUrl, currentPage, getRoute, navigateTo, parseUrl, resolvePath } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { getApp } from '@/platform/app'
+import { isWebAddress } from '@/platform/frames'
 import { config } from '@/config'
 import { createLogger } from '@/platform/log'
 import { useCatalogueApi } from './api'
@@ -25,11 +26,6 @@ export function appUrl(): string {
     // not started (unit tests)
   }
   return `${config.backendRoot}/`
-}
-
-/** True for an http or https address. */
-export function isWebAddress(u: unknown): u is string {
-  return typeof u === 'string' && /^https?:\/\/[^\s]+$/i.test(u.trim())
 }
 
 /** True when `address` names a page of the route table. */

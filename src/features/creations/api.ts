@@ -5,12 +5,13 @@ import { getApp } from '@/platform/app'
 import { createLogger } from '@/platform/log'
 import { showToast } from '@/platform/ui'
 import { isRecord, pageOf, recordsOf, textOf } from '@/features/shared/guards'
+import { sendWrite, type WriteOutcome } from '@/features/shared/calls'
 import type { PageLoad } from '@/features/shared/usePagedList'
 import type { PictureJob } from '@/types/app'
 import type { UserUpload } from '@/types/human'
 
 /** What an order or a change came to. */
-export type Sent = 'accepted' | 'refused' | 'noAnswer'
+export type Sent = WriteOutcome
 
 export type EditFunction = 'stylization_local' | 'expand' | 'remove_watermark' | 'super_resolution'
 
@@ -57,15 +58,7 @@ function asUpload(r: Record<string, unknown>): UserUpload {
 
 /** The calls of the creations pages, bound to the page that takes them (see `defineApi`). */
 export const useCreationsApi = defineApi((r: Requests) => {
-  async function send(url: string, method: string, data: unknown): Promise<Sent> {
-    try {
-      const res = await r.myRequest({ url, method, data })
-      return res.data.code === 200 ? 'accepted' : 'refused'
-    } catch (e) {
-      log.info(method, url, e)
-      return 'noAnswer'
-    }
-  }
+  const send = (url: string, method: string, data: unknown): Promise<Sent> => sendWrite(r.myRequest, { url, method, data }, log)
 
   /** Orders a picture (POST "/app/user/userPicture"). */
   function orderPicture(order: PictureOrder): Promise<Sent> {

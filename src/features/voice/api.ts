@@ -3,14 +3,12 @@
 import { defineApi } from '@/util/api'
 import { createLogger } from '@/platform/log'
 import { isRecord, pageOf, recordsOf, textOf } from '@/features/shared/guards'
+import { sendWrite, type WriteOutcome } from '@/features/shared/calls'
 import type { ChatHistoryPage, ConversationSummary, PageResult } from '@/types/app'
 import type { DefaultUpload, QuickCommand } from '@/types/voice'
 import type { VoiceIntent } from './intent'
 
 const log = createLogger('voice/api')
-
-/** A write: done (200), refused (another code, already reported) or no answer. */
-export type WriteOutcome = 'done' | 'refused' | 'noAnswer'
 
 /** An own upload as the voice home's avatar row shows it. */
 export interface OwnUpload {
@@ -37,15 +35,7 @@ export interface HistoryPage {
 const summaries = (v: unknown) => recordsOf<ConversationSummary>(v).filter((c) => typeof c.chatNumber === 'string' || typeof c.chatNumber === 'number')
 
 export const useVoiceApi = defineApi((r) => {
-  async function write(url: string, method: string, data?: unknown): Promise<WriteOutcome> {
-    try {
-      const res = await r.myRequest({ url, method, data })
-      return res.data.code === 200 ? 'done' : 'refused'
-    } catch (e) {
-      log.info(method, url, e)
-      return 'noAnswer'
-    }
-  }
+  const write = (url: string, method: string, data?: unknown): Promise<WriteOutcome> => sendWrite(r.myRequest, { url, method, data }, log)
 
   return {
     /** GET "/app/user/getDefault" with `uploadType` "video": `{ face }` on a 200 reply (null face when none), else null. */
