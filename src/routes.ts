@@ -90,20 +90,17 @@ function styleOf(path: string): WindowStyle {
   return s
 }
 
-// The tab pages load straight from here; every other page goes through `pageLoaders`,
-// whose table of chunks is too big for the first script. `builtPages` lists the routes
-// (by their place in the table) that have a page file.
-const TAB_LOADERS: Record<string, () => Promise<{ default: Component }>> = {
-  'pages/versionTwo/index/index': () => import('./pages/versionTwo/index/index.vue'),
-  'pages/versionTwo/exquisite/index': () => import('./pages/versionTwo/exquisite/index.vue'),
-  'pages/versionTwo/chat/index': () => import('./pages/versionTwo/chat/index.vue'),
-  'pages/versionTwo/my/index': () => import('./pages/versionTwo/my/index.vue'),
-}
+// The home loads straight from here, as the first page after the entry page; every other
+// page goes through `pageLoaders`, whose table of chunks is too big for the first script
+// (it comes while the app is idle). `builtPages` lists the routes (by their place in the
+// table) that have a page file.
+const HOME = 'pages/versionTwo/index/index'
+const loadHome = () => import('./pages/versionTwo/index/index.vue')
 
 function loaderOf(path: string): RouteRecord['loader'] {
   // The entry page paints first: it comes with the app, not as a chunk of its own.
   if (path === 'pages/index/init') return () => Promise.resolve({ __esModule: true, default: EntryPage })
-  if (TAB_LOADERS[path]) return TAB_LOADERS[path]
+  if (path === HOME) return loadHome
   if (!builtPages.includes(ROUTE_PATHS.indexOf(path))) return undefined
   return () => import('./pageLoaders').then((m) => m.loadPage(path))
 }

@@ -11,6 +11,7 @@ import { loadUiControls } from '@/platform/ui'
 import { installPlugins } from './plugins'
 import { sim, setSim, simActions, registerSimAction } from '@/platform/sim/state'
 import '@/util/devAccess'
+import '@/platform/sim/lazyKinds'
 
 export const permissionExplanations: [string, string][] = [
   ['chooseImage', '为了上传图片, 我们需要申请您设备的相机和存储权限'],

@@ -57,6 +57,23 @@ export function registerSimAction(name: string, fn: (...args: any[]) => unknown)
   simActions[name] = fn
 }
 
+/**
+ * Actions of a device kind whose module has not loaded yet: the first call loads it (its
+ * own actions then take their places) and is answered by the real action.
+ */
+export function registerLazySimActions(names: string[], load: () => Promise<unknown>): void {
+  for (const name of names) {
+    if (simActions[name]) continue
+    const stand = async (...args: unknown[]) => {
+      await load()
+      const real = simActions[name]
+      if (real === stand) throw new Error(`no device action ${name}`)
+      return real(...args)
+    }
+    simActions[name] = stand
+  }
+}
+
 const resets: (() => void)[] = []
 
 /** Adds a device kind's way back to a fresh phone; each kind registers one as it loads. */
