@@ -42,10 +42,6 @@ export async function setSim(page: Page, patch: Record<string, unknown>): Promis
 /** Runs a named action of the simulated device, once the module that registers it has loaded. */
 export async function simAction(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
   await page.waitForFunction(() => (window as any).__sim)
-  await page.evaluate((n) => {
-    const s = (window as any).__sim
-    if (!s.actions[n]) return s.load(n.split('.')[0])
-  }, name)
   await page.waitForFunction((n) => typeof (window as any).__sim.actions[n] === 'function', name)
   return page.evaluate(([n, a]) => (window as any).__sim.actions[n as string](...(a as unknown[])), [name, args] as const)
 }

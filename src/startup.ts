@@ -84,8 +84,6 @@ export async function start(mountOn: string | Element = '#app'): Promise<VueApp>
     setSim,
     actions: simActions,
     unbuiltRoutes: () => allRoutes().filter((r) => !r.loader).map((r) => r.path),
-    // device kinds that load with their first call; a test can set one up before that
-    load: (kind: string) => (kind === 'permissions' ? import('@/platform/permissions') : undefined),
   }
   vueApp.mount(mountOn)
   attachBrowserHistory()
