@@ -97,20 +97,22 @@ function styleOf(path: string): WindowStyle {
 const HOME = 'pages/versionTwo/index/index'
 const loadHome = () => import('./pages/versionTwo/index/index.vue')
 
-function loaderOf(path: string): RouteRecord['loader'] {
+const built = new Set(builtPages)
+
+function loaderOf(path: string, place: number): RouteRecord['loader'] {
   // The entry page paints first: it comes with the app, not as a chunk of its own.
   if (path === 'pages/index/init') return () => Promise.resolve({ __esModule: true, default: EntryPage })
   if (path === HOME) return loadHome
-  if (!builtPages.includes(ROUTE_PATHS.indexOf(path))) return undefined
+  if (!built.has(place)) return undefined
   return () => import('./pageLoaders').then((m) => m.loadPage(path))
 }
 
-export const routes: RouteRecord[] = ROUTE_PATHS.map((path) => ({
+export const routes: RouteRecord[] = ROUTE_PATHS.map((path, place) => ({
   path,
   style: styleOf(path),
   exitPage: path === 'pages/index/init' || undefined,
   native: path === 'components/returnBtn' || undefined,
-  loader: loaderOf(path),
+  loader: loaderOf(path, place),
 }))
 
 /** Global window settings. */

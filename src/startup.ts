@@ -12,6 +12,7 @@ import { installPlugins } from './plugins'
 import { sim, setSim, simActions, registerSimAction } from '@/platform/sim/state'
 import '@/util/devAccess'
 import '@/platform/sim/lazyKinds'
+import { afterPaint, whenIdle, type IdleDeadline } from '@/platform/idle'
 
 export const permissionExplanations: [string, string][] = [
   ['chooseImage', '为了上传图片, 我们需要申请您设备的相机和存储权限'],
@@ -38,14 +39,6 @@ export const ENTRY_PAGE = '/pages/index/init'
 
 /** The tab pages: fetched while the app is idle after the first paint, so a tab's first visit loads nothing new. */
 export const TAB_PAGES = ['pages/versionTwo/index/index', 'pages/versionTwo/exquisite/index', 'pages/versionTwo/chat/index', 'pages/versionTwo/my/index']
-
-type IdleDeadline = { timeRemaining: () => number }
-
-function whenIdle(fn: (deadline?: IdleDeadline) => void): void {
-  const ric = (window as { requestIdleCallback?: (cb: (d: IdleDeadline) => void, o?: { timeout: number }) => number }).requestIdleCallback
-  if (ric) ric(fn, { timeout: 1500 })
-  else setTimeout(fn, 200)
-}
 
 /**
  * Warms the chunks of the tab pages and the toast and dialog controls, one at a time in
@@ -89,8 +82,6 @@ export async function start(mountOn: string | Element = '#app'): Promise<VueApp>
   attachBrowserHistory()
   onStackChange(syncAddress)
   await reLaunch('/' + (addressRoute() ?? ENTRY_PAGE.slice(1)))
-  // after the first page has painted
-  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (fn: () => void) => setTimeout(fn, 16)
-  frame(prefetchTabs)
+  afterPaint(prefetchTabs)
   return vueApp
 }

@@ -5,6 +5,7 @@
 import { reactive } from 'vue'
 import { registerSimAction, registerSimReset } from './sim/state'
 import { localFiles as files, newLocalPath as newPath, putLocalFile } from './localFiles'
+import { isWebAddress } from './frames'
 
 export { putLocalFile, getLocalFile, localFileUrl } from './localFiles'
 
@@ -20,16 +21,6 @@ export interface FileError {
 }
 
 const fileError = (errMsg: string): FileError => ({ errMsg })
-
-/** An absolute http or https address. */
-export function isWebAddress(url: string): boolean {
-  try {
-    const u = new URL(url)
-    return u.protocol === 'http:' || u.protocol === 'https:'
-  } catch {
-    return false
-  }
-}
 
 function nameFromAddress(url: string): string {
   try {

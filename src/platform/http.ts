@@ -89,8 +89,11 @@ function sharedGet(url: string, headers: Record<string, string>, timeout: number
   const key = `${url}\n${JSON.stringify(Object.entries(headers).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))}`
   let out = getsOut.get(key)
   if (!out) {
-    out = send(url, { method: 'GET', headers }, timeout).finally(() => getsOut.delete(key))
-    getsOut.set(key, out)
+    const sent: Promise<Sent> = send(url, { method: 'GET', headers }, timeout).finally(() => {
+      if (getsOut.get(key) === sent) getsOut.delete(key)
+    })
+    out = sent
+    getsOut.set(key, sent)
   }
   return out
 }

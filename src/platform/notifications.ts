@@ -2,8 +2,8 @@
 // ("sim:notify"), set in the developer panel or by tests. The runtime-permission helper
 // of the permissions module reads them for "android.permission.POST_NOTIFICATIONS" and
 // the iOS "push" probe.
-import { defineAsyncComponent, reactive, watch } from 'vue'
-import { registerSimAction, registerSimReset, registerSimSection } from './sim/state'
+import { reactive, watch } from 'vue'
+import { registerSimAction, registerSimReset } from './sim/state'
 
 /** Android: undecided (the system asks), granted, refused this time, refused for good. */
 export type AndroidNotifyState = 'undecided' | 'granted' | 'denied' | 'deniedForever'
@@ -37,5 +37,4 @@ watch(
 
 registerSimAction('notify.set', (patch: Partial<NotifySimState>) => Object.assign(notifySim, patch))
 registerSimAction('notify.state', () => ({ ...notifySim }))
-registerSimSection({ id: 'notify', title: '通知权限', component: defineAsyncComponent(() => import('./sim/NotifyPanel.vue')) })
 registerSimReset(() => Object.assign(notifySim, { android: 'granted', ios: true }))

@@ -1,8 +1,8 @@
 // The simulated phone's permissions: the answers it gives (kept in "sim:permissions" and
 // set in the developer panel or by tests), the system's own prompt with the explanation
 // shown while it asks, and the app's page of the system settings.
-import { createApp, defineAsyncComponent, h, reactive, watch } from 'vue'
-import { registerSimAction, registerSimReset, registerSimSection, sim } from './sim/state'
+import { createApp, h, reactive, watch } from 'vue'
+import { registerSimAction, registerSimReset, sim } from './sim/state'
 import { notifySim, POST_NOTIFICATIONS, type AndroidNotifyState } from './notifications'
 import SystemPrompt from './sim/SystemPrompt.vue'
 
@@ -206,5 +206,4 @@ registerSimAction('permissions.setIos', (framework: IosFramework, status: IosSta
 registerSimAction('permissions.answer', (...answers: SystemAnswer[]) => permissionSim.answers.push(...answers))
 registerSimAction('permissions.state', () => JSON.parse(JSON.stringify(permissionSim)))
 registerSimAction('permissions.reset', () => resetPermissionSim())
-registerSimSection({ id: 'permissions', title: '系统权限', component: defineAsyncComponent(() => import('./sim/PermissionsPanel.vue')) })
 registerSimReset(resetPermissionSim)

@@ -62,8 +62,11 @@ export function useVoiceConversation(opts: VoiceConversationOptions) {
     onError: () => listenState(1),
   })
 
+  /** between show and hide: no turn starts under another page */
+  let shown = false
+
   const voice = useVoiceTurn({
-    canListen: () => state.toTextState !== 0,
+    canListen: () => state.toTextState !== 0 && shown,
     onListening: () => {},
     onText: (t) => (state.listenText = t),
     onEnd: () => {
@@ -220,11 +223,13 @@ export function useVoiceConversation(opts: VoiceConversationOptions) {
   }
 
   function show(): void {
+    shown = true
     void getXiaoRilo()
   }
 
   /** Hidden: no dictation, wake listening or recording goes on under another page. */
   function hide(): void {
+    shown = false
     voice.close()
     recorder.dispose()
     recorder.prepare()

@@ -135,4 +135,17 @@ describe('voice conversation page', () => {
     await expect.poll(() => speechSim.listening).toBe(true)
     expect(livePlayers).toEqual([])
   })
+
+  it('an answer that ends while another page lies on top starts no dictation under it', async () => {
+    answer = { ...answer, resultFilePath: 'http://localhost:3000/oss/chat/a.mp3', timeNum: 2 }
+    await openVoice('type=2&text=%E4%BD%A0%E5%A5%BD')
+    await expect.poll(() => livePlayers.map((p) => p.src.split('/').pop())).toEqual(['a.mp3'])
+    await navigateTo('/pages/my/yhxy')
+    await settle()
+    expect(routesOnStack().at(-1)).toBe('pages/my/yhxy')
+    finishAudio('a.mp3')
+    expect(livePlayers).toEqual([])
+    await settle()
+    expect(speechSim.listening).toBe(false)
+  })
 })

@@ -85,9 +85,10 @@ describe('profile editor', () => {
     await settle()
     expect(puts().at(-1)).toEqual({ nickName: '小明' })
     expect(uiLog.toasts.at(-1)).toBe('修改成功')
-    await new Promise((r) => setTimeout(r, 400))
-    expect(popupShown()).toBe(false)
-    expect(document.querySelector('[data-test="nick-value"]')!.textContent).toBe('小明')
+    await vi.waitFor(() => {
+      expect(popupShown()).toBe(false)
+      expect(document.querySelector('[data-test="nick-value"]')!.textContent).toBe('小明')
+    })
     expect(getStorageSync('userInfo')).toMatchObject({ nickName: '小明' })
   })
 

@@ -1,5 +1,6 @@
 // Device kinds that the app's first script does not load, reachable from the start: the
-// developer panel shows their sections and tests call their actions; either loads the kind.
+// developer panel shows their sections (registered here only) and tests call their
+// actions; either loads the kind.
 import { defineAsyncComponent } from 'vue'
 import { registerLazySimActions, registerSimSection } from './state'
 

@@ -193,8 +193,9 @@ describe('quick returns', () => {
     // hide and show again while the first record is still out
     await navigateTo('/pages/versionTwo/my/info_detail')
     await navigateBack(1)
+    // time for a second chain to show; the list of the latest show may still be on its way
     await new Promise((r) => setTimeout(r, 200))
     await settle()
-    expect(document.querySelectorAll('.mv-page:not([style*="none"]) [data-test="notice"]')).toHaveLength(5)
+    await vi.waitFor(() => expect(document.querySelectorAll('.mv-page:not([style*="none"]) [data-test="notice"]')).toHaveLength(5))
   })
 })

@@ -1,0 +1,19 @@
+// Timing for work that must not hold up a frame: after the frame being drawn is on screen,
+// or in the moments the browser has nothing else to do.
+
+export interface IdleDeadline {
+  timeRemaining: () => number
+}
+
+/** Runs `fn` once the frame being drawn has been painted. */
+export function afterPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0))
+  else setTimeout(fn, 0)
+}
+
+/** Runs `fn` when the browser is idle (at the latest after 1.5 s), with the time left if it says. */
+export function whenIdle(fn: (deadline?: IdleDeadline) => void): void {
+  const ric = (window as { requestIdleCallback?: (cb: (d: IdleDeadline) => void, o?: { timeout: number }) => number }).requestIdleCallback
+  if (ric) ric(fn, { timeout: 1500 })
+  else setTimeout(fn, 200)
+}
