@@ -1,5 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { openApp, settle, routesOnStack } from '@/test/page'
 import { reply, okBody, seen, clearSeen } from '@/test/backend'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -102,3 +103,28 @@ describe('full-page chat', () => {
   })
 })
 
+
+describe('Chat popup host', () => {
+  it('closed within its first 500 ms, the popup neither opens the conversation nor listens', async () => {
+    serve()
+    const { default: ChatPopup } = await import('@/features/chat/ChatPopup.vue')
+    const w = mount(ChatPopup, { attachTo: document.body })
+    const vm = w.vm as unknown as { tabBarMethod(): void; chatMethod(): void }
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      vm.tabBarMethod()
+      await nextTick()
+      await nextTick()
+      // the user taps the mask once the chat is drawn
+      expect(document.querySelector('[data-test="chat-close"]')).not.toBeNull()
+      vm.chatMethod()
+      vi.advanceTimersByTime(600)
+    } finally {
+      vi.useRealTimers()
+    }
+    await settle()
+    expect(seen.filter((r) => r.path === '/v1/chat/messagePage' || r.path === '/app/userWake/getXiaoRilo')).toEqual([])
+    expect(speechSim.wakeListening).toBe(false)
+    w.unmount()
+  })
+})
