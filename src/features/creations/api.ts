@@ -88,28 +88,12 @@ export const useCreationsApi = defineApi((r: Requests) => {
     }
   }
 
-  /** Deletes a job. */
-  function deletePictureJob(id: PictureJob['id']): Promise<Sent> {
-    return send(`/app/user/userPicture/${encodeURIComponent(String(id))}`, 'DELETE', undefined)
-  }
-
   /** The whole list of own uploads of a kind; null when the load failed. */
   async function fetchUserUploads(uploadType: UploadKind): Promise<UserUpload[] | null> {
     try {
       const res = await r.myRequest({ url: '/app/user/getUserUpload', data: { uploadType } })
       if (res.data.code !== 200) return null
       return recordsOf(res.data.data).map(asUpload)
-    } catch {
-      return null
-    }
-  }
-
-  /** The default upload of a kind; null when there is none or the load failed. */
-  async function fetchDefaultUpload(uploadType: UploadKind): Promise<UserUpload | null> {
-    try {
-      const res = await r.myRequest({ url: '/app/user/getDefault', data: { uploadType } })
-      if (res.data.code !== 200 || !isRecord(res.data.data)) return null
-      return asUpload(res.data.data)
     } catch {
       return null
     }
@@ -173,5 +157,5 @@ export const useCreationsApi = defineApi((r: Requests) => {
     })
   }
 
-  return { orderPicture, fetchPictureJobs, fetchPictureJobsDefaultPage, deletePictureJob, fetchUserUploads, fetchDefaultUpload, setDefaultUpload, orderVoiceSimulation, addClonedVoice, uploadPicture, uploadFile, uploadMp3 }
+  return { orderPicture, fetchPictureJobs, fetchPictureJobsDefaultPage, fetchUserUploads, setDefaultUpload, orderVoiceSimulation, addClonedVoice, uploadPicture, uploadFile, uploadMp3 }
 })
