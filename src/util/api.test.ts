@@ -143,7 +143,7 @@ describe('request wrappers', () => {
       () => (ends = 'completes'),
       () => (ends = 'fails'),
     )
-    await vi.waitFor(() => expect(ends).not.toBeNull(), { timeout: 1000 })
+    await vi.waitFor(() => expect(ends).not.toBeNull())
     await settle()
 
     expect(ends).toBe(expected.ends)

@@ -49,7 +49,7 @@ describe('version one Me page', () => {
     expect(document.querySelectorAll('.history-del')).toHaveLength(0)
     click('[data-test="history-row"]', 1)
     expect(getStorageSync('chatNumberId')).toBe('n2')
-    await vi.waitFor(() => expect(chatCalls).toEqual(['n2']), { timeout: 2000 })
+    await vi.waitFor(() => expect(chatCalls).toEqual(['n2']))
   })
 
   it('changes the background: an empty crop asks for a picture, a crop is uploaded and stored', async () => {

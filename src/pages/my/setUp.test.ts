@@ -212,7 +212,7 @@ describe('developer row, log-out and account deletion', () => {
     await answerModal(true)
     expect(uiLog.toasts).toContain('注销成功')
     expect(getStorageSync('token')).toBe('')
-    await vi.waitFor(() => expect(routesOnStack()).toEqual(['pages/login/index']), { timeout: 2000 })
+    await vi.waitFor(() => expect(routesOnStack()).toEqual(['pages/login/index']))
   })
 
   it('leaves the update state as it was when the check gets no reply', async () => {
