@@ -5,6 +5,7 @@ import { answerModal, click, openPage, startAccountTest, typeInto } from '@/test
 import { queuePickedFiles } from '@/platform/media'
 import { finishAudio, livePlayers } from '@/platform/audio'
 import { recorderState, setRecorderSource } from '@/platform/recorder'
+import { navigateBack, reLaunch } from '@/platform/navigation'
 import { SIMULATION_PASSAGE } from '@/features/creations/texts'
 
 const rowsEl = () => [...document.querySelectorAll<HTMLElement>('[data-test="creation-row"]')]
@@ -141,6 +142,24 @@ describe('voice simulation order', () => {
     expect(uiLog.modals[0]).toEqual({ title: '提示', content: '提交成功，正在制作中，请耐心等待' })
     await answerModal(true)
     await vi.waitFor(() => expect(routesOnStack()).toEqual(['pages/individuation/timbre']))
+  })
+
+  it('leaving drops the recording in progress and then the sample still playing on the list', async () => {
+    reply('get', '/app/user/getUserUpload', okBody([upload({ id: 1, status: 2 })]))
+    await openPage('/pages/individuation/timbre', '[data-test="row-result"]')
+    await navigateTo('/pages/individuation/timbre_add')
+    await vi.waitFor(() => expect(document.querySelector('[data-test="hold-to-talk"]')).not.toBeNull(), { timeout: 5000 })
+    await settle()
+    press('pointerdown')
+    await vi.waitFor(() => expect(recorderState.phase).toBe('recording'))
+    await navigateBack()
+    await settle()
+    expect(recorderState.phase).toBe('idle')
+    click('[data-test="row-result"]', 0)
+    expect(livePlayers).toHaveLength(1)
+    await reLaunch('/pages/individuation/index')
+    await settle()
+    expect(livePlayers).toHaveLength(0)
   })
 })
 
