@@ -14,11 +14,13 @@ export async function openPage(url: string, selector: string): Promise<void> {
   await settle()
 }
 
-/** Answers the modal on top. */
+/** Answers the modal on top, once one is on screen (one answered before may still be fading out). */
 export async function answerModal(confirm: boolean): Promise<void> {
   await settle()
-  const buttons = document.querySelectorAll<HTMLElement>(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel')
-  buttons[buttons.length - 1]!.click()
+  const selector = confirm ? '.van-dialog__confirm' : '.van-dialog__cancel'
+  const onScreen = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none' && d.querySelector(selector))
+  await vi.waitFor(() => expect(onScreen().length).toBeGreaterThan(0))
+  onScreen().at(-1)!.querySelector<HTMLElement>(selector)!.click()
   await settle()
 }
 
