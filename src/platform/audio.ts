@@ -6,7 +6,7 @@
 // "audio.error", "audio.time").
 import { defineAsyncComponent, reactive } from 'vue'
 import { registerSimAction, registerSimSection } from './sim/state'
-import { localFileUrl } from './files'
+import { localFileUrl } from './localFiles'
 
 export interface AudioPlayer {
   readonly id: number

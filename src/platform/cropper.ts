@@ -2,7 +2,7 @@
 // frame; confirming draws the framed part on a canvas and keeps it as a local file.
 import { defineComponent, h, onMounted, reactive, ref } from 'vue'
 import { openLayer } from './layers'
-import { localFileUrl, putLocalFile } from './files'
+import { localFileUrl, putLocalFile } from './localFiles'
 
 export interface CropOptions {
   /** local path or address of the picture */

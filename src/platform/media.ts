@@ -4,7 +4,7 @@
 // download here; the simulated device can refuse it ("media.albumRefuses") and lists
 // what it saved.
 import { defineAsyncComponent, reactive } from 'vue'
-import { putLocalFile, localFileUrl, getLocalFile } from './files'
+import { putLocalFile, localFileUrl, getLocalFile } from './localFiles'
 import { downloadFile } from './http'
 import { registerSimAction, registerSimReset, registerSimSection, sim } from './sim/state'
 import { popupTeleport } from './ui'

@@ -21,7 +21,7 @@
 // panel can stop the device ("recorder.stop") or make it fail ("recorder.error").
 import { defineAsyncComponent, reactive } from 'vue'
 import { registerSimAction, registerSimSection, sim } from './sim/state'
-import { putLocalFile } from './files'
+import { putLocalFile } from './localFiles'
 import { createLogger } from './log'
 import { withHeardSpeech } from './recordingSpeech'
 import { encodeWav, resample, toInt16, toneSamples } from './recorderAudio'

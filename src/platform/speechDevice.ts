@@ -4,7 +4,7 @@
 // word, dictate a sentence, end a pass in silence or with an error, end a reading.
 // Callbacks arrive asynchronously, as native ones do.
 import { reactive } from 'vue'
-import { putLocalFile } from './files'
+import { putLocalFile } from './localFiles'
 import { DICTATION, KIT_DICTATION, KIT_SYNTHESIS, READING, type SpeechCallback } from './speechCodes'
 import { createLogger } from './log'
 import { encodeWav } from './recorderAudio'
