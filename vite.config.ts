@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { readdirSync } from 'node:fs'
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import type { Plugin } from 'vite'
 import { ROUTE_PATHS } from './src/routePaths'
@@ -39,12 +39,46 @@ function builtPages(): Plugin {
   }
 }
 
+/** The tab pages besides the home (which is in the entry chunk). */
+const TAB_PAGE_FILES = ['exquisite', 'chat', 'my'].map((d) => join(srcDir, `pages/versionTwo/${d}/index.vue`))
+
+/**
+ * The entry chunk runs nearly whole at start, and a tab page's chunks (fetched while the
+ * app is idle) nearly whole at its first show: a hint at their top lets the engine
+ * compile them as they stream in, off the main thread, instead of function by function
+ * at the first call. Written into the files last, as minifying drops comments.
+ */
+function compileEagerly(): Plugin {
+  let outDir = ''
+  return {
+    name: 'compile-eagerly',
+    apply: 'build',
+    configResolved: (c) => void (outDir = c.build.outDir),
+    writeBundle(options, bundle) {
+      const eager = new Set<string>()
+      const add = (name: string) => {
+        const c = bundle[name]
+        if (eager.has(name) || c?.type !== 'chunk') return
+        eager.add(name)
+        c.imports.forEach(add)
+      }
+      for (const c of Object.values(bundle)) {
+        if (c.type === 'chunk' && (c.isEntry || TAB_PAGE_FILES.includes(c.facadeModuleId ?? ''))) add(c.fileName)
+      }
+      for (const name of eager) {
+        const file = join(options.dir ?? outDir, name)
+        writeFileSync(file, '//# allFunctionsCalledOnLoad\n' + readFileSync(file, 'utf8'))
+      }
+    },
+  }
+}
+
 const backendPort = Number(process.env.PORT ?? 8080)
 
 export default defineConfig({
   // Pictures named by absolute path ("/static/…") are served from public/ as they are;
   // they never become imports, so a picture still to be drawn cannot break the build.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), builtPages()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), builtPages(), compileEagerly()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     ...Object.fromEntries(appEnv.map((k) => [`import.meta.env.MOVARIN_${k}`, JSON.stringify(process.env[k] ?? '')])),

@@ -3,6 +3,7 @@
 // src/pages/login/index.vue); a route whose file does not exist yet shows the
 // "page not available" screen.
 import EntryPage from './pages/index/init.vue'
+import HomePage from './pages/versionTwo/index/index.vue'
 import type { Component } from 'vue'
 import type { RouteRecord, WindowStyle } from '@/platform/navigation'
 import { ROUTE_PATHS } from './routePaths'
@@ -90,17 +91,17 @@ function styleOf(path: string): WindowStyle {
   return s
 }
 
-// The home loads straight from here, as the first page after the entry page; every other
-// page goes through `pageLoaders`, whose table of chunks is too big for the first script
-// (it comes while the app is idle). `builtPages` lists the routes (by their place in the
-// table) that have a page file.
+// The entry page and the home, the page it opens at once, come with the app's first
+// script, so the home with its tab bar is drawn straight after the start screen. Every
+// other page goes through `pageLoaders`, whose table of chunks is too big for the first
+// script (it comes while the app is idle). `builtPages` lists the routes (by their place
+// in the table) that have a page file.
 const HOME = 'pages/versionTwo/index/index'
-const loadHome = () => import('./pages/versionTwo/index/index.vue')
+const loadHome = () => Promise.resolve({ __esModule: true, default: HomePage })
 
 const built = new Set(builtPages)
 
 function loaderOf(path: string, place: number): RouteRecord['loader'] {
-  // The entry page paints first: it comes with the app, not as a chunk of its own.
   if (path === 'pages/index/init') return () => Promise.resolve({ __esModule: true, default: EntryPage })
   if (path === HOME) return loadHome
   if (!built.has(place)) return undefined
