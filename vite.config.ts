@@ -68,6 +68,12 @@ function compileEagerly(): Plugin {
       for (const name of eager) {
         const file = join(options.dir ?? outDir, name)
         writeFileSync(file, '//# allFunctionsCalledOnLoad\n' + readFileSync(file, 'utf8'))
+        // a source map, when built, moves down by the added line
+        if (bundle[`${name}.map`]) {
+          const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { mappings: string }
+          map.mappings = ';' + map.mappings
+          writeFileSync(`${file}.map`, JSON.stringify(map))
+        }
       }
     },
   }
