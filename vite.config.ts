@@ -4,7 +4,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import type { Plugin } from 'vite'
-import { ROUTE_PATHS } from './src/routePaths'
+import { ROUTE_PATHS, TAB_PAGES } from './src/routePaths'
 
 // Settings the app reads at build time (see src/config.ts and the README).
 const appEnv = [
@@ -39,8 +39,8 @@ function builtPages(): Plugin {
   }
 }
 
-/** The tab pages besides the home (which is in the entry chunk). */
-const TAB_PAGE_FILES = ['exquisite', 'chat', 'my'].map((d) => join(srcDir, `pages/versionTwo/${d}/index.vue`))
+// the home among them is in the entry chunk already
+const TAB_PAGE_FILES = TAB_PAGES.map((p) => join(srcDir, `${p}.vue`))
 
 /**
  * The entry chunk runs nearly whole at start, and a tab page's chunks (fetched while the

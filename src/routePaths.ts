@@ -42,3 +42,6 @@ export const ROUTE_PATHS: readonly string[] = [
   'pages/test/openApp', 'pages/test/digitalHuman', 'pages/test/digitalHuman2', 'pages/test/testPermission',
   'pages/test/cardtest', 'pages/test/animationTest',
 ]
+
+/** The tab pages: their code is fetched while the app is idle after the first paint (and compiled as it streams in). */
+export const TAB_PAGES: readonly string[] = ['pages/versionTwo/index/index', 'pages/versionTwo/exquisite/index', 'pages/versionTwo/chat/index', 'pages/versionTwo/my/index']

@@ -6,6 +6,7 @@ import { startApp } from '@/platform/app'
 import { registerPermissionExplanation } from '@/platform/permissionTexts'
 import { installRoutes, reLaunch, navigateTo, allRoutes, attachBrowserHistory, addressRoute, onStackChange, syncAddress } from '@/platform/navigation'
 import { routes } from './routes'
+import { TAB_PAGES } from './routePaths'
 import { requestWrappers } from '@/util/api'
 import { loadUiControls } from '@/platform/ui'
 import { installPlugins } from './plugins'
@@ -36,9 +37,6 @@ declare module 'vue' {
 }
 
 export const ENTRY_PAGE = '/pages/index/init'
-
-/** The tab pages: fetched while the app is idle after the first paint, so a tab's first visit loads nothing new. */
-export const TAB_PAGES = ['pages/versionTwo/index/index', 'pages/versionTwo/exquisite/index', 'pages/versionTwo/chat/index', 'pages/versionTwo/my/index']
 
 /**
  * Warms the chunks of the tab pages and the toast and dialog controls, one at a time in
