@@ -10,7 +10,7 @@ import { resetUi, loadUiControls } from '@/platform/ui'
 import { currentUser } from '@/features/user/store'
 import { forgetAll } from '@/features/shared/tabMemory'
 import { forgetRequestsOut } from '@/platform/http'
-import { loadRenderer } from '@/components/markdownPrinter'
+import { loadRenderer } from '@/ui/markdownPrinter'
 import { resetSimulatedDevice } from '@/platform/sim/state'
 
 // Waits on a state give a busy machine (a page chunk compiled on first use) five seconds
