@@ -1,6 +1,6 @@
 // Astrology profiles of each account (the demo account has one).
 import { defineModule, fields, ok, fail, overLimit, readData, TEXT_LIMITS } from '../core.ts'
-import type { StarSignProfile } from '../../src/types/catalogue.ts'
+import type { StarSignProfile } from '../../src/types/astrology.ts'
 
 export interface AstroProfile extends StarSignProfile {
   id: number
