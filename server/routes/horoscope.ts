@@ -101,7 +101,7 @@ function reading(key: BodyKey, sign: string, house: number): BodyReading {
 
 /** The chart record of a profile, or null when its birth time cannot be read. */
 export function horoscopeOf(profile: Record<string, unknown>): Horoscope | null {
-  const birthTime = profile.birthTime ?? profile.birthday
+  const birthTime = profile.birthTime
   const moment = momentOf(birthTime)
   if (!moment) return null
   const coords = coordinatesOf(profile.birthPlace)
@@ -181,14 +181,10 @@ export default defineModule<HoroscopeState>({
   name: 'horoscope',
   state: () => ({ settings: new Map(), nextSettingsId: 1 }),
   routes({ app, api, stateOf }, st) {
-    const profilesOf = (userId: number) => astroProfiles(stateOf(astroProfile)).listFor(userId) as unknown as Record<string, unknown>[]
-
-    // the chart of the profile asked for, or of the account's first profile when none is named
+    // the chart of the profile asked for, or of the backend's default profile when none is named
     api.get('/horoscope/list', (req, user) => {
       const raw = (req.query as Record<string, unknown>).profileId
-      const all = profilesOf(user.id)
-      const named = raw !== undefined && String(raw).trim() !== ''
-      const profile = named ? all.find((p) => String(p.id) === String(raw).trim()) : all[0]
+      const profile = astroProfiles(stateOf(astroProfile)).pick(user.id, typeof raw === 'string' ? raw.trim() : raw)
       const rec = profile ? horoscopeOf(profile) : null
       return ok(rec ? [rec] : [])
     })
