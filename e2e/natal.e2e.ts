@@ -12,11 +12,26 @@ async function back(page: Page): Promise<void> {
   await topPage(page).locator('[data-test="title-back"]').click()
 }
 
-test('the natal chart of a profile, its grid, the analysis, a reading and the explanation', async ({ page, request }) => {
+test('from the astrology home to the natal chart of a switched profile, its grid, the analysis, a reading and the explanation', async ({ page, request }) => {
   const { token } = await newSession(request, DEMO_PHONE)
-  const chartRequest = page.waitForRequest((r) => r.url().endsWith('/onechart') && r.method() === 'POST')
-  await openLoggedIn(page, token, 'pages/life/starSign/astrolabe?profileId=2')
+  await openLoggedIn(page, token, 'pages/life/starSign/starSign')
+  const home = topPage(page)
+  await expect(home.locator('[data-test="star-role-name"]')).toHaveText('李明')
+  await home.locator('[data-test="tile-astrolabe"]').click()
+  await expectRoute(page, 'pages/life/starSign/astrolabe')
   const chart = topPage(page)
+  await expect(chart.locator('[data-test="star-role-name"]')).toHaveText('李明')
+  await chartDrawn(page)
+
+  // 切换 to another profile of the list
+  const chartRequest = page.waitForRequest((r) => r.url().endsWith('/onechart') && r.method() === 'POST' && r.postData()!.includes('1995-11-03'))
+  await chart.locator('[data-test="star-role-switch"]').click()
+  await expectRoute(page, 'pages/life/starSign/starSign_archive')
+  const list = topPage(page)
+  await expect(list.locator('[data-test="archive-mark"].on')).toHaveCount(1)
+  await list.locator('[data-test="archive-row"]', { hasText: '王芳' }).click()
+  await list.locator('[data-test="archive-confirm"]').click()
+  await expectRoute(page, 'pages/life/starSign/astrolabe')
   await expect(chart.locator('[data-test="star-role-name"]')).toHaveText('王芳')
   await expect(chart.locator('[data-test="star-role-relationship"]')).toHaveText('伴侣')
   const sent = await chartRequest
@@ -25,6 +40,7 @@ test('the natal chart of a profile, its grid, the analysis, a reading and the ex
   expect(sent.headers()['client-id']).toBeUndefined()
   expect(sent.postDataJSON()).toMatchObject({ chart_type: 'natal', data: { datetime: '1995-11-03 21:00:00', lat: '30.57', lon: '104.07', tz: '8.0' } })
   await chartDrawn(page)
+  await expect(chart.locator('[data-test="chart-image"]')).toHaveAttribute('src', new RegExp(encodeURIComponent('太阳天蝎座')))
   await shot(page, 'natal-chart')
 
   await chart.locator('[data-test="toggle-grid"]').click()
@@ -101,10 +117,18 @@ test('the chart settings, opened from the catalogue, keep their changes', async 
   await expect(again.locator('[data-test="option-gptMoon"]')).toHaveClass(/van-switch--on/)
 })
 
-test('my signs, a sign’s detail, and the chart of the profile shown', async ({ page, request }) => {
+test('my signs of a switched profile, a sign’s detail, and the chart of the profile shown', async ({ page, request }) => {
   const { token } = await newSession(request, DEMO_PHONE)
-  await openLoggedIn(page, token, 'pages/life/starSign/starSign_constellation?profileId=3')
+  await openLoggedIn(page, token, 'pages/life/starSign/starSign')
+  await topPage(page).locator('[data-test="tile-constellation"]').click()
+  await expectRoute(page, 'pages/life/starSign/starSign_constellation')
   const signs = topPage(page)
+  await expect(signs.locator('[data-test="star-role-name"]')).toHaveText('李明')
+  await signs.locator('[data-test="star-role-switch"]').click()
+  await expectRoute(page, 'pages/life/starSign/starSign_archive')
+  await topPage(page).locator('[data-test="archive-row"]', { hasText: '李小雨' }).click()
+  await topPage(page).locator('[data-test="archive-confirm"]').click()
+  await expectRoute(page, 'pages/life/starSign/starSign_constellation')
   await expect(signs.locator('[data-test="star-role-name"]')).toHaveText('李小雨')
   await expect(signs.locator('[data-test="sign-card"]')).toHaveCount(11)
   await expect(signs.locator('[data-test="sign-sun"]')).toHaveText('太阳白羊座')
