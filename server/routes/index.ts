@@ -4,6 +4,7 @@
 //   export { default as fortune } from './fortune.ts'
 export { default as account } from './account.ts'
 export { default as assistant } from './assistant.ts'
+export { default as astroFortune } from './astroFortune.ts'
 export { default as astroProfile } from './astroProfile.ts'
 export { default as books } from './books.ts'
 export { default as catalogue } from './catalogue.ts'
