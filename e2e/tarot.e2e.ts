@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test'
-import { expectRoute, newSession, openLoggedIn, shot, stackRoutes, topPage } from './helpers'
+import { DEMO_PHONE, expectRoute, newSession, openLoggedIn, shot, stackRoutes, topPage } from './helpers'
 
+const ASTRO = 'pages/life/starSign/starSign'
 const HOME = 'pages/life/starSign/tarot'
 const DRAW = 'pages/life/starSign/tarotDrawCard'
 const DETAIL = 'pages/life/starSign/tarotDisabuse'
@@ -14,14 +15,16 @@ async function stillShot(page: Page, name: string): Promise<void> {
   await shot(page, name)
 }
 
-test('a three-card reading: the video, the draw, the details and the full reading, then back to the tarot home', async ({ page, request }) => {
-  const { token } = await newSession(request)
+test('from the astrology home, a three-card reading: the video, the draw, the details and the full reading, then back to the tarot home', async ({ page, request }) => {
+  // the demo account has an astrology profile, so its astrology home opens with its tiles
+  const { token } = await newSession(request, DEMO_PHONE)
   // the card video reports how it ended, so the road knows that Chromium played it
   await page.addInitScript(() => {
     document.addEventListener('ended', () => ((window as any).__videoEnded = true), true)
     document.addEventListener('timeupdate', (e) => ((window as any).__videoAt = (e.target as HTMLVideoElement).currentTime), true)
   })
-  await openLoggedIn(page, token, HOME)
+  await openLoggedIn(page, token, ASTRO)
+  await topPage(page).locator('[data-test="tile-tarot"]').click()
   await expectRoute(page, HOME)
   const home = topPage(page)
   await expect(home.getByText('相信你心中有很多困惑,不如来问问塔罗')).toBeVisible()
@@ -111,6 +114,7 @@ test('a three-card reading: the video, the draw, the details and the full readin
   // the back arrow goes back to the tarot home
   await topPage(page).locator('[data-test="title-back"]').click()
   await expectRoute(page, HOME)
-  expect((await stackRoutes(page)).at(-1)).toBe(HOME)
-  expect(await stackRoutes(page)).not.toContain(DRAW)
+  expect(await stackRoutes(page)).toEqual([ASTRO, HOME])
+  await topPage(page).locator('[data-test="title-back"]').click()
+  await expectRoute(page, ASTRO)
 })
