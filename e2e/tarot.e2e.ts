@@ -53,12 +53,14 @@ test('from the astrology home, a three-card reading: the video, the draw, the de
   await tap(27)
   await fan.nth(30).click({ position: { x: 5, y: 40 }, force: true })
   await expect(draw.locator('[data-test="slot-card"]')).toHaveCount(1)
-  await expect(fan.nth(30)).not.toHaveClass(/gone/)
   await tap(24)
   await expect(draw.locator('[data-test="slot-card"]')).toHaveCount(2)
   await tap(31)
   await expect(draw.locator('[data-test="slot-card"]')).toHaveCount(3)
   await expect(draw.locator('[data-test="fan-card"].gone')).toHaveCount(3)
+  // the fan shows gaps where the tapped cards stood; the one tapped during a flight is still there
+  const gone = await fan.evaluateAll((cards) => cards.flatMap((c, i) => (c.classList.contains('gone') ? [i] : [])))
+  expect(gone).toEqual([24, 27, 31])
   await stillShot(page, 'tarot-drawn')
 
   const slots = draw.locator('[data-test="slot-card"]')
