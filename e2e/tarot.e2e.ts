@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { DEMO_PHONE, expectRoute, newSession, openLoggedIn, shot, stackRoutes, topPage } from './helpers'
+import { DEMO_PHONE, expectRoute, fault, newSession, openLoggedIn, shot, stackRoutes, topPage } from './helpers'
 
 const ASTRO = 'pages/life/starSign/starSign'
 const HOME = 'pages/life/starSign/tarot'
@@ -119,4 +119,18 @@ test('from the astrology home, a three-card reading: the video, the draw, the de
   expect(await stackRoutes(page)).toEqual([ASTRO, HOME])
   await topPage(page).locator('[data-test="title-back"]').click()
   await expectRoute(page, ASTRO)
+})
+
+test('a deck that does not come: after the video the draw page says so, and its button goes back', async ({ page, request }) => {
+  const { token } = await newSession(request)
+  await fault(request, { path: '/tarot-card/list', code: 500, msg: '塔罗牌暂时取不到', token })
+  await openLoggedIn(page, token, HOME)
+  await topPage(page).locator('[data-test="tarot-start"]').click()
+  await expectRoute(page, DRAW)
+  const draw = topPage(page)
+  await expect(draw.locator('[data-test="draw-failed"]')).toContainText('没有取到塔罗牌', { timeout: 15_000 })
+  await expect(draw.locator('[data-test="fan-card"]')).toHaveCount(0)
+  await stillShot(page, 'tarot-no-deck')
+  await draw.locator('[data-test="draw-failed-back"]').click()
+  await expectRoute(page, HOME)
 })
