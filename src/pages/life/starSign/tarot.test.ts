@@ -220,15 +220,16 @@ describe('the explanation page', { timeout: 20000 }, () => {
   })
 
   it.each([
-    ['text that is no JSON', '{"past":'],
-    ['a list', '[1,2]'],
-    ['slots without cards', JSON.stringify({ past: { position: 1, cardInfo: null } })],
-  ])('shows its empty state with a way back for %s', async (_label, text) => {
+    ['text that is no JSON', DETAIL, '{"past":'],
+    ['a list', DETAIL, '[1,2]'],
+    ['slots without cards', DETAIL, JSON.stringify({ past: { position: 1, cardInfo: null } })],
+    ['text that is no JSON, on the result page', RESULT, '{"past":'],
+  ])('shows its empty state with a way back for %s', async (_label, page, text) => {
     await openApp(HOME)
-    await navigateTo(withDraw(DETAIL, text))
+    await navigateTo(withDraw(page, text))
     await vi.waitFor(() => expect($('[data-test="tarot-empty"]')).not.toBeNull())
     expect($$('[data-test="drawn-card"]')).toHaveLength(0)
-    click('[data-test="tarot-empty"] button')
+    click('[data-test="tarot-empty-back"]')
     await vi.waitFor(() => expect(routesOnStack()).toEqual(['pages/life/starSign/tarot']))
   })
 })
