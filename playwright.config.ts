@@ -11,7 +11,7 @@ export default defineConfig({
   outputDir: process.env.PW_OUT ?? 'test-results',
   timeout: 45_000,
   expect: { timeout: 8_000 },
-  workers: 4,
+  workers: Number(process.env.PW_WORKERS) || 4,
   retries: process.env.CI ? 1 : 0,
   reporter: process.env.PW_JSON ? [['list'], ['json', { outputFile: process.env.PW_JSON }]] : 'list',
   use: {
