@@ -2,3 +2,4 @@
 export { default as MultiColumnPicker } from './MultiColumnPicker.vue'
 export { default as DateTimePicker } from './DateTimePicker.vue'
 export { dateTimeText, type DateTimeMode } from './dateTime'
+export { default as MonthCalendar } from './MonthCalendar.vue'
