@@ -12,6 +12,8 @@ const appEnv = [
   'DEVELOPER_USER_IDS',
   'GAME_ACCESS_TOKEN',
   'CHART_SERVICE_ROOT',
+  'TEST_PDF_URL',
+  'TEST_EPUB_URL',
   'SPEECH_APP_ID',
   'SPEECH_API_KEY',
   'SPEECH_API_SECRET',
@@ -102,7 +104,7 @@ export default defineConfig({
   build: { chunkSizeWarningLimit: 800 },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
     server: { deps: { inline: ['vant'] } },
