@@ -85,10 +85,10 @@ function sessionModal(madeIn: number, msg: string | undefined, showCancel: boole
 // is dropped only once that page has closed; a page merely covered by another still gets it.
 // A page cannot be read from the stack at reply time (after an `await` another page may lie on
 // top), so the owner is captured when the page's code starts: an area's API module is made with
-// `defineApi`, and its `useXxxApi()` called in a page's or component's setup (or in a page hook)
+// `defineApi` (features/shared/calls.ts), and its `useXxxApi()` called in a page's or component's setup (or in a page hook)
 // hands out the calls bound to that page. Pages never pass the owner to each call:
 //
-//   export const useUserApi = defineApi((r) => ({ fetchUser: () => r.myRequest<UserInfo>({ url: '/app/user' }) }))
+//   export const useUserApi = defineApi((r, k) => ({ fetchUser: () => k.read({ url: '/app/user' }, asRecord) }))
 //   const api = useUserApi()          // in <script setup>: every call of `api` belongs to this page
 //
 // Calls made outside any page (start-up, app hooks) have no owner and always get their reply.
@@ -125,12 +125,12 @@ type Rules = {
   noReply: { log: boolean; toast: boolean }
 }
 
-export type RequestFn = <T = any>(options: MyRequestOptions) => Promise<ApiReply<T>>
+export type RequestFn = <T = unknown>(options: MyRequestOptions) => Promise<ApiReply<T>>
 export type UploadOptions = { url: string; data: string; header?: Record<string, string>; method?: string }
-export type UploadFn = <T = any>(options: UploadOptions) => Promise<UploadReply<T>>
+export type UploadFn = <T = unknown>(options: UploadOptions) => Promise<UploadReply<T>>
 
 function wrapper(rules: Rules, bound?: { owner: CallOwner }): RequestFn {
-  return async function <T = any>(options: MyRequestOptions): Promise<ApiReply<T>> {
+  return async function <T = unknown>(options: MyRequestOptions): Promise<ApiReply<T>> {
     const page = bound ? bound.owner : callOwner()
     const madeIn = session
     let reply: HttpReply<unknown>
@@ -179,7 +179,7 @@ const RULES = {
 
 /** Uploads the local file at `data` as the form part "file"; completes with the parsed body. */
 function uploader(bound?: { owner: CallOwner }): UploadFn {
-  return async function <T = any>(options: UploadOptions): Promise<UploadReply<T>> {
+  return async function <T = unknown>(options: UploadOptions): Promise<UploadReply<T>> {
     const page = bound ? bound.owner : callOwner()
     let text: string
     try {
@@ -245,11 +245,11 @@ export function requestsFor(owner: CallOwner): Requests {
 }
 
 /**
- * An area's API module: `build` gets the wrappers and returns the area's calls. The result,
- * called in a page's or component's setup, gives the calls bound to that page; called
+ * The building block of the call kit's `defineApi`: `build` gets the wrappers. The result,
+ * called in a page's or component's setup, gives what `build` made bound to that page; called
  * anywhere else it gives owner-less calls.
  */
-export function defineApi<F extends object>(build: (r: Requests) => F): () => F {
+export function defineRequests<F extends object>(build: (r: Requests) => F): () => F {
   const made = new WeakMap<Requests, F>()
   return () => {
     const r = requestsFor(callOwner())

@@ -16,6 +16,7 @@ import { handRecording } from '@/features/voice/recordings'
 import { useHoldRecorder } from '@/features/voice/useHoldRecorder'
 import type { UserInfo, ConversationSummary } from '@/types/app'
 import type { QuickCommand } from '@/types/voice'
+import { isOk } from '@/features/shared/calls'
 
 const log = createLogger('new/index')
 export const VOICE_START_DELAY = 4000
@@ -174,7 +175,7 @@ export function useVoiceHome(opts: { afterButtons: () => void }) {
 
   async function setDefault(defaultVoice: number, id: number | string): Promise<void> {
     if (defaultVoice === 1) return
-    if ((await api.setDefaultUpload(id)) !== 'done') return
+    if (!isOk(await api.setDefaultUpload(id))) return
     void getHeadList()
     void getFaceDefault()
   }
