@@ -5,7 +5,7 @@ import { isRecord, pageOf } from '@/features/shared/guards'
 import type { AppVersionInfo, FeedbackRecord, PageResult, PictureJob, UserInfo } from '@/types/app'
 
 /** The fields a page may write on the user record (PUT "/app/user"). */
-export type UserFields = Partial<Pick<UserInfo, 'nickName' | 'avatar' | 'backgroundImage' | 'birthday' | 'sex' | 'push' | 'flag'>> & { unionid?: string }
+export type UserFields = Partial<Pick<UserInfo, 'nickName' | 'avatar' | 'backgroundImage' | 'birthday' | 'sex' | 'push' | 'flag' | 'wake'>> & { unionid?: string }
 
 const tokenOf = (d: unknown) => {
   const token = isRecord(d) ? d.token : undefined

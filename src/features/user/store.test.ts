@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { endSession } from '@/util/api'
+import { endSession } from '@/util/session'
 import { failBody, okBody, reply, replyNetworkError, seen } from '@/test/backend'
 import { currentUser, useUserStore } from './store'
 

@@ -105,9 +105,6 @@ export const useVoiceApi = defineApi((r, k) => {
 
     /** DELETE "/app/userWake/{id}". */
     deleteWakeWord: (id: number | string) => write(`/app/userWake/${encodeURIComponent(String(id))}`, 'DELETE'),
-
-    /** PUT "/app/user" with `wake` 0 (the default word) or 1 (the own words). */
-    setWake: (wake: 0 | 1) => write('/app/user', 'PUT', { wake }),
   }
 }, 'voice/api')
 

@@ -54,7 +54,7 @@ export function useWakeWordPage() {
   }
 
   async function putWake(n: 0 | 1): Promise<void> {
-    if (!isOk(await api.setWake(n))) return
+    if (!isOk(await store.updateUser({ wake: n }))) return
     state.listenState = 0
     await loadUser()
     toast('修改成功')
