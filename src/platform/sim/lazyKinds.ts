@@ -13,7 +13,7 @@ registerLazySimActions(
 )
 registerLazySimActions(['files.state', 'files.closeViewer'], () => import('../files'))
 
-registerSimSection({ id: 'alarms', title: '闹钟', component: defineAsyncComponent(() => import('./AlarmsPanel.vue')) })
+registerSimSection('alarms')
 registerLazySimActions(['alarms.state', 'alarms.fire', 'alarms.set', 'alarms.clear'], () => import('../alarms'))
 registerLazySimActions(['screens.state', 'screens.set', 'screens.back'], () => import('../systemScreens'))
 // alarms handed to the system earlier go off while the app runs
