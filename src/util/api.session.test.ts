@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { myRequest, myRequest1, endSession } from './api'
+import { myRequest, myRequest1 } from './api'
+import { endSession } from './session'
 import { reply } from '@/test/backend'
 import { settle, routesOnStack, clearUiLog, uiLog } from '@/test/page'
 import { getStorageSync, setStorageSync, storageKeys } from '@/platform/storage'

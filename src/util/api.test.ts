@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
-import { myRequest, myRequest1, myRequest2, myRequest3, myRequestSZR, defineApi, requestsFor, type MyRequestOptions } from './api'
+import { myRequest, myRequest1, myRequest2, myRequest3, myRequestSZR, requestsFor, type MyRequestOptions } from './api'
+import { defineApi } from '@/features/shared/calls'
 import { config } from '@/config'
 import { API, clearSeen, http, HttpResponse, reply, replyNever, replyNetworkError, replyText, seen, server } from '@/test/backend'
 import { settle, routesOnStack, clearUiLog, uiLog, mountAsPage } from '@/test/page'

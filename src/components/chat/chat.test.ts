@@ -106,7 +106,7 @@ describe('full-page chat', () => {
 describe('Chat popup host', () => {
   it('closed within its first 500 ms, the popup neither opens the conversation nor listens', async () => {
     serve()
-    const { default: ChatPopup } = await import('@/features/chat/ChatPopup.vue')
+    const { default: ChatPopup } = await import('@/components/chat/ChatPopup.vue')
     const w = mount(ChatPopup, { attachTo: document.body })
     const vm = w.vm as unknown as { tabBarMethod(): void; chatMethod(): void }
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
