@@ -84,6 +84,21 @@
     return { title: title, blocks: blocks }
   }
 
+  /** Chapter titles of the navigation document by file path; none when it cannot be read. */
+  function namesOf(files, navPath) {
+    if (!navPath) return Promise.resolve({})
+    return text(files, navPath).then(function (s) {
+      var names = {}
+      var links = new DOMParser().parseFromString(s, 'application/xhtml+xml').getElementsByTagNameNS('*', 'a')
+      for (var i = 0; i < links.length; i++) {
+        var href = links[i].getAttribute('href')
+        var t = links[i].textContent.replace(/\s+/g, ' ').trim()
+        if (href && t) names[join(dirOf(navPath), href)] = t
+      }
+      return names
+    }, function () { return {} })
+  }
+
   function show(i) {
     at = i
     var c = chapters[i]
@@ -119,11 +134,19 @@
             })
             var refs = Array.prototype.map.call(opf.getElementsByTagNameNS('*', 'itemref'), function (r) { return items[r.getAttribute('idref')] })
             var spine = refs.filter(function (x) { return x && x.href && x.props.indexOf('nav') < 0 })
-            return Promise.all(spine.map(function (x, n) {
-              return text(files, join(dirOf(opfPath), x.href)).then(function (s) {
-                return chapterOf(new DOMParser().parseFromString(s, 'application/xhtml+xml'), '第' + (n + 1) + '章')
-              })
-            }))
+            var nav = Object.keys(items).map(function (k) { return items[k] }).filter(function (x) { return x.href && x.props.indexOf('nav') >= 0 })[0]
+            return namesOf(files, nav && join(dirOf(opfPath), nav.href)).then(function (names) {
+              // a chapter whose file cannot be read is named, and the others are still shown
+              return Promise.all(spine.map(function (x, n) {
+                var path = join(dirOf(opfPath), x.href)
+                var fallback = '第' + (n + 1) + '章'
+                return text(files, path).then(function (s) {
+                  return chapterOf(new DOMParser().parseFromString(s, 'application/xhtml+xml'), names[path] || fallback)
+                }, function () {
+                  return { title: names[path] || fallback, blocks: [], missing: true }
+                })
+              }))
+            })
           })
         })
       })
@@ -137,8 +160,18 @@
       return
     }
     open(url).then(function (list) {
-      chapters = list.filter(function (c) { return c.blocks.length })
-      if (!chapters.length) { note('这本书没有可以阅读的内容'); return }
+      var missing = list.filter(function (c) { return c.missing })
+      chapters = list.filter(function (c) { return !c.missing && c.blocks.length })
+      if (!chapters.length) {
+        if (missing.length) bookEl.textContent = '阅读'
+        note(missing.length ? '无法打开这本书，请稍后再试' : '这本书没有可以阅读的内容')
+        return
+      }
+      if (missing.length) {
+        var lost = document.getElementById('missing')
+        lost.textContent = '以下章节无法打开：' + missing.map(function (c) { return c.title }).join('、')
+        lost.hidden = false
+      }
       document.getElementById('pager').hidden = false
       document.getElementById('toc-btn').hidden = false
       var ol = document.getElementById('toc-list')
