@@ -12,6 +12,7 @@ import { forgetAll } from '@/features/shared/tabMemory'
 import { forgetRequestsOut } from '@/platform/http'
 import { loadRenderer } from '@/ui/markdownPrinter'
 import { resetSimulatedDevice } from '@/platform/sim/state'
+import { forgetSessionEnd } from '@/util/session'
 
 // Waits on a state give a busy machine (a page chunk compiled on first use) five seconds
 // instead of one before they fail; a test that names its own time-out keeps it.
@@ -39,6 +40,7 @@ afterEach(async () => {
   currentUser.value = null
   forgetAll()
   forgetRequestsOut()
+  forgetSessionEnd()
   // every simulated device kind (speech, permissions, web views, files, contacts, …) back to a fresh phone
   resetSimulatedDevice()
   document.body.innerHTML = ''
