@@ -1,5 +1,5 @@
-import { test, expect, type Page, type Locator } from '@playwright/test'
-import { DEMO_PHONE, expectRoute, newSession, openLoggedIn, shot, topPage } from './helpers'
+import { type Page, type Locator } from '@playwright/test'
+import { test, expect, DEMO_PHONE, expectRoute, newSession, openLoggedIn, shot, topPage } from './helpers'
 
 /** A screenshot once every pop-up, fade and slide on screen has ended. */
 async function stillShot(page: Page, name: string): Promise<void> {

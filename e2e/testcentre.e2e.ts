@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { DEMO_PHONE, expectRoute, newSession, openLoggedIn, setSim, shot, simAction, topPage } from './helpers'
+import { type Page } from '@playwright/test'
+import { test, expect, DEMO_PHONE, expectRoute, newSession, openLoggedIn, setSim, shot, simAction, topPage } from './helpers'
 
 const MENU = 'pages/test/index'
 

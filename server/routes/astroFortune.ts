@@ -3,6 +3,7 @@
 // first request; the sample profiles' fortunes are made already.
 import { defineModule, fail, fields, ok, readData, type ServerContext } from '../core.ts'
 import astroProfile, { astroProfiles, type AstroProfile } from './astroProfile.ts'
+import { wallOf } from '../chinaTime.ts'
 import type { ConstellationDaily, DailyScore, FortuneFlag } from '../../src/types/astrology.ts'
 
 /** How long a new fortune takes to be made. */
@@ -27,8 +28,8 @@ const dayText = (d: Date) => `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-
 
 /** Today's calendar day in China time, as a UTC midnight. */
 function chinaToday(): Date {
-  const d = new Date(Date.now() + 8 * 3600000)
-  return new Date(Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate()))
+  const w = wallOf()
+  return new Date(Date.UTC(w.year, w.month - 1, w.day))
 }
 
 function parseDay(v: unknown): Date | null {

@@ -3,6 +3,7 @@
 import type { FastifyRequest } from 'fastify'
 import { defineModule, fail, fields, fill, lengthOf, ok, overLimit, readData, TEXT_LIMITS } from '../core.ts'
 import { analyse } from '../bazi.ts'
+import { stamp } from '../chinaTime.ts'
 import type { DestinyReading, NameSuggestion, NamingResult, NatalReport } from '../../src/types/fortune.ts'
 
 interface NameEntry {
@@ -58,12 +59,6 @@ const NAMING_LIMITS = { fatherName: [TEXT_LIMITS.text, '父亲姓氏'], motherNa
 
 const text = (v: unknown) => (typeof v === 'string' && v.trim() && lengthOf(v) <= TEXT_LIMITS.text ? v : null)
 const two = (n: number) => String(n).padStart(2, '0')
-
-/** A record's time, written in China time whatever this machine's zone. */
-function chinaStamp(d: Date): string {
-  const c = new Date(d.getTime() + 8 * 3600000)
-  return `${c.getUTCFullYear()}-${two(c.getUTCMonth() + 1)}-${two(c.getUTCDate())} ${two(c.getUTCHours())}:${two(c.getUTCMinutes())}:${two(c.getUTCSeconds())}`
-}
 
 function validMoment(year: number, month: number, day: number, hour: number, minute: number) {
   if (![year, month, day, hour, minute].every(Number.isInteger)) return null
@@ -146,7 +141,7 @@ export default defineModule<ReadingsState>({
       const gender = Number(f.gender)
       if (!t || !name || !birthPlace || (gender !== 1 && gender !== 2)) return fail(500, INCOMPLETE)
       if (!CHINESE.test(name)) return fail(500, '姓名只能输入中文')
-      const rec = reading({ ...t, name, birthPlace, gender }, st().nextId++, chinaStamp(new Date()))
+      const rec = reading({ ...t, name, birthPlace, gender }, st().nextId++, stamp())
       of(user.id).destiny.unshift(rec)
       return ok(rec)
     })
@@ -163,7 +158,7 @@ export default defineModule<ReadingsState>({
       const gender = f.gender
       if (!fatherName || !motherName || !birthPlace || (gender !== '男' && gender !== '女') || typeof f.birthDateTime !== 'string') return fail(500, INCOMPLETE)
       if (!CHINESE.test(fatherName) || !CHINESE.test(motherName)) return fail(500, '姓氏只能输入中文')
-      const order: NamingSeed = { birthDateTime: f.birthDateTime, gender, birthPlace, fatherName, motherName, create_time: chinaStamp(new Date()) }
+      const order: NamingSeed = { birthDateTime: f.birthDateTime, gender, birthPlace, fatherName, motherName, create_time: stamp() }
       const rec = naming(order, st().nextId, readData<Data>('readings.json'))
       if (!rec) return fail(500, '出生时间格式不正确')
       st().nextId++

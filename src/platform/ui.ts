@@ -1,6 +1,6 @@
 // Toast, modal and loading overlay. Toasts and the loading overlay are separate
 // layers: a toast never closes the loading overlay and the other way round.
-import { h, ref, shallowRef } from 'vue'
+import { h, nextTick, ref, shallowRef, watch } from 'vue'
 import { disposeLayers, openLayer } from './layers'
 
 type Controls = typeof import('./uiControls')
@@ -49,10 +49,28 @@ function toastLayer(props: Record<string, unknown>): Layer {
         onClosed: () => layer.remove(),
       }),
   })
-  show.value = true
+  let closed = false
+  let shown = false
+  const turnShown = () => {
+    if (closed) return
+    shown = true
+    show.value = true
+  }
+  // The toast counts its time from when it turns shown: before the controls have come it is
+  // not drawn yet, so it turns shown once they have drawn it.
+  if (ui.value) turnShown()
+  else {
+    const stop = watch(ui, (v) => {
+      if (!v) return
+      stop()
+      void nextTick(turnShown)
+    })
+  }
   return {
     close: () => {
-      if (!show.value) return
+      // a toast that has timed out has closed itself
+      if (closed || (shown && !show.value)) return
+      closed = true
       show.value = false
       // Without transitions (tests) the closed event may never come.
       layer.remove(400)

@@ -3,6 +3,7 @@
 import { defineAsyncComponent, type Component } from 'vue'
 
 export const simPanels: Record<string, { title: string; component: Component }> = {
+  alarms: { title: '闹钟', component: defineAsyncComponent(() => import('./AlarmsPanel.vue')) },
   album: { title: '相册', component: defineAsyncComponent(() => import('./AlbumPanel.vue')) },
   apps: { title: '应用', component: defineAsyncComponent(() => import('./AppsPanel.vue')) },
   audio: { title: '音频', component: defineAsyncComponent(() => import('./AudioPanel.vue')) },
