@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { DEMO_PHONE, expectRoute, newSession, openLoggedIn, setSim, shot, simAction, toastsGone, topPage } from './helpers'
+import { type Page } from '@playwright/test'
+import { test, expect, DEMO_PHONE, expectRoute, newSession, openLoggedIn, setSim, shot, simAction, toastsGone, topPage } from './helpers'
 
 const MENU = 'pages/test/index'
 
@@ -18,7 +18,7 @@ type Alarms = { pending: { at: number; method: string }[]; fired: { shown: boole
 
 test('menu → alarm → brightness → volume → contacts → permissions', async ({ page, request }) => {
   // the alarm's day is one we set
-  await page.clock.setFixedTime(new Date(2030, 4, 10, 12, 30))
+  await page.clock.setFixedTime(new Date('2030-05-10T12:30:00+08:00'))
   const { token } = await newSession(request, DEMO_PHONE)
   await openLoggedIn(page, token, 'pages/my/setUp')
   await setSim(page, { platform: 'android', androidApi: 34, brightness: 0.9 })

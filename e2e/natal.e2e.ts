@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { DEMO_PHONE, expectRoute, newSession, openLoggedIn, shot, topPage } from './helpers'
+import { type Page } from '@playwright/test'
+import { test, expect, DEMO_PHONE, expectRoute, newSession, openLoggedIn, shot, topPage } from './helpers'
 
 /** The chart picture has been drawn: an image from a data address with a real size. */
 async function chartDrawn(page: Page): Promise<void> {

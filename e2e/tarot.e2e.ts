@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { DEMO_PHONE, expectRoute, fault, newSession, openLoggedIn, shot, stackRoutes, topPage } from './helpers'
+import { type Page } from '@playwright/test'
+import { test, expect, DEMO_PHONE, expectRoute, fault, newSession, openLoggedIn, shot, stackRoutes, topPage } from './helpers'
 
 const ASTRO = 'pages/life/starSign/starSign'
 const HOME = 'pages/life/starSign/tarot'
