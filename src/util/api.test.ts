@@ -9,6 +9,7 @@ import { showLoading, isLoadingShown } from '@/platform/ui'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { putLocalFile } from '@/platform/files'
 import { currentPage, navigateBack, navigateTo, reLaunch } from '@/platform/navigation'
+import { waitForState } from '@/test/wait'
 
 const FALLBACK = '网络开小差了，请稍后再试'
 const NO_REPLY = '网络开小差了，请稍后再试！'
@@ -144,7 +145,7 @@ describe('request wrappers', () => {
       () => (ends = 'completes'),
       () => (ends = 'fails'),
     )
-    await vi.waitFor(() => expect(ends).not.toBeNull())
+    await waitForState(() => expect(ends).not.toBeNull())
     await settle()
 
     expect(ends).toBe(expected.ends)
@@ -270,7 +271,7 @@ describe('late replies', () => {
     let reached = false
     topCalls().myRequest({ url: '/x' }).then(() => (reached = true))
     await reLaunch('/pages/versionTwo/my/index')
-    await vi.waitFor(() => expect(uiLog.toasts).toEqual(['提交失败']))
+    await waitForState(() => expect(uiLog.toasts).toEqual(['提交失败']))
     await settle()
     expect(reached).toBe(false)
   })
@@ -285,7 +286,7 @@ describe('late replies', () => {
     let reached = false
     topCalls().myRequest({ url: '/x' }).catch(() => (reached = true))
     await reLaunch('/pages/versionTwo/my/index')
-    await vi.waitFor(() => expect(uiLog.toasts).toEqual([NO_REPLY]))
+    await waitForState(() => expect(uiLog.toasts).toEqual([NO_REPLY]))
     await settle()
     expect(reached).toBe(false)
   })
@@ -308,7 +309,7 @@ describe('late replies', () => {
       return calls.myRequest({ url: '/second', method: 'POST' })
     })()
     await navigateTo('/pages/my/feedback')
-    await vi.waitFor(() => expect(seen.map((r) => r.path)).toContain('/second'))
+    await waitForState(() => expect(seen.map((r) => r.path)).toContain('/second'))
     await navigateBack()
     await expect(chain).resolves.toMatchObject({ data: { code: 200, data: 2 } })
   })
