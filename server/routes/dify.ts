@@ -27,6 +27,8 @@ interface StoredQuestion extends RecognisedQuestion {
 interface PdfRecord extends QuestionPdf {
   id: number
   lines: string[]
+  /** the file, made at its first download and kept */
+  file?: Buffer
 }
 
 interface DifyState {
@@ -110,6 +112,10 @@ function uploadedPicture(url: unknown): boolean {
 
 const TIME_RE = /^\d{4}-\d{2}-\d{2}$/
 const COUNT_RE = /^[1-5]$/
+/** The sheet's question types and difficulty levels; "" (or nothing) when not chosen. */
+const QUESTION_TYPES = ['选择题', '填空题', '问答题', '判断题']
+const DIFFICULTIES = ['1', '2', '3', '4', '5']
+const choice = (v: unknown, list: string[]) => (v === undefined || v === '' ? '' : typeof v === 'string' && list.includes(v) ? v : null)
 
 export default defineModule<DifyState>({
   name: 'dify',
@@ -144,14 +150,16 @@ export default defineModule<DifyState>({
         const { time, subject, count, questionsCount, questionType, difficulty } = f
         if (time !== null && !(typeof time === 'string' && TIME_RE.test(time))) return fail(500, '时间格式不正确')
         if (!s.samples.subjects.includes(subject) || !COUNT_RE.test(String(count)) || !COUNT_RE.test(String(questionsCount))) return fail(500, '请完整选择生成条件')
+        const type = choice(questionType, QUESTION_TYPES)
+        if (type === null) return fail(500, '请选择正确的题目类型')
+        const level = choice(difficulty, DIFFICULTIES)
+        if (level === null) return fail(500, '请选择正确的难度等级')
         const picked = listIn(s.questions, user.id)
           .filter((q) => q.subject === subject && (time === null || q.day >= time))
           .slice(-Number(count))
         if (!picked.length) return ok({ usrPath: '', pathName: '', errorQuestions: [] })
         const n = listIn(s.pdfs, user.id).length + 1
         const title = `${subject}练习题（${n}）`
-        const type = typeof questionType === 'string' ? questionType : ''
-        const level = typeof difficulty === 'string' ? difficulty : ''
         const rec = addPdf(s, user.id, title, practiceQuestions(subject, picked, Number(questionsCount), type, level), now(), origin(req))
         return ok({ usrPath: rec.pdfFilePath, pathName: `${title}.pdf`, errorQuestions: picked.map((q) => ({ questionText: q.questionText })) })
       }
@@ -197,8 +205,8 @@ export default defineModule<DifyState>({
       const m = /^(\d+)\.pdf$/.exec((req.params as { name: string }).name)
       const rec = m ? state().pdfById.get(Number(m[1])) : undefined
       if (!rec) return reply.code(404).send('not found')
-      const lines = [{ text: rec.questionTitle, size: 18 }, { text: `生成时间：${rec.pdfUploadTime}`, size: 10 }, ...rec.lines.map((text) => ({ text }))]
-      return reply.type('application/pdf').header('Content-Disposition', `inline; filename="practice-${rec.id}.pdf"`).send(makePdf(lines))
+      rec.file ??= makePdf([{ text: rec.questionTitle, size: 18 }, { text: `生成时间：${rec.pdfUploadTime}`, size: 10 }, ...rec.lines.map((text) => ({ text }))])
+      return reply.type('application/pdf').header('Content-Disposition', `inline; filename="practice-${rec.id}.pdf"`).send(rec.file)
     })
   },
 })

@@ -12,12 +12,7 @@ import { forgetAll } from '@/features/shared/tabMemory'
 import { forgetRequestsOut } from '@/platform/http'
 import { loadRenderer } from '@/ui/markdownPrinter'
 import { resetSimulatedDevice } from '@/platform/sim/state'
-
-// Waits on a state give a busy machine (a page chunk compiled on first use) five seconds
-// instead of one before they fail; a test that names its own time-out keeps it.
-const waitFor = vi.waitFor
-vi.waitFor = ((cb: Parameters<typeof waitFor>[0], opts?: Parameters<typeof waitFor>[1]) =>
-  waitFor(cb, typeof opts === 'number' ? opts : { timeout: 5000, ...opts })) as typeof waitFor
+import { forgetSessionEnd } from '@/util/session'
 
 // Mounted hosts go after each test, so no page host of an earlier test renders the stack.
 enableAutoUnmount(afterEach)
@@ -39,6 +34,7 @@ afterEach(async () => {
   currentUser.value = null
   forgetAll()
   forgetRequestsOut()
+  forgetSessionEnd()
   // every simulated device kind (speech, permissions, web views, files, contacts, …) back to a fresh phone
   resetSimulatedDevice()
   document.body.innerHTML = ''

@@ -1,6 +1,6 @@
 // The e-book reader plug-in: `ebookReader.show({ url })` opens an EPUB in the reader's own
 // screen over the app.
-import type { AppPlugin } from '@/plugins'
+import type { Plugin } from 'vue'
 import { closeEbookReader, isEbookReaderOpen, showEbookReader, type EbookShowOptions } from '@/platform/epub/reader'
 
 export const ebookReader = {
@@ -9,5 +9,5 @@ export const ebookReader = {
   isOpen: isEbookReaderOpen,
 }
 
-const plugin: AppPlugin = { install() {} }
+const plugin: Plugin = { install() {} }
 export default plugin

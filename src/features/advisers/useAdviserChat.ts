@@ -4,7 +4,9 @@
 // visit follow the days.
 import { computed, nextTick, reactive } from 'vue'
 import { setClipboardData } from '@/platform/clipboard'
+import { showToast } from '@/platform/ui'
 import { useVoiceTurn } from '@/features/chat/useVoiceTurn'
+import { FAILED_ANSWER } from '@/features/chat/api'
 import type { AdviserMessage, AdviserPrompt } from '@/types/advisers'
 import type { Adviser } from './advisers'
 import { useAdvisersApi } from './api'
@@ -124,13 +126,15 @@ export function useAdviserChat(adviser: Adviser) {
     if (!alive) return
     state.awaiting = Math.max(0, state.awaiting - 1)
     if (e !== epoch) return
-    if (r.kind === 'answer') {
-      live.push(item({ role: 'assistant', content: r.answerStr, sseType: 'PRINT' }))
+    if (r.kind === 'ok') {
+      live.push(item({ role: 'assistant', content: r.value, sseType: 'PRINT' }))
       scrollToBottom()
       state.wayInput = ''
-    } else if (!state.wayInput) {
+    } else {
+      // a reply of code 200 without an answer: the request layer said nothing
+      if (r.kind === 'refused' && r.code === 200) showToast({ title: FAILED_ANSWER, icon: 'none' })
       // the question stays at hand for another try
-      state.wayInput = text
+      if (!state.wayInput) state.wayInput = text
     }
   }
 

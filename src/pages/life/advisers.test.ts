@@ -5,9 +5,11 @@ import { API, failBody, http, HttpResponse, okBody, reply, replyNetworkError, re
 import { mountAsPage, navigateTo, settle } from '@/test/page'
 import { click, startAccountTest, typeInto } from '@/test/account'
 import { clipboardSim } from '@/platform/clipboard'
+import { uiLog } from '@/platform/ui'
 import { dictate, endInSilence, failSpeech, resetSpeechSim, speechSim } from '@/platform/speech'
 import { HISTORY_MARKER } from '@/features/advisers/pull'
 import type { AdviserMessage } from '@/types/advisers'
+import { waitForState } from '@/test/wait'
 
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)]
@@ -35,7 +37,7 @@ function history(days: Record<number, AdviserMessage[]>, totalDay = Object.keys(
 
 async function open(route: 'law' | 'health'): Promise<void> {
   await navigateTo(`/pages/life/${route}`)
-  await vi.waitFor(() => expect($('[data-test="adviser-input"]')).not.toBeNull(), { timeout: 5000 })
+  await waitForState(() => expect($('[data-test="adviser-input"]')).not.toBeNull(), { timeout: 5000 })
   await settle()
 }
 
@@ -86,10 +88,10 @@ describe('asking', () => {
   it('loads day 1 and the suggestions at once; a chip asks and the answer is typed out while the input is free', async () => {
     reply('get', '/dify/chat/history-by-day', okBody({ messages: [], totalDay: 0 }), { delay: 50 })
     await navigateTo('/pages/life/law')
-    await vi.waitFor(() => expect(sent('/prompts/random')).toHaveLength(1))
+    await waitForState(() => expect(sent('/prompts/random')).toHaveLength(1))
     expect(sent('/dify/chat/history-by-day').map((r) => r.query)).toEqual([{ page: '1', model: 'law' }])
     expect(sent('/prompts/random')[0].query).toEqual({ model: 'law' })
-    await vi.waitFor(() => expect(texts('[data-test="adviser-chip"]')).toEqual(['押金不退怎么办？', '工资被拖欠？']))
+    await waitForState(() => expect(texts('[data-test="adviser-chip"]')).toEqual(['押金不退怎么办？', '工资被拖欠？']))
     expect($('[data-test="adviser-welcome"]')?.textContent).toContain('你的私人法律顾问，帮你解决遇到的法律问题~')
 
     reply('post', '/dify/chat', okBody({ answerStr: '**先**协商' }), { delay: 30 })
@@ -99,7 +101,7 @@ describe('asking', () => {
     expect($<HTMLInputElement>('[data-test="adviser-input"]')!.disabled).toBe(true)
     expect($('[data-test="adviser-thinking"]')).not.toBeNull()
     expect($('[data-test="adviser-loading"]')).not.toBeNull()
-    await vi.waitFor(() => expect($('[data-test="adviser-answer"]')).not.toBeNull())
+    await waitForState(() => expect($('[data-test="adviser-answer"]')).not.toBeNull())
     expect(sent('/dify/chat')[0].body).toEqual({ model: 'law', query: '押金不退怎么办？' })
     expect($('[data-test="adviser-answer"] .mdp')?.dataset.state).toBe('typing')
     expect($<HTMLInputElement>('[data-test="adviser-input"]')!.disabled).toBe(false)
@@ -111,9 +113,12 @@ describe('asking', () => {
   })
 
   it.each([
-    ['a refused question', () => reply('post', '/dify/chat', failBody(500, '忙'))],
-    ['a question without reply', () => replyNetworkError('post', '/dify/chat')],
-  ])('%s adds no answer, frees the input and keeps the question at hand', async (_n, arrange) => {
+    // the request layer reports the first two; an empty reply gets the failure text
+    ['a refused question', () => reply('post', '/dify/chat', failBody(500, '忙')), '忙'],
+    ['a question without reply', () => replyNetworkError('post', '/dify/chat'), '网络开小差了，请稍后再试！'],
+    ['a reply of code 200 without data', () => reply('post', '/dify/chat', okBody(null)), '获取失败，请重试'],
+    ['a reply of code 200 with an empty answer', () => reply('post', '/dify/chat', okBody({ answerStr: '' })), '获取失败，请重试'],
+  ])('%s adds no answer, frees the input and keeps the question at hand', async (_n, arrange, toast) => {
     history({})
     await open('health')
     arrange()
@@ -125,6 +130,7 @@ describe('asking', () => {
     expect($<HTMLInputElement>('[data-test="adviser-input"]')!.disabled).toBe(false)
     expect($<HTMLInputElement>('[data-test="adviser-input"]')!.value).toBe('失眠怎么办')
     expect($('[data-test="adviser-thinking"]')).toBeNull()
+    expect(uiLog.toasts).toEqual([toast])
   })
 
   it('confirming an empty input sends an empty question and waits; an Enter that ends a composition sends nothing', async () => {
@@ -171,7 +177,7 @@ describe('dictation', () => {
     expect(speechSim.violations).toEqual([])
     expect($('[data-test="adviser-talk"]')?.textContent).toBe('正在倾听中')
     dictate('合同纠纷', 10)
-    await vi.waitFor(() => expect(sent('/dify/chat')).toHaveLength(1))
+    await waitForState(() => expect(sent('/dify/chat')).toHaveLength(1))
     expect(sent('/dify/chat')[0].body).toEqual({ model: 'law', query: '合同纠纷' })
     expect($('[data-test="adviser-talk"]')?.textContent).toBe('点击开始说话')
   })
@@ -189,7 +195,7 @@ describe('dictation', () => {
     click('[data-test="adviser-talk"]')
     await settle(1)
     dictate('一二三四五六七八', 50)
-    await vi.waitFor(() => expect(speechSim.calls.filter((c) => c.endsWith('voiceToText'))).toHaveLength(2))
+    await waitForState(() => expect(speechSim.calls.filter((c) => c.endsWith('voiceToText'))).toHaveLength(2))
     await new Promise((r) => setTimeout(r, 130))
     failSpeech('网络错误')
     await settle()
@@ -245,7 +251,7 @@ describe('history by day', () => {
     await pull(60)
     await pull(60)
     expect(sent('/dify/chat/history-by-day').map((r) => r.query.page)).toEqual(['1', '2', '3'])
-    await vi.waitFor(() => expect(texts('[data-test="adviser-question"]')).toEqual(['前天的问题', '昨天的问题', '今天的问题']), { timeout: 3000 })
+    await waitForState(() => expect(texts('[data-test="adviser-question"]')).toEqual(['前天的问题', '昨天的问题', '今天的问题']), { timeout: 3000 })
     // the second pull's move gave the first day its date back
     expect(texts('[data-test="adviser-date"]')).toEqual(['12月1日', '12月2日', '12月3日'])
   })
@@ -254,7 +260,7 @@ describe('history by day', () => {
     history({ 1: D1, 2: D2 })
     await open('health')
     await pull(60)
-    await vi.waitFor(() => expect(texts('[data-test="adviser-date"]')).toEqual(['12月2日', HISTORY_MARKER]))
+    await waitForState(() => expect(texts('[data-test="adviser-date"]')).toEqual(['12月2日', HISTORY_MARKER]))
     touch('touchstart', 100)
     touch('touchmove', 90)
     await settle(1)
@@ -270,7 +276,7 @@ describe('history by day', () => {
     expect(texts('[data-test="adviser-date"]')).toEqual(['12月3日'])
     history({ 1: D1, 2: D2 })
     await pull(60)
-    await vi.waitFor(() => expect(texts('[data-test="adviser-question"]')).toEqual(['昨天的问题', '今天的问题']))
+    await waitForState(() => expect(texts('[data-test="adviser-question"]')).toEqual(['昨天的问题', '今天的问题']))
     expect(sent('/dify/chat/history-by-day').map((r) => r.query.page)).toEqual(['1', '2', '2'])
   })
 
@@ -283,7 +289,7 @@ describe('history by day', () => {
     reply('post', '/dify/chat', okBody({ answerStr: '答' }))
     typeInto('[data-test="adviser-input"]', '新问题')
     click('[data-test="adviser-send"]')
-    await vi.waitFor(() => expect($('[data-test="adviser-answer"]')).not.toBeNull())
+    await waitForState(() => expect($('[data-test="adviser-answer"]')).not.toBeNull())
     await toTop()
     await pull(60, 100, false)
     expect(strip()?.textContent?.trim()).toBe('没有更多数据啦')
@@ -298,7 +304,7 @@ describe('history by day', () => {
     const list = $('[data-test="adviser-list"]')!
     Object.defineProperty(list, 'offsetHeight', { value: 2000, configurable: true })
     await pull(60)
-    await vi.waitFor(() => expect(texts('[data-test="adviser-question"]')).toHaveLength(2))
+    await waitForState(() => expect(texts('[data-test="adviser-question"]')).toHaveLength(2))
     await toTop()
     touch('touchstart', 100)
     touch('touchmove', 120)

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openAbove, routesOnStack, settle } from '@/test/page'
+import { openAbove, routesOnStack, settle, uiLog } from '@/test/page'
+import { click } from '@/test/account'
+import { setStorageSync } from '@/platform/storage'
 import { clearSeen, failBody, okBody, reply, seen } from '@/test/backend'
 import { buildUrl, pressBack, resetStack } from '@/platform/navigation'
+import { waitForState } from '@/test/wait'
 
 beforeEach(() => {
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
@@ -37,7 +40,7 @@ describe('film home and search', () => {
     expect(routesOnStack()).toHaveLength(2)
     await w.find('[data-test="search-input"]').setValue('A&B')
     await w.find('form').trigger('submit')
-    await vi.waitFor(() => expect(gridAsks().at(-1)).toEqual({ categoryCode: '', title: 'A&B' }), { timeout: 5000 })
+    await waitForState(() => expect(gridAsks().at(-1)).toEqual({ categoryCode: '', title: 'A&B' }), { timeout: 5000 })
     expect(routesOnStack()).toHaveLength(3)
   })
 
@@ -54,13 +57,13 @@ describe('film home and search', () => {
       return okBody([{ id: 2, title: `slow:${query.title}` }])
     })
     await w.find('form').trigger('submit')
-    await vi.waitFor(() => expect(gridAsks()).toHaveLength(2))
+    await waitForState(() => expect(gridAsks()).toHaveLength(2))
     reply('get', '/video-info/by-category', ({ query }) => okBody([{ id: 3, title: `fast:${query.title}` }]))
     await w.find('[data-test="search-input"]').setValue('')
     await w.find('form').trigger('submit')
-    await vi.waitFor(() => expect(w.find('[data-test="film-tile"]').text()).toBe('fast:'))
+    await waitForState(() => expect(w.find('[data-test="film-tile"]').text()).toBe('fast:'))
     release()
-    await vi.waitFor(() => expect(answered).toBe(true))
+    await waitForState(() => expect(answered).toBe(true))
     await settle()
     expect(gridAsks().slice(-2)).toEqual([
       { categoryCode: '', title: '夜' },
@@ -159,6 +162,20 @@ describe('playing page', () => {
     pressBack()
     await settle()
     expect(reports().at(-1)).toEqual({ videoId: '301', videoProfileId: 304, episodeNumber: 4, lastPosition: null })
+  })
+
+  it('once its session has ended the page leaves without a report, and nothing asks again', async () => {
+    setStorageSync('token', 't')
+    const expired = { code: 401, msg: '登录状态已过期，请重新登录', data: null }
+    reply('get', '/video-profile/play', expired)
+    reply('post', '/user-video-record/update-progress', expired)
+    await open('/pages/life/film_play?id=301', '.fp-notice')
+    await vi.waitFor(() => expect(uiLog.modals).toHaveLength(1))
+    click('.mv-modal .van-dialog__confirm')
+    await vi.waitFor(() => expect(routesOnStack()).toEqual(['pages/login/index']))
+    await settle()
+    expect(reports()).toEqual([])
+    expect(uiLog.modals).toHaveLength(1)
   })
 
   it('a first load without a profile leaves the page empty and leaves out what it lacks', async () => {

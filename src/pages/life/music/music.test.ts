@@ -7,6 +7,7 @@ import { setStorageSync } from '@/platform/storage'
 import { config } from '@/config'
 import { songIdParam } from '@/features/media/api'
 import type { Song } from '@/types/media'
+import { waitForState } from '@/test/wait'
 
 const song = (id: number | string, extra: Partial<Song> = {}): Song => ({ songId: id, title: `歌${id}`, artistName: '歌手', coverImage: '', filePath: `http://h/${id}.mp3`, ...extra })
 
@@ -112,7 +113,7 @@ describe('playing a tapped song', () => {
     reply('post', '/recent-plays/add/', okBody([song(3), song(5)]), { delay: 30 })
     await rows(w, 'recommend')[0].trigger('click')
     await rows(w, 'recommend')[1].trigger('click')
-    await vi.waitFor(() => expect(seen.filter((s) => s.path === '/recent-plays/list').length).toBeGreaterThan(1))
+    await waitForState(() => expect(seen.filter((s) => s.path === '/recent-plays/list').length).toBeGreaterThan(1))
     await settle()
     expect(w.find('[data-test="mini-title"]').text()).toBe('歌5')
     expect(background()!.src).toBe('http://h/5.mp3')
@@ -175,7 +176,7 @@ describe('the mini player', () => {
     setStorageSync('token', 't')
     setStorageSync('userInfo', { id: config.developerUserIds[0] })
     await navigateTo('/pages/test/testBf')
-    await vi.waitFor(() => expect(document.querySelector('[data-test="track-title"]')).not.toBeNull())
+    await waitForState(() => expect(document.querySelector('[data-test="track-title"]')).not.toBeNull())
     expect(w.find('[data-test="mini-toggle"] img').attributes('src')).toBe('/static/music/miniplay.png')
     expect(w.find('.mp-cover').classes()).not.toContain('turning')
   })
