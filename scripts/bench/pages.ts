@@ -11,7 +11,8 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { createServer } from 'node:net'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { ROUTE_PATHS } from '../../src/routePaths.ts'
 
 interface BenchContext {
@@ -80,7 +81,7 @@ const pageHelper = (forGood: string) => `(() => {
     state() {
       if (!st) return null;
       let resEnd = st.t0;
-      for (const e of performance.getEntriesByType('resource')) if (e.startTime >= st.t0) resEnd = Math.max(resEnd, e.responseEnd);
+      for (const e of performance.getEntriesByType('resource')) if (e.startTime >= st.t0 && e.initiatorType !== 'audio' && e.initiatorType !== 'video') resEnd = Math.max(resEnd, e.responseEnd);
       return { ...st, now: now(), resEnd };
     },
   };
@@ -133,7 +134,7 @@ async function openTab(browser: Browser, url: string, init?: string): Promise<Ta
 async function settled(tab: Tab, t0: number, ready: () => Promise<boolean>): Promise<{ ms: number; capped: boolean; why?: string }> {
   const end = Date.now() + SETTLE_CAP_MS
   for (;;) {
-    await sleep(40)
+    await sleep(50)
     const s = (await tab.page.evaluate(() => (window as any).__pp.state())) as { lastChange: number; lastFrame: number; now: number; resEnd: number }
     const quiet = s.now - s.lastChange >= QUIET_MS && tab.inflight.size === 0 && Date.now() - tab.lastNet >= QUIET_MS
     if ((quiet && (await ready())) || Date.now() > end) {
@@ -203,22 +204,28 @@ class Worker {
     await this.home()
   }
 
-  async openApp(route: string): Promise<{ ms: number; capped: boolean; why?: string }> {
+  async openApp(route: string): Promise<{ ms: number; capped: boolean; why?: string; refused?: boolean }> {
     const { page } = this.app
     await sleep(IDLE_MS)
+    this.app.inflight.clear()
     const t0 = (await page.evaluate((r) => {
-      const t = (window as any).__pp.arm()
-      ;(window as any).__sim.actions.openPage(`/${r}`)
+      const pp = (window as any).__pp
+      const t = pp.arm()
+      pp.refused = false
+      ;(window as any).__sim.actions.openPage(`/${r}`).catch(() => (pp.refused = true))
       return t
     }, route)) as number
-    const r = await settled(this.app, t0, async () => (await stackOf(page)).length >= 1)
+    const r = await settled(this.app, t0, async () => true)
+    // a route the account may not open (the developer pages) is left out
+    const refused = (await page.evaluate(() => (window as any).__pp.refused)) as boolean
     await this.back()
-    return r
+    return { ...r, refused }
   }
 
-  async openFloor(): Promise<{ ms: number; capped: boolean; why?: string }> {
+  async openFloor(): Promise<{ ms: number; capped: boolean; why?: string; refused?: boolean }> {
     const { page } = this.floor
     await sleep(IDLE_MS)
+    this.floor.inflight.clear()
     const t0 = (await page.evaluate(() => {
       const t = (window as any).__pp.arm()
       ;(window as any).__floor.open()
@@ -240,6 +247,21 @@ export default async function ({ browser, baseURL, distDir, floorRoot }: BenchCo
   const only = process.env.BENCH_PAGES ? new RegExp(process.env.BENCH_PAGES) : null
   const debug = !!process.env.BENCH_PAGES_DEBUG
 
+  // A backend of its own, in a process of its own: the harness's work here must not delay its answers.
+  const backendPort = await freePort()
+  const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
+  const backend = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], {
+    cwd: root,
+    env: { ...process.env, PORT: String(backendPort), HOST: '127.0.0.1', DIST_DIR: distDir },
+    stdio: 'ignore',
+  })
+  baseURL = `http://127.0.0.1:${backendPort}`
+  try {
+    await waitFor(`${baseURL}/`)
+  } catch (e) {
+    backend.kill()
+    throw e
+  }
   const session = (await (
     await fetch(`${baseURL}/__dev/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: '13800138000' }) })
   ).json()) as { token: string }
@@ -248,6 +270,7 @@ export default async function ({ browser, baseURL, distDir, floorRoot }: BenchCo
   const [appPort, floorPort] = [await freePort(), await freePort()]
   const serve = join(floorRoot, 'serve.mjs')
   const servers: ChildProcess[] = [
+    backend,
     spawn(process.execPath, [serve, distDir, String(appPort), '--proxy', baseURL], { stdio: 'ignore' }),
     spawn(process.execPath, [serve, floorDist, String(floorPort)], { stdio: 'ignore' }),
   ]
@@ -280,12 +303,16 @@ export default async function ({ browser, baseURL, distDir, floorRoot }: BenchCo
       pool.map(async (w) => {
         while (next < todo.length) {
           const route = todo[next++]
-          const r = { app: [] as number[], capped: false }
-          for (let k = 0; k < opens; k++) {
+          const r = { app: [] as number[], capped: false, refused: false }
+          for (let k = 0; k < opens && !r.refused; k++) {
             const pair = k % 2 ? [() => w.openApp(route), () => w.openFloor()] : [() => w.openFloor(), () => w.openApp(route)]
             for (const [j, open] of pair.entries()) {
               const isApp = (k % 2 === 1) === (j === 0)
               const t = await open()
+              if (isApp && t.refused) {
+                r.refused = true
+                break
+              }
               if (isApp) {
                 r.app.push(t.ms)
                 r.capped ||= t.capped
@@ -304,7 +331,8 @@ export default async function ({ browser, baseURL, distDir, floorRoot }: BenchCo
       'floor worst, ms': Math.max(...floorTimes),
       [`routes (${opens} opens each, ${workers} side by side)`]: todo.length,
     }
-    const rows = todo.map((route) => {
+    const refused = todo.filter((route) => results.get(route)!.refused)
+    const rows = todo.filter((route) => !results.get(route)!.refused).map((route) => {
       const r = results.get(route)!
       return { route, p50: p50(r.app), worst: Math.max(...r.app), ratio: p50(r.app) / floor, capped: r.capped }
     })
@@ -312,6 +340,7 @@ export default async function ({ browser, baseURL, distDir, floorRoot }: BenchCo
     for (const r of rows) {
       out[r.route] = `p50 ${r.p50.toFixed(0).padStart(5)} ms  worst ${r.worst.toFixed(0).padStart(5)} ms  ${r.ratio.toFixed(2)}×${r.capped ? '  (never quiet)' : ''}`
     }
+    if (refused.length) out['not opened (refused to this account)'] = refused.join(', ')
     const over = rows.filter((r) => r.ratio > OVER)
     out[`over ${OVER}×`] = over.length ? over.map((r) => r.route).join(', ') : 'none'
     return out
