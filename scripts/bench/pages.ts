@@ -296,7 +296,7 @@ export default async function ({ browser, baseURL, distDir, floorRoot }: BenchCo
     // The first opens of both sides load chunks and warm the server: not timed.
     await Promise.all(pool.map(async (w) => (await w.openFloor(), await w.back())))
 
-    const results = new Map<string, { app: number[]; capped: boolean }>()
+    const results = new Map<string, { app: number[]; capped: boolean; refused: boolean }>()
     const floorTimes: number[] = []
     let next = 0
     await Promise.all(
