@@ -3,7 +3,9 @@
 // CPU, logged in as the sample account, after 1.5 s idle. A page is settled once its content
 // is drawn, no request is in flight and the DOM has not changed for 150 ms; the time is taken
 // to the frame after its last change (or the end of its last request). Prints each route's
-// p50, worst and p50 ÷ the floor's p50, and lists the routes over 3×.
+// p50, worst and ratio, and lists the routes over 3×. The ratio is the median of the route's
+// pairs, each open divided by the floor's open next to it: the machine's load at that moment
+// falls out of it, so ratios hold still between runs where pooled figures swing.
 //   BENCH_PAGES=regex    only the routes whose path matches
 //   BENCH_PAGES_WORKERS  app + floor pairs run side by side (4); each alternates on its own
 //   BENCH_PAGES_DEBUG=1  prints every open
@@ -38,6 +40,12 @@ const THROTTLE = 4
 const OVER = 3
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+/** The middle value; the mean of the two middle ones for an even count. */
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = s.length >> 1
+  return s.length ? (s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2) : NaN
+}
 const p50 = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)
   return s.length ? s[Math.max(0, Math.ceil(0.5 * s.length) - 1)] : NaN
@@ -296,15 +304,16 @@ export default async function ({ browser, baseURL, distDir, floorRoot }: BenchCo
     // The first opens of both sides load chunks and warm the server: not timed.
     await Promise.all(pool.map(async (w) => (await w.openFloor(), await w.back())))
 
-    const results = new Map<string, { app: number[]; capped: boolean; refused: boolean }>()
+    const results = new Map<string, { app: number[]; floor: number[]; capped: boolean; refused: boolean }>()
     const floorTimes: number[] = []
     let next = 0
     await Promise.all(
       pool.map(async (w) => {
         while (next < todo.length) {
           const route = todo[next++]
-          const r = { app: [] as number[], capped: false, refused: false }
+          const r = { app: [] as number[], floor: [] as number[], capped: false, refused: false }
           for (let k = 0; k < opens && !r.refused; k++) {
+            let floorMs = NaN
             const pair = k % 2 ? [() => w.openApp(route), () => w.openFloor()] : [() => w.openFloor(), () => w.openApp(route)]
             for (const [j, open] of pair.entries()) {
               const isApp = (k % 2 === 1) === (j === 0)
@@ -316,8 +325,13 @@ export default async function ({ browser, baseURL, distDir, floorRoot }: BenchCo
               if (isApp) {
                 r.app.push(t.ms)
                 r.capped ||= t.capped
-              } else floorTimes.push(t.ms)
+              } else floorMs = t.ms
               if (debug) console.log(isApp ? route : 'floor', t.ms.toFixed(1), t.capped ? `(never quiet: ${t.why})` : '')
+            }
+            // a pair counts only whole: the floor's open beside a refused one is dropped
+            if (!r.refused) {
+              r.floor.push(floorMs)
+              floorTimes.push(floorMs)
             }
           }
           results.set(route, r)
@@ -329,16 +343,18 @@ export default async function ({ browser, baseURL, distDir, floorRoot }: BenchCo
     const out: Record<string, number | string> = {
       'floor pushed page p50, ms': floor,
       'floor worst, ms': Math.max(...floorTimes),
+      ratio: 'median of each open ÷ the floor open paired with it',
       [`routes (${opens} opens each, ${workers} side by side)`]: todo.length,
     }
     const refused = todo.filter((route) => results.get(route)!.refused)
     const rows = todo.filter((route) => !results.get(route)!.refused).map((route) => {
       const r = results.get(route)!
-      return { route, p50: p50(r.app), worst: Math.max(...r.app), ratio: p50(r.app) / floor, capped: r.capped }
+      const pairs = r.app.map((ms, k) => ms / r.floor[k])
+      return { route, p50: p50(r.app), worst: Math.max(...r.app), floor: p50(r.floor), ratio: median(pairs), capped: r.capped }
     })
     rows.sort((a, b) => b.ratio - a.ratio)
     for (const r of rows) {
-      out[r.route] = `p50 ${r.p50.toFixed(0).padStart(5)} ms  worst ${r.worst.toFixed(0).padStart(5)} ms  ${r.ratio.toFixed(2)}×${r.capped ? '  (never quiet)' : ''}`
+      out[r.route] = `p50 ${r.p50.toFixed(0).padStart(5)} ms  worst ${r.worst.toFixed(0).padStart(5)} ms  floor beside ${r.floor.toFixed(0).padStart(4)} ms  ${r.ratio.toFixed(2)}×${r.capped ? '  (never quiet)' : ''}`
     }
     if (refused.length) out['not opened (refused to this account)'] = refused.join(', ')
     const over = rows.filter((r) => r.ratio > OVER)
