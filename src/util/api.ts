@@ -3,7 +3,7 @@ import { createLogger } from '@/platform/log'
 import { config } from '@/config'
 import { request, uploadFile, type HttpError, type HttpReply } from '@/platform/http'
 import { getStorageSync, removeStorageSync, clearStorageSync } from '@/platform/storage'
-import { showToast, showModal, hideLoading } from '@/platform/ui'
+import { showToast, showAppModal, hideLoading } from '@/platform/ui'
 import { getCurrentInstance } from 'vue'
 import { hookPage, reLaunch, usePage } from '@/platform/navigation'
 import type { ApiResponse, UploadReply } from '@/types/app'
@@ -75,7 +75,7 @@ export function endSession(delay = 0): Promise<void> {
 function sessionModal(madeIn: number, msg: string | undefined, showCancel: boolean): void {
   if (madeIn !== session || askedIn === session) return
   askedIn = session
-  void showModal({ title: '提示', content: msg ?? '', showCancel }).then((r) => {
+  void showAppModal({ title: '提示', content: msg ?? '', showCancel }).then((r) => {
     if (askedIn === madeIn) askedIn = -1
     if (r.confirm && madeIn === session) void endSession()
   })
