@@ -74,6 +74,27 @@ export function createAudioPlayer(opts: AudioOptions = {}): AudioPlayer {
   return attach(el, opts, false)
 }
 
+// One medium plays at a time: the background audio or a video. The one that starts
+// pauses the one before.
+let mediaHolder: { pause: () => void } | null = null
+
+/** Takes the playback focus for a medium (`pause` stops it); the earlier holder pauses. Returns the release. */
+export function takeMediaFocus(pause: () => void): () => void {
+  const me = { pause }
+  const before = mediaHolder
+  mediaHolder = me
+  if (before && before !== me) {
+    try {
+      before.pause()
+    } catch {
+      // a medium already gone
+    }
+  }
+  return () => {
+    if (mediaHolder === me) mediaHolder = null
+  }
+}
+
 let backgroundElement: HTMLAudioElement | null = null
 let backgroundOwner: MediaPlayer | null = null
 
@@ -113,9 +134,14 @@ function attach(el: HTMLAudioElement, opts: AudioOptions, background: boolean): 
   const on = (name: string, fn: () => void) => el.addEventListener(name, fn, { signal: listening.signal })
   const time = () => simTimes.get(el) ?? { currentTime: seconds(el.currentTime), duration: seconds(el.duration) }
 
+  let releaseFocus: (() => void) | null = null
   on('play', () => {
     if (released) return
     entry.playing = true
+    if (background) {
+      releaseFocus?.()
+      releaseFocus = takeMediaFocus(() => el.pause())
+    }
     played.forEach((f) => f())
   })
   on('pause', () => {
@@ -206,6 +232,7 @@ function attach(el: HTMLAudioElement, opts: AudioOptions, background: boolean): 
     destroy() {
       if (released) return
       released = true
+      releaseFocus?.()
       listening.abort()
       try {
         el.pause()

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openAbove, routesOnStack, settle } from '@/test/page'
 import { clearSeen, failBody, okBody, reply, seen } from '@/test/backend'
-import { buildUrl, pressBack, resetStack } from '@/platform/navigation'
+import { buildUrl, navigateTo, pressBack, resetStack } from '@/platform/navigation'
+import { appToBackground, appToForeground } from '@/platform/navigation'
+import { reportAudioEvent, takeBackgroundAudio } from '@/platform/audio'
 
 beforeEach(() => {
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
@@ -148,6 +150,52 @@ describe('playing page', () => {
     pressBack()
     await settle()
     expect(reports()).toEqual([{ videoId: '301', videoProfileId: 303, episodeNumber: 3, lastPosition: last }])
+  })
+
+  it('the latest episode tap wins while a switch is unanswered', async () => {
+    const w = await open('/pages/life/film_play?id=301', '[data-test="video"]')
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    reply('post', '/user-video-record/update-progress', async ({ body }) => {
+      if (body.episodeNumber === 1) await gate
+      episode = body.episodeNumber
+      return okBody(null)
+    })
+    await w.find('[data-test="open-episodes"]').trigger('click')
+    await settle()
+    const nums = () => document.querySelectorAll<HTMLButtonElement>('[data-test="episode"]')
+    nums()[0].click()
+    await settle()
+    expect(document.querySelector('[data-test="episode"].wait')!.textContent!.trim()).toBe('1')
+    nums()[3].click()
+    await vi.waitFor(() => expect(video(w).attributes('src')).toBe('http://h/e4.webm'))
+    release()
+    await settle()
+    expect(reports().map((r) => (r as { episodeNumber: number }).episodeNumber)).toEqual([1, 4])
+    expect(video(w).attributes('src')).toBe('http://h/e4.webm')
+    expect(document.querySelector('[data-test="episode"].on')!.textContent!.trim()).toBe('4')
+    expect(document.querySelector('[data-test="episode"].wait')).toBeNull()
+  })
+
+  it('the film pauses when its page is covered or the app hidden, and pauses the music when it starts', async () => {
+    const pause = vi.mocked(HTMLMediaElement.prototype.pause)
+    const music = takeBackgroundAudio()
+    music.src = 'http://h/song.mp3'
+    reportAudioEvent('play', 'background')
+    const w = await open('/pages/life/film_play?id=301', '[data-test="video"]')
+    const el = video(w).element
+    pause.mockClear()
+    await video(w).trigger('play')
+    expect(pause.mock.contexts).toHaveLength(1)
+    expect(pause.mock.contexts[0]).not.toBe(el)
+    pause.mockClear()
+    appToBackground()
+    expect(pause.mock.contexts).toEqual([el])
+    appToForeground()
+    pause.mockClear()
+    await navigateTo('/pages/my/yszc')
+    expect(pause.mock.contexts).toEqual([el])
+    music.destroy()
   })
 
   it('a new episode does not carry the last time of the one before', async () => {
