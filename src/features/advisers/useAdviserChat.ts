@@ -4,6 +4,7 @@
 // visit follow the days.
 import { computed, nextTick, reactive } from 'vue'
 import { setClipboardData } from '@/platform/clipboard'
+import { loadRenderer } from '@/ui/markdownPrinter'
 import { useVoiceTurn } from '@/features/chat/useVoiceTurn'
 import type { AdviserMessage, AdviserPrompt } from '@/types/advisers'
 import type { Adviser } from './advisers'
@@ -45,6 +46,8 @@ export interface AdviserChatState {
 const BOTTOM_BUTTON_ROOM = 700
 /** Room left above the end of the list when scrolling (px). */
 const SCROLL_ROOM = 100
+/** Wait after an earlier day came before its height is measured (ms). */
+const HOLD_PLACE_MS = 100
 
 let keySeq = 0
 
@@ -116,7 +119,8 @@ export function useAdviserChat(adviser: Adviser) {
 
   async function sendPrompt(text: string = state.wayInput): Promise<void> {
     const e = epoch
-    live.push(item({ role: 'user', content: text }))
+    const question = item({ role: 'user', content: text })
+    live.push(question)
     scrollToBottom()
     state.awaiting++
     state.wayInput = ''
@@ -128,9 +132,11 @@ export function useAdviserChat(adviser: Adviser) {
       live.push(item({ role: 'assistant', content: r.answerStr, sseType: 'PRINT' }))
       scrollToBottom()
       state.wayInput = ''
-    } else if (!state.wayInput) {
-      // the question stays at hand for another try
-      state.wayInput = text
+    } else {
+      // the question goes back into the input for another try, and its bubble goes
+      const at = live.findIndex((m) => m.key === question.key)
+      if (at >= 0) live.splice(at, 1)
+      if (!state.wayInput) state.wayInput = text
     }
   }
 
@@ -160,11 +166,18 @@ export function useAdviserChat(adviser: Adviser) {
     }
     days.set(page, day.messages.map(item))
     state.allPage = day.totalDay
-    if (adviser.holdPlace === 'nextUpdate') void nextTick(holdReadingPlace)
-    else {
-      clearTimeout(holdTimer)
-      holdTimer = setTimeout(holdReadingPlace, adviser.holdPlace)
-    }
+    // measured once the day's answers have drawn: 100 ms after the reply, and not before
+    // their Markdown converter has come
+    clearTimeout(holdTimer)
+    const e2 = epoch
+    holdTimer = setTimeout(() => {
+      void loadRenderer()
+        .catch(() => undefined)
+        .then(() => nextTick())
+        .then(() => {
+          if (e2 === epoch) holdReadingPlace()
+        })
+    }, HOLD_PLACE_MS)
   }
 
   async function randomData(): Promise<void> {

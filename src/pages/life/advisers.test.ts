@@ -113,7 +113,7 @@ describe('asking', () => {
   it.each([
     ['a refused question', () => reply('post', '/dify/chat', failBody(500, '忙'))],
     ['a question without reply', () => replyNetworkError('post', '/dify/chat')],
-  ])('%s adds no answer, frees the input and keeps the question at hand', async (_n, arrange) => {
+  ])('%s adds no answer, takes its bubble away, frees the input and puts the question back', async (_n, arrange) => {
     history({})
     await open('health')
     arrange()
@@ -122,6 +122,7 @@ describe('asking', () => {
     await settle()
     expect(sent('/dify/chat')[0].body).toEqual({ model: 'HealthPreservation', query: '失眠怎么办' })
     expect($$('[data-test="adviser-answer"]')).toHaveLength(0)
+    expect($$('[data-test="adviser-question"]')).toHaveLength(0)
     expect($<HTMLInputElement>('[data-test="adviser-input"]')!.disabled).toBe(false)
     expect($<HTMLInputElement>('[data-test="adviser-input"]')!.value).toBe('失眠怎么办')
     expect($('[data-test="adviser-thinking"]')).toBeNull()
@@ -294,18 +295,32 @@ describe('history by day', () => {
 
   it('the scroll-down button shows while much of the list lies below the finger', async () => {
     history({ 1: D1, 2: D2 })
-    await open('law')
-    const list = $('[data-test="adviser-list"]')!
-    Object.defineProperty(list, 'offsetHeight', { value: 2000, configurable: true })
-    await pull(60)
-    await vi.waitFor(() => expect(texts('[data-test="adviser-question"]')).toHaveLength(2))
-    await toTop()
-    touch('touchstart', 100)
-    touch('touchmove', 120)
-    await settle(1)
-    expect($('[data-test="adviser-down"]')).not.toBeNull()
-    click('[data-test="adviser-down"]')
-    await settle()
-    expect($('[data-test="adviser-down"]')).toBeNull()
+    const height = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.dataset.test === 'adviser-list' ? 2000 : 0
+      },
+    })
+    try {
+      await open('law')
+      const scroller = $('[data-test="adviser-scroll"]')!
+      // the first day opens near its end
+      await vi.waitFor(() => expect(scroller.scrollTop).toBe(1900))
+      await toTop()
+      await pull(60)
+      await vi.waitFor(() => expect(texts('[data-test="adviser-question"]')).toHaveLength(2))
+      // the reading place is held: the list did not grow here
+      await vi.waitFor(() => expect(scroller.scrollTop).toBe(0))
+      touch('touchstart', 100)
+      touch('touchmove', 120)
+      await settle(1)
+      expect($('[data-test="adviser-down"]')).not.toBeNull()
+      click('[data-test="adviser-down"]')
+      await settle()
+      expect($('[data-test="adviser-down"]')).toBeNull()
+    } finally {
+      Object.defineProperty(HTMLElement.prototype, 'offsetHeight', height)
+    }
   })
 })
