@@ -4,7 +4,7 @@ import { contactsSim } from '@/platform/contacts'
 import { calendarSim } from '@/platform/calendar'
 import { sim } from '@/platform/sim/state'
 import { volumeSim } from '@/platform/volume'
-import { setRecorderSource } from '@/platform/recorder'
+import { recorderState, setRecorderSource } from '@/platform/recorder'
 import { navigateBack } from '@/platform/navigation'
 import { allowingDevice } from '@/test/device'
 import { openApp, settle, clearUiLog, uiLog } from '@/test/page'
@@ -100,9 +100,11 @@ describe('a command page', () => {
     await navigateTo('/pages/system/callPhone')
     await expect.poll(() => w.find('[data-test="hold-to-talk"]').exists(), { timeout: 8000 }).toBe(true)
     await w.find('[data-test="hold-to-talk"]').trigger('pointerdown')
+    await expect.poll(() => recorderState.phase).toBe('recording')
     await navigateBack()
     await settle()
-    await new Promise((r) => setTimeout(r, 100))
+    // the page let go of the recorder: it stands idle, and nothing went out
+    await expect.poll(() => recorderState.phase).toBe('idle')
     expect(seen.filter((s) => s.path === '/common/file/mp3Upload')).toEqual([])
   })
 })

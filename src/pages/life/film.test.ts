@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openAbove, routesOnStack, settle } from '@/test/page'
 import { clearSeen, failBody, okBody, reply, seen } from '@/test/backend'
+import { delay } from 'msw'
 import { buildUrl, navigateTo, pressBack, resetStack } from '@/platform/navigation'
 import { appToBackground, appToForeground } from '@/platform/navigation'
 import { reportAudioEvent, takeBackgroundAudio } from '@/platform/audio'
@@ -30,6 +31,24 @@ describe('film home and search', () => {
       { categoryCode: 'TV_SHOW', title: '山' },
     ])
     expect(w.find('[data-test="film-tile"]').text()).toContain('TV_SHOW:山')
+  })
+
+  it('of two quick tab changes the later tab\'s grid stays, whichever reply comes last', async () => {
+    const w = await open('/pages/life/film', '[data-test="film-grid"]')
+    let slowSent = false
+    reply('get', '/video-info/by-category', async ({ query }) => {
+      if (query.categoryCode === 'TV_SHOW') {
+        await delay(120)
+        slowSent = true
+      }
+      return okBody([{ id: 1, title: `${query.categoryCode}`, coverUrl: '', description: '' }])
+    })
+    const tabs = w.findAll('[data-test="film-tab"]')
+    await tabs[1].trigger('click')
+    await tabs[2].trigger('click')
+    await vi.waitFor(() => expect(slowSent).toBe(true))
+    await settle()
+    expect(w.find('[data-test="film-tile"]').text()).toContain('SHORT_VIDEO')
   })
 
   it('an empty confirm does nothing; a text opens the search page with it', async () => {

@@ -53,6 +53,25 @@ describe('music page loads', () => {
     expect(w.find('[data-test="mini-title"]').text()).toBe('未知歌曲')
   })
 
+  it('of two searches the later one is shown, whichever answers last', async () => {
+    const w = await openMusic()
+    let slowSent = false
+    reply('get', '/songs/search', async ({ query }) => {
+      if (query.title === '慢') {
+        await delay(120)
+        slowSent = true
+      }
+      return okBody([song(query.title === '慢' ? 70 : 71, { title: `结果${query.title}` })])
+    })
+    await w.find('[data-test="search-input"], input').setValue('慢')
+    await w.find('form').trigger('submit')
+    await w.find('[data-test="search-input"], input').setValue('快')
+    await w.find('form').trigger('submit')
+    await vi.waitFor(() => expect(slowSent).toBe(true))
+    await settle()
+    expect(rows(w, 'recommend').map((r) => r.text())).toEqual([expect.stringContaining('结果快')])
+  })
+
   it('confirming an empty search asks with an empty title and no limit value', async () => {
     const w = await openMusic()
     clearSeen()
