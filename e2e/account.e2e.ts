@@ -1,5 +1,5 @@
-import { test, expect, type APIRequestContext } from '@playwright/test'
-import { DEMO_PHONE, appStorageKeys, expectRoute, newSession, openLoggedIn, shot, simAction, stackRoutes, toastsGone, topPage } from './helpers'
+import { type APIRequestContext } from '@playwright/test'
+import { test, expect, DEMO_PHONE, appStorageKeys, expectRoute, newSession, openLoggedIn, shot, simAction, stackRoutes, toastsGone, topPage } from './helpers'
 
 const ME = 'pages/versionTwo/my/index'
 

@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { DEMO_PHONE, newSession, openLoggedIn, simAction, expectRoute, shot, topPage, fault, settled, toastsGone } from './helpers'
+import { type Page } from '@playwright/test'
+import { test, expect, DEMO_PHONE, newSession, openLoggedIn, simAction, expectRoute, shot, topPage, fault, settled, toastsGone } from './helpers'
 
 // a 2 × 2 PNG
 const PNG = Buffer.from(

@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { DEMO_PHONE, newSession, openLoggedIn, simAction, expectRoute, shot, topPage, fault } from './helpers'
+import { type Page } from '@playwright/test'
+import { test, expect, DEMO_PHONE, newSession, openLoggedIn, simAction, expectRoute, shot, topPage, fault } from './helpers'
 
 async function openAdviser(page: Page, token: string, route: 'law' | 'health'): Promise<void> {
   await openLoggedIn(page, token)

@@ -1,5 +1,5 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { fault, newSession, openLoggedIn, setSim, simAction, expectRoute, shot, topPage, settled } from './helpers'
+import { type APIRequestContext, type Page } from '@playwright/test'
+import { test, expect, fault, newSession, openLoggedIn, setSim, simAction, expectRoute, shot, topPage, settled } from './helpers'
 
 /** Asks `n` questions through the API so that the conversation has older pages. */
 async function fillConversation(request: APIRequestContext, token: string, n: number): Promise<string> {

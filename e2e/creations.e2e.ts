@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { DEMO_PHONE, expectRoute, fault, newSession, openLoggedIn, setSim, shot, simAction, topPage } from './helpers'
+import { type Page } from '@playwright/test'
+import { test, expect, DEMO_PHONE, expectRoute, fault, newSession, openLoggedIn, setSim, shot, simAction, topPage } from './helpers'
 
 const open = (page: Page, url: string) => simAction(page, 'openPage', url)
 /** Waits until a popup's opening transition has run. */

@@ -1,6 +1,21 @@
-// Shared steps of the browser roads.
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+// Shared steps of the browser roads, and the roads' `test`: every road imports `test` and `expect` from here.
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
+
+export { expect }
+
+export const test = base.extend<{ clockAt: string | undefined }>({
+  /**
+   * The moment the browser's clock starts at (an ISO moment, e.g. "2027-01-01T00:30:00+08:00"),
+   * from where it runs on; `test.use({ clockAt })` fixes it for a file or a group, E2E_CLOCK
+   * for every road. Unset, the real clock.
+   */
+  clockAt: [process.env.E2E_CLOCK || undefined, { option: true }],
+  context: async ({ context, clockAt }, use) => {
+    if (clockAt) await context.clock.install({ time: new Date(clockAt) })
+    await use(context)
+  },
+})
 
 export const DEMO_PHONE = '13800138000'
 

@@ -1,5 +1,4 @@
-import { test, expect } from '@playwright/test'
-import { DEMO_PHONE, expectRoute, newSession, openLoggedIn, shot, topPage } from './helpers'
+import { test, expect, DEMO_PHONE, expectRoute, newSession, openLoggedIn, shot, topPage } from './helpers'
 
 test('a visitor sees the promotion and a tap leads to login', async ({ page }) => {
   await page.goto('/#/pages/versionTwo/index/index')

@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { expectRoute, fault, newSession, openLoggedIn, setSim, shot, simAction, topPage } from './helpers'
+import { type Page } from '@playwright/test'
+import { test, expect, expectRoute, fault, newSession, openLoggedIn, setSim, shot, simAction, topPage } from './helpers'
 
 const renderer = (page: Page) => page.frameLocator('iframe.mv-webview[data-webview-id="main"]')
 

@@ -1,5 +1,5 @@
-import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
-import { expectRoute, randomPhone, shot, simAction, stackRoutes, topPage } from './helpers'
+import { type Page, type APIRequestContext } from '@playwright/test'
+import { test, expect, expectRoute, randomPhone, shot, simAction, stackRoutes, topPage } from './helpers'
 
 async function lastCode(request: APIRequestContext, phone: string): Promise<string> {
   let code: string | null = null

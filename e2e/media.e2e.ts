@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { expectRoute, newSession, openLoggedIn, shot, simAction, topPage } from './helpers'
+import { type Page } from '@playwright/test'
+import { test, expect, expectRoute, newSession, openLoggedIn, shot, simAction, topPage } from './helpers'
 
 async function imagesLoaded(page: Page): Promise<void> {
   await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.mv-page:not([style*="display: none"]) img')].every((i) => i.complete))

@@ -1,6 +1,5 @@
 // Taps a hurried user makes: repeated taps, taps beside a control, the way back while a page loads.
-import { test, expect } from '@playwright/test'
-import { expectRoute, fault, newSession, openLoggedIn, shot, stackRoutes, topPage } from './helpers'
+import { test, expect, expectRoute, fault, newSession, openLoggedIn, shot, stackRoutes, topPage } from './helpers'
 
 test('a double tap on a gallery tile opens one session page', async ({ page, request }) => {
   const { token } = await newSession(request)

@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { DEMO_PHONE, newSession, openLoggedIn, setSim, simAction, expectRoute, shot, topPage } from './helpers'
+import { type Page } from '@playwright/test'
+import { test, expect, DEMO_PHONE, newSession, openLoggedIn, setSim, simAction, expectRoute, shot, topPage } from './helpers'
 
 /** The demo account on an Android phone that allows calls and contacts. */
 async function allowPhone(page: Page, brightness = 1): Promise<void> {

@@ -1,5 +1,6 @@
 // Renders the app's drawings to pictures: every art/<path>.svg becomes
-// public/static/<path>.png at the SVG's own width and height.
+// public/static/<path>.png at the SVG's own width and height, and every drawing of the local
+// backend, server/art/<path>.svg, becomes server/public/<path>.png.
 // Run after adding or changing a drawing: node scripts/draw-assets.mjs [art/some.svg ...]
 import { chromium } from 'playwright-core'
 import { execSync } from 'node:child_process'
@@ -15,14 +16,16 @@ function walk(dir) {
   })
 }
 
-const files = process.argv.slice(2).length ? process.argv.slice(2) : walk('art')
+const TARGETS = [['server/art', 'server/public'], ['art', 'public/static']]
+const files = process.argv.slice(2).length ? process.argv.slice(2) : TARGETS.flatMap(([from]) => walk(from))
 const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu'] })
 const page = await browser.newPage()
 for (const file of files) {
   const svg = readFileSync(file, 'utf8')
   const w = Number(/width="(\d+)"/.exec(svg)?.[1] ?? 200)
   const h = Number(/height="(\d+)"/.exec(svg)?.[1] ?? 200)
-  const out = join('public/static', relative('art', file).replace(/\.svg$/, '.png'))
+  const [from, to] = TARGETS.find(([dir]) => !relative(dir, file).startsWith('..'))
+  const out = join(to, relative(from, file).replace(/\.svg$/, '.png'))
   mkdirSync(dirname(out), { recursive: true })
   await page.setViewportSize({ width: w, height: h })
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)

@@ -1,9 +1,31 @@
 // The whole test run: type checks, unit and component tests, the build, and the
 // browser roads. Ends with one line that adds up the unit tests and the roads.
+// First it installs the Chromium and the CJK font the roads need, where they are missing.
 import { spawnSync } from 'node:child_process'
 import { readFileSync, rmSync, existsSync } from 'node:fs'
+import { lookAtMachine, setupPlan } from './machine.mjs'
 
 const run = (cmd, args, env = {}) => spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1
+
+const plan = setupPlan(lookAtMachine())
+if (plan.kind === 'stop') {
+  console.log(plan.line)
+  process.exit(1)
+}
+if (plan.kind === 'install') {
+  console.log(`\n== installing ${plan.packages.join(' and ')} from Debian`)
+  for (const [cmd, ...args] of plan.commands) {
+    if (run(cmd, args) !== 0) {
+      console.log(`could not install ${plan.packages.join(' and ')}: run \`sudo apt-get update && sudo apt-get install -y ${plan.packages.join(' ')}\`, then npm test again`)
+      process.exit(1)
+    }
+  }
+  const after = setupPlan(lookAtMachine())
+  if (after.kind !== 'ready') {
+    console.log(`${plan.packages.join(' and ')} did not install as expected: run \`sudo apt-get install -y ${plan.packages.join(' ')}\`, then npm test again`)
+    process.exit(1)
+  }
+}
 
 let passed = 0
 let failed = 0

@@ -3,6 +3,7 @@
 // are canned texts chosen by the elements, and say that they come from this test backend.
 import { LunarUtil, Solar } from 'lunar-typescript'
 import { fill, readData } from './core.ts'
+import { wallOf } from './chinaTime.ts'
 import type { DestinyAnalysis, Explanation, LuckCycle, LuckYear } from '../src/types/fortune.ts'
 
 export interface BirthInput {
@@ -181,7 +182,8 @@ export function analyse(input: BirthInput): DestinyAnalysis {
   }
 }
 
-/** The name of the solar term that holds at a moment (the latest term at or before its day). */
+/** The name of the solar term that holds at a moment in China (the latest term at or before its day). */
 export function currentTerm(now: Date): string {
-  return Solar.fromDate(now).getLunar().getPrevJieQi(true).getName()
+  const w = wallOf(now)
+  return Solar.fromYmdHms(w.year, w.month, w.day, w.hour, w.minute, w.second).getLunar().getPrevJieQi(true).getName()
 }

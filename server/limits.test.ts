@@ -30,6 +30,8 @@ describe('request bodies', () => {
   })
 })
 
+const ASTRO_PROFILE = { relationship: '朋友', gender: '女', birthTime: '1990-02-03 04:00:00', birthPlace: '北京市北京市', currentLocation: '北京市北京市' }
+
 type Send = (text: string) => Promise<{ code: number; msg: string }>
 const cases: [field: string, max: number, label: string, send: Send][] = [
   ['the chat question', TEXT_LIMITS.prompt, '问题', (t) => apiCall(be, token, 'POST', '/app/api/chat', { chatNumber, prompt: t, filePath: '' })],
@@ -38,7 +40,7 @@ const cases: [field: string, max: number, label: string, send: Send][] = [
   ['the name', TEXT_LIMITS.nickName, '姓名', (t) => apiCall(be, token, 'PUT', '/app/user', { name: t })],
   ['the avatar address', TEXT_LIMITS.url, '头像地址', (t) => apiCall(be, token, 'PUT', '/app/user', { avatar: t })],
   ['the feedback', TEXT_LIMITS.feedback, '反馈描述', (t) => apiCall(be, token, 'POST', '/app/user/userQuestion', { type: '其它', pictureUrls: '', content: t })],
-  ['an astrology profile name', TEXT_LIMITS.text, 'name', (t) => apiCall(be, token, 'POST', '/user/v1/profile', { name: t })],
+  ['an astrology profile name', TEXT_LIMITS.text, '姓名', (t) => apiCall(be, token, 'POST', '/user/v1/profile', { ...ASTRO_PROFILE, name: t })],
   ['a voice name of the current digital human', TEXT_LIMITS.text, '音色名称', (t) => apiCall(be, token, 'PUT', '/digital-human', { id: 101, voiceModelName: t })],
   ['the video of an own digital human', TEXT_LIMITS.url, '视频地址', (t) => apiCall(be, token, 'POST', '/digital-human', { avatarVideoUrl: t })],
   ['the recording of an own voice', TEXT_LIMITS.url, '声音地址', (t) => apiCall(be, token, 'POST', '/user/voice/addVoice', { name: '声音', fileUrl: t })],

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { commandIntent, reminderTime, speechOfRecording, stampOf } from './voiceCommands.ts'
+import { commandIntent, reminderTime, speechOfRecording } from './voiceCommands.ts'
+import { chinaMoment, stamp } from './chinaTime.ts'
 import { speechTag } from '../src/platform/speechTag.ts'
 
-const now = new Date(2026, 11, 31, 10, 0, 0)
+const now = chinaMoment(2026, 12, 31, 10)
 
 describe('phone commands', () => {
   it.each([
@@ -33,7 +34,7 @@ describe('phone commands', () => {
   })
 
   it('reads times with Chinese numerals', () => {
-    expect(stampOf(reminderTime('后天上午十一点', now)!)).toBe('2027-01-02 11:00:00')
+    expect(stamp(reminderTime('后天上午十一点', now)!)).toBe('2027-01-02 11:00:00')
     expect(reminderTime('下午', now)).toBeNull()
   })
 

@@ -5,6 +5,7 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { join, normalize, sep } from 'node:path'
 import { UPLOADS_DIR } from './uploads.ts'
+import { chinaMoment, now as present, stamp, wallOf } from './chinaTime.ts'
 
 export interface VoiceIntentReply {
   analysisType: string
@@ -58,8 +59,6 @@ export function chineseNumber(s: string): number {
   return s.length === 1 && s in DIGITS ? DIGITS[s]! : NaN
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-export const stampOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 
 /** The start of a reminder: a day word and a time ("明天下午三点半"); null without a time. */
 const WHEN = /(今天|明天|后天)?\s*(早上|上午|中午|下午|晚上)?\s*([0-9]{1,2}|[零一二两三四五六七八九十]{1,3})\s*(?:点|:|：)\s*(半|[0-9]{1,2}分?|[零一二三四五六七八九十]{1,3}分)?/
@@ -76,7 +75,8 @@ export function reminderTime(text: string, now: Date): Date | null {
   else if (m[4]) minute = chineseNumber(m[4].replace('分', ''))
   if (!Number.isFinite(minute) || minute > 59) minute = 0
   const days = m[1] === '明天' ? 1 : m[1] === '后天' ? 2 : 0
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hour % 24, minute, 0)
+  const today = wallOf(now)
+  return chinaMoment(today.year, today.month, today.day + days, hour % 24, minute, 0)
 }
 
 const PHONE = /(\+?\d[\d\s-]{2,}\d)/
@@ -86,7 +86,7 @@ function clean(name: string): string {
 }
 
 /** The intent of a command, or null when the text asks for nothing the phone can do. */
-export function commandIntent(text: string, now = new Date()): VoiceIntentReply | null {
+export function commandIntent(text: string, now = present()): VoiceIntentReply | null {
   const t = text.replace(/\s+/g, ' ').trim()
   if (!t) return null
 
@@ -121,7 +121,7 @@ export function commandIntent(text: string, now = new Date()): VoiceIntentReply 
       // "提醒我明天8点开会": the time is not part of what to do
       const name = clean(thing.replace(WHEN, '').replace(/^(?:去|要)/, '')) || '日程'
       const end = new Date(start.getTime() + 3600_000)
-      return { analysisType: 'remind', analysisContent: printed({ name, value: stampOf(start), nextValue: stampOf(end) }), say: `好的，已为你添加${stampOf(start).slice(0, 16)}的提醒：${name}。` }
+      return { analysisType: 'remind', analysisContent: printed({ name, value: stamp(start), nextValue: stamp(end) }), say: `好的，已为你添加${stamp(start).slice(0, 16)}的提醒：${name}。` }
     }
   }
 

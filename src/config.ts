@@ -14,11 +14,11 @@ function sameOrigin(): string {
 export const config = {
   /** Scheme and host of the backend, no trailing "/". The local backend serves the app itself. */
   backendRoot: setting('BACKEND_ROOT', sameOrigin()).replace(/\/+$/, ''),
-  /** Accounts (user ids) that may open the developer test centre. */
+  /** Accounts (user ids, whole numbers) that may open the developer test centre. */
   developerUserIds: setting('DEVELOPER_USER_IDS', '1')
     .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean),
+    .map((s) => Number(s.trim()))
+    .filter((n) => Number.isSafeInteger(n)),
   /** Footer lines of the settings page: the AI model in service, its filing and the app's ICP filing. Empty lines are not shown. */
   modelNameLine: setting('MODEL_NAME_LINE', ''),
   modelFilingLine: setting('MODEL_FILING_LINE', ''),

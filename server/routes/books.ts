@@ -2,6 +2,7 @@
 // categories with their counts, each account's reading history, and the books' EPUB
 // files (small books of our own).
 import { defineModule, fields, ok } from '../core.ts'
+import { dayNumber } from '../chinaTime.ts'
 import { coverUrl } from '../media/covers.ts'
 import { buildEpub } from '../media/epub.ts'
 import type { BookCategory, EBook } from '../../src/types/media.ts'
@@ -105,7 +106,7 @@ export default defineModule<BookState>({
 
     api.get('/novel/today-recommendation', (req) => {
       const n = count(fields(req).count, 3)
-      const day = Math.floor(Date.now() / 86400000)
+      const day = dayNumber()
       return ok(Array.from({ length: Math.min(n, BOOKS.length) }, (_, i) => record(origin(req), BOOKS[(day * 5 + i * 4) % BOOKS.length])))
     })
 

@@ -51,13 +51,13 @@ describe('catalogue', () => {
 })
 
 describe('astrology profiles', () => {
-  it('are empty for a new account until one is saved; the demo account has one', async () => {
+  it('are empty for a new account until one is saved; the demo account has three', async () => {
     const t = await session('17700000005')
     expect((await call(t, 'GET', '/user/v1/profile')).data).toEqual([])
     expect((await call(t, 'POST', '/user/v1/profile', { name: '' })).code).toBe(500)
-    expect((await call(t, 'POST', '/user/v1/profile', { name: '小王', relationship: '自己' })).code).toBe(200)
+    expect((await call(t, 'POST', '/user/v1/profile', { name: '小王', relationship: '自己', gender: '男', birthTime: '1990-02-03 04:00:00', birthPlace: '北京市北京市', currentLocation: '北京市北京市' })).code).toBe(200)
     expect((await call(t, 'GET', '/user/v1/profile')).data).toHaveLength(1)
     const demo = await session('13800138000')
-    expect((await call(demo, 'GET', '/user/v1/profile')).data).toHaveLength(1)
+    expect((await call(demo, 'GET', '/user/v1/profile')).data).toHaveLength(3)
   })
 })

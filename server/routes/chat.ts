@@ -4,6 +4,7 @@
 import { defineModule, fail, fields, fill, ok, page, readData, TEXT_LIMITS, tooLong } from '../core.ts'
 import { beepsMp3, beepsSeconds } from '../chatAudio.ts'
 import { voiceAnswer } from '../voiceCommands.ts'
+import { chinaMoment, now, stamp, wallOf } from '../chinaTime.ts'
 import type { ChatAnswer, ConversationMessage, CreatedConversation, MessageRole } from '../../src/types/chat.ts'
 import type { ConversationSummary } from '../../src/types/app.ts'
 
@@ -51,14 +52,6 @@ interface ChatTexts {
 
 const texts = readData<ChatTexts>('chat.json')
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-/** "YYYY-MM-DD HH:mm:ss" in local time. */
-export function stamp(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 /** The conversations of a chat state, for this module and others (`conversations(ctx.stateOf(chat))`). */
 export function conversations(live: ChatState) {
@@ -79,7 +72,7 @@ export function conversations(live: ChatState) {
       return [...listOf(userId)].sort((a, b) => (a.updateTime < b.updateTime ? 1 : a.updateTime > b.updateTime ? -1 : 0))
     },
     create(userId: number, title?: string): ServerConversation {
-      const now = stamp(new Date())
+      const now = stamp()
       const n = live.nextChat++
       const chatNumber = `${Date.now().toString(36)}${n.toString(36).padStart(4, '0')}`
       const c: ServerConversation = { chatNumber, title: title ?? texts.newTitle, createTime: now, updateTime: now, messages: [] }
@@ -90,7 +83,7 @@ export function conversations(live: ChatState) {
       const c = get(userId, chatNumber)
       if (!c) return undefined
       if (m.role === 'user' && c.title === texts.newTitle && m.content.trim()) c.title = Array.from(m.content.trim()).slice(0, 20).join('')
-      const now = stamp(new Date())
+      const now = stamp()
       const msg: ServerMessage = { ...m, id: live.nextMessageId++, createTime: now }
       c.messages.push(msg)
       c.updateTime = now
@@ -146,14 +139,15 @@ export function answerFor(question: string, networking: number, origin: string):
 
 /** The sample account's conversations, spread from today back over four months. */
 function seed(live: ChatState, origin: string): void {
-  const now = new Date()
+  const present = now()
+  const today = wallOf(present)
   const questions = texts.sampleQuestions
   const { userId, daysBack, followUp } = texts.seed
   const list = conversations(live).listOf(userId)
   daysBack.forEach((back, i) => {
-    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back, 9 + ((i * 3) % 10), (i * 17) % 60, (i * 7) % 60)
+    let day = chinaMoment(today.year, today.month, today.day - back, 9 + ((i * 3) % 10), (i * 17) % 60, (i * 7) % 60)
     // today's conversations stay in the past
-    if (day.getTime() > now.getTime()) day.setTime(now.getTime() - (i + 1) * 60_000)
+    if (day.getTime() > present.getTime()) day = new Date(present.getTime() - (i + 1) * 60_000)
     const q0 = questions[i % questions.length]!
     const pairs = i === 0 ? 26 : i === 4 ? 23 : i % 6 === 2 ? 12 : 2 + (i % 4)
     const c: ServerConversation = { chatNumber: `demo${String(1000 + i)}`, title: q0, createTime: stamp(day), updateTime: stamp(day), messages: [] }

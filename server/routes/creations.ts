@@ -3,7 +3,7 @@
 // An order is being made for a few seconds and then ready with a picture of ours, or
 // failed when its text asks for it ("失败" in it).
 import { defineModule, fail, fields, ok } from '../core.ts'
-import { stamp } from './chat.ts'
+import { now as present, stamp } from '../chinaTime.ts'
 import pictures, { pictureJobs, type PictureJobRecord } from './pictures.ts'
 import { soundWaveGif } from '../media/gif.ts'
 import type { UserUpload } from '../../src/types/human.ts'
@@ -33,7 +33,7 @@ const samplePicture = (n: number) => `/static/aiImage/sample_${(n % SAMPLES) + 1
 const ANIMATION = '/oss/chat_yuan.gif'
 
 function seed(): UploadRecord[] {
-  const now = Date.now()
+  const now = present().getTime()
   const t = (hours: number) => stamp(new Date(now - hours * 3600 * 1000))
   const base = { content: '', resultPath: '' }
   return [
@@ -147,7 +147,7 @@ export default defineModule<CreationState>({
       if (!nickName || Array.from(nickName).length > 140) return fail(500, '请输入音色命名')
       if (!/^https?:\/\/|^\//.test(uploadPath)) return fail(500, '请录入音色')
       const rec: UploadRecord = {
-        id: st().nextId++, uploadType: 'voice', nickName, status: 0, defaultVoice: 0, createTime: stamp(new Date()),
+        id: st().nextId++, uploadType: 'voice', nickName, status: 0, defaultVoice: 0, createTime: stamp(),
         uploadPath, resultPath: '', content: text(b.content),
       }
       uploadsOf(st(), user.id).unshift(rec)

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { testBackend, type LocalBackend } from '../testing.ts'
 
 let be: LocalBackend
@@ -102,6 +102,27 @@ describe('notebook', () => {
   it('a set with no stored question of the subject holds no PDF', async () => {
     const set = await call('POST', '/dify/chat', { model: 'zhixin', time: null, subject: '历史', count: '1', questionsCount: '1', questionType: '', difficulty: '' })
     expect(set.data.usrPath).toBe('')
+  })
+
+  describe('in the first hours of a China day, still the day before in UTC', () => {
+    afterEach(() => vi.useRealTimers())
+
+    it('dates questions, answers and sets by that day, and takes the day the app sends as sent', async () => {
+      vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-31T16:30:00Z') })
+      const t = await session('17700003333')
+      await call('POST', '/dify/chat', { model: 'law', query: '新年加班费怎么算' }, t)
+      const day = await call('GET', '/dify/chat/history-by-day?page=1&model=law', undefined, t)
+      expect(day.data.messages[0].timeStr).toBe('2027年1月1日')
+
+      await call('POST', '/dify/chat', { url: await uploadPicture(t), model: 'wengu' }, t)
+      const subject = (await call('GET', '/dify/chat/count', undefined, t)).data[0].subject as string
+      const order = (time: string) => ({ model: 'zhixin', time, subject, count: '5', questionsCount: '1', questionType: '', difficulty: '' })
+      expect((await call('POST', '/dify/chat', order('2027-01-02'), t)).data.errorQuestions).toEqual([])
+      const set = await call('POST', '/dify/chat', order('2027-01-01'), t)
+      expect(set.data.errorQuestions.length).toBeGreaterThan(0)
+      const list = await call('GET', '/questionpdf/page?current=1&size=10', undefined, t)
+      expect(list.data.records[0].pdfUploadTime).toBe('2027-01-01 00:30:00')
+    })
   })
 
   it('pages the demo PDFs ten at a time', async () => {

@@ -8,7 +8,7 @@ import { defineModule, fail, fields, ok, page, tooLong, TEXT_LIMITS } from '../c
 import { randomBytes } from 'node:crypto'
 import { makePdf } from '../pdf.ts'
 import { UPLOADS_DIR } from '../uploads.ts'
-import { stamp } from './chat.ts'
+import { dayOf, daysAgo, now, stamp } from '../chinaTime.ts'
 import type { AdviserMessage, AdviserModel, QuestionPdf, RecognisedQuestion } from '../../src/types/advisers.ts'
 import { adviserAnswer, difySamples, practiceQuestions, type DifySamples } from '../difySamples.ts'
 const PDF_PREFIX = '/questionpdf/files/'
@@ -47,14 +47,6 @@ interface DifyState {
 
 const DEMO_USER = 1
 
-function day(d: Date): string {
-  return stamp(d).slice(0, 10)
-}
-
-function daysAgo(n: number): Date {
-  return new Date(Date.now() - n * 24 * 3600 * 1000)
-}
-
 function dayLabel(date: string): string {
   const [y, m, d] = date.split('-')
   return `${y}年${Number(m)}月${Number(d)}日`
@@ -89,11 +81,11 @@ function seed(): DifyState {
     asked.forEach((qs, i) => {
       const messages: AdviserMessage[] = []
       for (const q of qs) messages.push({ role: 'user', content: q }, { role: 'assistant', content: adviserAnswer(samples.advisers[model], q), sseType: 'DIRECT' })
-      days.push({ date: day(daysAgo(asked.length - i)), messages })
+      days.push({ date: dayOf(daysAgo(asked.length - i)), messages })
     })
   }
   const stored = listIn(s.questions, DEMO_USER)
-  SAMPLE_QUESTIONS.forEach((q, i) => stored.push({ ...q, day: day(daysAgo(i * 3)) }))
+  SAMPLE_QUESTIONS.forEach((q, i) => stored.push({ ...q, day: dayOf(daysAgo(i * 3)) }))
   // the PDF addresses get this server's origin when they are listed; numbered oldest first
   for (let i = 11; i >= 0; i--) {
     const q = SAMPLE_QUESTIONS[i % SAMPLE_QUESTIONS.length]
@@ -138,7 +130,7 @@ export default defineModule<DifyState>({
         if (long) return long
         const answerStr = adviserAnswer(s.samples.advisers[f.model], query)
         const days = adviserDays(s, user.id, f.model)
-        const today = day(new Date())
+        const today = dayOf()
         let rec = days.at(-1)
         if (!rec || rec.date !== today) days.push((rec = { date: today, messages: [] }))
         rec.messages.push({ role: 'user', content: query }, { role: 'assistant', content: answerStr, sseType: 'DIRECT' })
@@ -151,7 +143,7 @@ export default defineModule<DifyState>({
         const bank = s.samples.questions
         const found = [0, 1].map((k) => bank[(seedNo + k * 3) % bank.length])
         const stored = listIn(s.questions, user.id)
-        for (const q of found) stored.push({ ...q, day: day(new Date()) })
+        for (const q of found) stored.push({ ...q, day: dayOf() })
         return ok({ answer: found.map((q) => ({ questionText: q.questionText })) })
       }
       if (f.model === 'zhixin') {
@@ -166,7 +158,7 @@ export default defineModule<DifyState>({
         const title = `${subject}练习题（${n}）`
         const type = typeof questionType === 'string' ? questionType : ''
         const level = typeof difficulty === 'string' ? difficulty : ''
-        const rec = addPdf(s, user.id, title, practiceQuestions(subject, picked, Number(questionsCount), type, level), new Date(), origin(req))
+        const rec = addPdf(s, user.id, title, practiceQuestions(subject, picked, Number(questionsCount), type, level), now(), origin(req))
         return ok({ usrPath: rec.pdfFilePath, pathName: `${title}.pdf`, errorQuestions: picked.map((q) => ({ questionText: q.questionText })) })
       }
       return fail(500, '不支持的模型')

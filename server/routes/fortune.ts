@@ -3,6 +3,7 @@
 import type { FastifyRequest } from 'fastify'
 import { defineModule, fail, fields, lengthOf, ok, readData, TEXT_LIMITS } from '../core.ts'
 import { analyse, currentTerm, type BirthInput } from '../bazi.ts'
+import { now } from '../chinaTime.ts'
 import type { BaziProfile } from '../../src/types/fortune.ts'
 
 interface Seed {
@@ -66,12 +67,6 @@ function inputOfMoment(b: Record<string, unknown>): BirthInput | null {
   return { ...t, name, gender, birthLocation: place, longitude: Number.isFinite(longitude) && Math.abs(longitude) <= 180 ? longitude : undefined }
 }
 
-/** The present moment in China time, as the calendar reads it. */
-function chinaNow(): Date {
-  const d = new Date(Date.now() + 8 * 3600000)
-  return new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes())
-}
-
 const idOf = (req: FastifyRequest) => Number((req.params as { id?: string }).id)
 
 export default defineModule<FortuneState>({
@@ -132,7 +127,7 @@ export default defineModule<FortuneState>({
       return input ? ok(analyse(input)) : fail(500, INCOMPLETE)
     })
 
-    api.get('/destiny/jieqi', () => ok(currentTerm(chinaNow())))
+    api.get('/destiny/jieqi', () => ok(currentTerm(now())))
 
     api.get('/archive/category/list', (_req, user) => ok(groupsOf(user.id).map((categoryName) => ({ categoryName }))))
 

@@ -1,6 +1,7 @@
 // The conversation history of the Me pages: today's conversations whole, the older ones paged.
 import { defineModule, fail, fields, ok, page } from '../core.ts'
-import chat, { conversations, stamp } from './chat.ts'
+import chat, { conversations } from './chat.ts'
+import { dayOf } from '../chinaTime.ts'
 import type { ChatHistoryPage } from '../../src/types/app.ts'
 
 export default defineModule({
@@ -10,7 +11,7 @@ export default defineModule({
 
     api.get('/v1/chat/pageChat', (req, user) => {
       const f = fields(req)
-      const today = stamp(new Date()).slice(0, 10)
+      const today = dayOf()
       const all = chats().listFor(user.id).map(({ chatNumber, title, createTime, updateTime }) => ({ chatNumber, title, createTime, updateTime }))
       const recent = all.filter((c) => c.updateTime.slice(0, 10) === today)
       const older = all.filter((c) => c.updateTime.slice(0, 10) !== today)

@@ -1,6 +1,6 @@
 // Notifications of each account.
 import { defineModule, fail, fields, ok, page, readData, TEXT_LIMITS, tooLong } from '../core.ts'
-import { stamp } from './chat.ts'
+import { chinaMoment, stamp } from '../chinaTime.ts'
 import type { PushMessage, PushMessagePage } from '../../src/types/app.ts'
 
 export interface PushRecord extends PushMessage {
@@ -21,7 +21,7 @@ interface NoticeSeed {
 /** The sample account's notices, one every seven and a half hours back from a fixed day. */
 function seedMessages(seed: NoticeSeed): PushRecord[] {
   const list: PushRecord[] = []
-  const start = Date.UTC(2026, 11, 30, 9, 0, 0)
+  const start = chinaMoment(2026, 12, 30, 9).getTime()
   for (let i = 0; i < seed.count; i++) {
     const [title, content] = seed.topics[i % seed.topics.length]!
     const t = new Date(start - i * 7.5 * 3600 * 1000)
@@ -29,7 +29,7 @@ function seedMessages(seed: NoticeSeed): PushRecord[] {
       id: 5000 + seed.count - i,
       title,
       content,
-      createTime: t.toISOString().replace('T', ' ').slice(0, 19),
+      createTime: stamp(t),
       status: i < seed.unread ? 0 : 1,
       url: i % seed.linkEvery === 2 ? seed.link : '',
     })
@@ -52,7 +52,7 @@ export const notices = (live: MsgState) => ({
       id: live.nextId++,
       title: n.title,
       content: n.content,
-      createTime: stamp(new Date()),
+      createTime: stamp(),
       status: 0,
       url: n.url ?? '',
     }

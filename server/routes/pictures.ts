@@ -1,6 +1,6 @@
 // The account's AI picture jobs: listed by type and deleted from the Me pages.
 import { defineModule, fail, fields, fill, ok, page, readData } from '../core.ts'
-import { stamp } from './chat.ts'
+import { now as present, stamp } from '../chinaTime.ts'
 import type { PictureJob } from '../../src/types/app.ts'
 
 export interface PictureJobRecord extends Required<PictureJob> {
@@ -24,7 +24,7 @@ interface PictureSeed {
 function seedJobs(seed: PictureSeed): PictureJobRecord[] {
   const jobs: PictureJobRecord[] = []
   let id = seed.firstId
-  const now = Date.now()
+  const now = present().getTime()
   for (const [key, count] of Object.entries(seed.countsByType)) {
     const type = Number(key)
     for (let i = 0; i < count; i++) {
@@ -55,7 +55,7 @@ export function pictureJobs(live: PictureState) {
   return {
     listFor,
     add(userId: number, job: Omit<PictureJobRecord, 'id' | 'createTime'>): PictureJobRecord {
-      const rec = { ...job, id: live.nextId++, createTime: stamp(new Date()) }
+      const rec = { ...job, id: live.nextId++, createTime: stamp() }
       listFor(userId).unshift(rec)
       return rec
     },

@@ -22,6 +22,19 @@ describe('layers', () => {
     }
   })
 
+  it('a toast shown before the controls have come still fades after its time', async () => {
+    vi.resetModules()
+    const fresh = await import('./ui')
+    try {
+      fresh.showToast({ title: '先到的提示', icon: 'none', duration: 50 })
+      const toast = () => [...document.querySelectorAll<HTMLElement>('.mv-toast')].find((e) => e.textContent?.includes('先到的提示'))
+      await vi.waitFor(() => expect(toast()?.style.display).toBe(''))
+      await vi.waitFor(() => expect(toast()?.style.display ?? 'none').toBe('none'))
+    } finally {
+      fresh.resetUi()
+    }
+  })
+
   it('the ui reset leaves no toast or modal host behind to be unmounted after the test', async () => {
     showToast({ title: '一', icon: 'none' })
     showToast({ title: '二', icon: 'none' })

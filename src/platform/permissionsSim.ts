@@ -55,6 +55,12 @@ export const ANDROID_PERMISSIONS = [
   `${A}RECORD_AUDIO`,
   `${A}ACCESS_FINE_LOCATION`,
   `${A}ACCESS_COARSE_LOCATION`,
+  `${A}READ_CALENDAR`,
+  `${A}READ_SMS`,
+  `${A}SEND_SMS`,
+  `${A}RECEIVE_SMS`,
+  `${A}READ_PHONE_STATE`,
+  `${A}READ_CALL_LOG`,
 ]
 export const IOS_FRAMEWORKS: IosFramework[] = ['camera', 'photoLibrary', 'record', 'contact', 'calendar', 'memo', 'location']
 
@@ -133,6 +139,12 @@ const LABELS: Record<string, string> = {
   RECORD_AUDIO: '录制音频',
   ACCESS_FINE_LOCATION: '获取此设备的精确位置',
   ACCESS_COARSE_LOCATION: '获取此设备的大致位置',
+  READ_CALENDAR: '读取日历活动',
+  READ_SMS: '读取短信',
+  SEND_SMS: '发送短信',
+  RECEIVE_SMS: '接收短信',
+  READ_PHONE_STATE: '获取手机识别码和通话状态',
+  READ_CALL_LOG: '读取通话记录',
   POST_NOTIFICATIONS: '向您发送通知',
   camera: '访问相机',
   photoLibrary: '访问照片',

@@ -8,6 +8,8 @@ export const APP_VERSION_CODE = 145
 export interface SystemInfo {
   platform: PlatformName
   osName: PlatformName
+  /** iOS: the system version ("17.4"); Android: the release of the API level */
+  osVersion: string
   deviceBrand: string
   statusBarHeight: number
   screenWidth: number
@@ -29,10 +31,24 @@ export function statusBarHeight(): number {
   return sim.platform === 'ios' ? 44 : 24
 }
 
+/** Android API level of the simulated phone (34 unless set). */
+export function androidApiLevel(): number {
+  const v = Number(sim.androidApi)
+  return Number.isInteger(v) && v > 0 ? v : 34
+}
+
+/** iOS version of the simulated phone ("17.4" unless set). */
+export function iosVersion(): string {
+  return typeof sim.iosVersion === 'string' && sim.iosVersion ? sim.iosVersion : '17.4'
+}
+
+const ANDROID_RELEASE: Record<number, string> = { 21: '5.0', 22: '5.1', 23: '6.0', 24: '7.0', 25: '7.1', 26: '8.0', 27: '8.1', 28: '9', 29: '10', 30: '11', 31: '12', 32: '12L', 33: '13', 34: '14', 35: '15' }
+
 export function getSystemInfoSync(): SystemInfo {
   return {
     platform: sim.platform,
     osName: sim.platform,
+    osVersion: sim.platform === 'ios' ? iosVersion() : (ANDROID_RELEASE[androidApiLevel()] ?? String(androidApiLevel())),
     deviceBrand: sim.vendor,
     statusBarHeight: statusBarHeight(),
     screenWidth: frameSize.width,

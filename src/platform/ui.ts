@@ -2,7 +2,7 @@
 // layers: a toast never closes the loading overlay and the other way round.
 // The loading overlay and the modals belong to the page that showed them: when that page
 // closes they go with it, and a modal answered after its page has closed answers nobody.
-import { getCurrentInstance, h, ref, shallowRef } from 'vue'
+import { getCurrentInstance, h, nextTick, ref, shallowRef, watch } from 'vue'
 import { disposeLayers, openLayer } from './layers'
 import { currentPage, hookPage, onPageClosed, usePage, type PageContext } from './navigation'
 
@@ -52,10 +52,28 @@ function toastLayer(props: Record<string, unknown>): Layer {
         onClosed: () => layer.remove(),
       }),
   })
-  show.value = true
+  let closed = false
+  let shown = false
+  const turnShown = () => {
+    if (closed) return
+    shown = true
+    show.value = true
+  }
+  // The toast counts its time from when it turns shown: before the controls have come it is
+  // not drawn yet, so it turns shown once they have drawn it.
+  if (ui.value) turnShown()
+  else {
+    const stop = watch(ui, (v) => {
+      if (!v) return
+      stop()
+      void nextTick(turnShown)
+    })
+  }
   return {
     close: () => {
-      if (!show.value) return
+      // a toast that has timed out has closed itself
+      if (closed || (shown && !show.value)) return
+      closed = true
       show.value = false
       // Without transitions (tests) the closed event may never come.
       layer.remove(400)

@@ -6,6 +6,8 @@ import { registerSimAction, registerSimReset, registerSimSection } from './sim/s
 export interface DeviceVolume {
   getVolume(): number
   setVolume(value: number): void
+  /** Whether the phone lets the app set the volume (false where no native service is there). */
+  canSet(): boolean
 }
 
 const KEY = 'sim:volume'
@@ -15,7 +17,7 @@ function load(): number {
   return window.localStorage.getItem(KEY) !== null && Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 0.5
 }
 
-export const volumeSim = reactive({ volume: load(), history: [] as number[] })
+export const volumeSim = reactive({ volume: load(), history: [] as number[], unsupported: false })
 
 watch(
   () => volumeSim.volume,
@@ -30,9 +32,11 @@ export const deviceVolume: DeviceVolume = {
     volumeSim.volume = v
     volumeSim.history.push(v)
   },
+  canSet: () => !volumeSim.unsupported,
 }
 
 registerSimAction('volume.get', () => volumeSim.volume)
 registerSimAction('volume.set', (v: number) => (volumeSim.volume = v))
+registerSimAction('volume.history', () => [...volumeSim.history])
 registerSimSection({ id: 'volume', title: '媒体音量', component: defineAsyncComponent(() => import('./sim/VolumePanel.vue')) })
-registerSimReset(() => Object.assign(volumeSim, { volume: 0.5, history: [] }))
+registerSimReset(() => Object.assign(volumeSim, { volume: 0.5, history: [], unsupported: false }))

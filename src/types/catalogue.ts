@@ -36,9 +36,5 @@ export interface CarouselItem {
   linkUrl?: string
 }
 
-/** An astrology profile; the catalogue only asks whether the list is empty. */
-export interface StarSignProfile {
-  id?: number | string
-  name?: string
-  [field: string]: unknown
-}
+/** The astrology profile record lives with the astrology records. */
+export type { StarSignProfile } from './astrology'

@@ -109,3 +109,89 @@ export interface DestinyAnalysis {
   fiveElementsRelations?: string[]
   [field: string]: unknown
 }
+
+/** A stored BaZi reading as the history lists it: the analysis with its row fields. */
+export interface DestinyReading extends DestinyAnalysis {
+  id?: number | string
+  /** 1 "男", 2 "女", as the reading form sent it */
+  gender?: number | string
+  birthPlace?: string
+  createTime?: string
+}
+
+/** The query of a BaZi reading of a birth moment. */
+export interface ReadingQuery {
+  year: number
+  month: number
+  day: number
+  hour: number
+  minute: number
+  name: string
+  birthplace: string
+  /** 1 "男", 2 "女" */
+  gender: 1 | 2
+}
+
+/** The query of a naming order. */
+export interface NamingQuery {
+  /** the picked moment as the picker reported it */
+  birthDateTime: string
+  birthPlace: string
+  fatherName: string
+  motherName: string
+  gender: '男' | '女'
+}
+
+export interface NameSuggestion {
+  fullName?: string
+  meaning?: string
+  source?: string
+  baziSummary?: string
+  [field: string]: unknown
+}
+
+/** Recommended names for a birth, as ordered and as the naming history lists them. */
+export interface NamingResult {
+  id?: number | string
+  birthDateTime?: string
+  gender?: string
+  birthPlace?: string
+  create_time?: string
+  nameRecommendation?: NameSuggestion[]
+  [field: string]: unknown
+}
+
+export interface LabelledSign {
+  key?: string
+  value?: string
+}
+
+export interface AdviceDetail {
+  detailName?: string
+  items?: string[]
+}
+
+export interface SignAdvice {
+  name?: string
+  constellation?: string
+  constellationInfo?: string
+  details?: AdviceDetail[]
+}
+
+/** A stored natal report. */
+export interface NatalReport {
+  id?: number | string
+  name?: string
+  /** 1 or "1" male, anything else female */
+  gender?: number | string
+  birthPlace?: string
+  createTime?: string
+  constellation?: LabelledSign[]
+  positions?: LabelledSign[]
+  /** a heading, two [title, text] pairs, two texts */
+  personalityTraits?: unknown[]
+  /** seven texts per card; the fourth names a sign */
+  houseAnalysis?: string[][]
+  destinyAdvice?: { destinyAdvice?: SignAdvice[] }
+  [field: string]: unknown
+}

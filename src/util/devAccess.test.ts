@@ -10,8 +10,9 @@ const dev = config.developerUserIds[0]!
 describe('developer test centre access', () => {
   it.each([
     ['no session', null, null, false],
-    ['a stored developer record', 'tok', { id: Number(dev) }, true],
+    ['a stored developer record', 'tok', { id: dev }, true],
     ['a stored other record', 'tok', { id: 99999 }, false],
+    ['a stored record with the id written as text', 'tok', { id: String(dev) }, false],
   ])('%s', (_n, token, user, allowed) => {
     if (token) setStorageSync('token', token)
     if (user) setStorageSync('userInfo', user)

@@ -8,7 +8,7 @@ import type { UserInfo } from '@/types/app'
 const TEST_ROUTES = 'pages/test/'
 
 // the account whose record a page has loaded from the server, for the session it came with
-let noted: { token: string; id: string } | null = null
+let noted: { token: string; id: unknown } | null = null
 
 function storedToken(): string {
   const t = getStorageSync<string>('token')
@@ -17,11 +17,12 @@ function storedToken(): string {
 
 /** Pages that load the user record tell it here. */
 export function noteAccount(user: Pick<UserInfo, 'id'> | null | undefined): void {
-  noted = user && user.id !== undefined && user.id !== null ? { token: storedToken(), id: String(user.id) } : null
+  noted = user && user.id !== undefined && user.id !== null ? { token: storedToken(), id: user.id } : null
 }
 
+/** Ids are numbers, compared by exact value: the same number written as text is not one. */
 export function isDeveloperId(id: unknown): boolean {
-  return id !== undefined && id !== null && id !== '' && config.developerUserIds.includes(String(id))
+  return typeof id === 'number' && config.developerUserIds.includes(id)
 }
 
 /** Whether the logged-in account is one of the developer accounts. */

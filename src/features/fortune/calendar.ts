@@ -30,7 +30,10 @@ export interface CalendarLunar {
   fetalGod(): string
   mansion(): string
   moonPhase(): string
+  /** The clashed animal with its stem-branch, "猪(乙亥)", and the sha direction, "东". */
   clashSha(): { clash: string; sha: string }
+  /** The day's animal and the animal it clashes, "蛇猪相冲"; '' when either is unknown. */
+  mutualClash(): string
   pengZu(): { gan: string; zhi: string }
   /** The day's solar term, or '' on other days. */
   solarTerm(): string
@@ -77,7 +80,16 @@ function lunarOf(l: Lunar): CalendarLunar {
     fetalGod: () => l.getDayPositionTai(),
     mansion: () => (l.getXiu() ? `${l.getXiu()}宿` : ''),
     moonPhase: () => l.getYueXiang(),
-    clashSha: () => ({ clash: l.getDayChongDesc(), sha: l.getDaySha() }),
+    clashSha: () => {
+      const animal = l.getDayChongShengXiao()
+      const gz = l.getDayChongGan() + l.getDayChong()
+      return { clash: animal && gz ? `${animal}(${gz})` : '', sha: l.getDaySha() }
+    },
+    mutualClash: () => {
+      const own = l.getDayShengXiao()
+      const other = l.getDayChongShengXiao()
+      return own && other ? `${own}${other}相冲` : ''
+    },
     pengZu: () => ({ gan: l.getPengZuGan(), zhi: l.getPengZuZhi() }),
     solarTerm: () => l.getJieQi(),
     nextJie: () => {

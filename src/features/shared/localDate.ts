@@ -59,3 +59,10 @@ export function formatSecond(m: LocalMoment | Date): string {
   const v = m instanceof Date ? momentOf(m) : m
   return `${formatMinute(v)}:${two(v.second)}`
 }
+
+/** The same time of day `days` calendar days later (earlier when negative), counted on the local calendar. */
+export function addDays(m: LocalMoment, days: number): LocalMoment {
+  const d = dateOf({ ...m, hour: 12, minute: 0, second: 0 })
+  d.setDate(d.getDate() + days)
+  return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate(), hour: m.hour, minute: m.minute, second: m.second }
+}

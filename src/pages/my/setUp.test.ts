@@ -166,16 +166,31 @@ describe('cache', () => {
 })
 
 describe('developer row, log-out and account deletion', () => {
-  it('shows the developer row for a listed id only', async () => {
-    backend({ id: config.developerUserIds[0] })
+  const dev = config.developerUserIds[0]!
+  it.each([
+    ['a listed id', okBody({ id: dev }), true],
+    ['another account', okBody({ id: 424242 }), false],
+    ['a listed id written as text', okBody({ id: String(dev) }), false],
+    ['a record refused by the server', failBody(500, '出错了'), false],
+  ] as const)('developer row for %s', async (_n, user, shown) => {
+    backend()
+    reply('get', '/app/user', user as never)
     await openPage(SETUP, '.set-row')
-    expect(document.querySelector('[data-test="row-test"]')).not.toBeNull()
+    expect(document.querySelector('[data-test="row-test"]') !== null).toBe(shown)
   })
 
-  it('hides the developer row for other accounts', async () => {
-    backend({ id: 424242 })
+  it('shows the developer row only once the record has come, and it opens the test centre', async () => {
+    setStorageSync('token', 't')
+    backend({ id: dev })
+    replyNetworkError('get', '/app/user')
     await openPage(SETUP, '.set-row')
     expect(document.querySelector('[data-test="row-test"]')).toBeNull()
+    backend({ id: dev })
+    appHidden()
+    appShown()
+    await settle()
+    click('[data-test="row-test"] .set-row')
+    await vi.waitFor(() => expect(routesOnStack()).toEqual(['pages/my/setUp', 'pages/test/index']))
   })
 
   it('logs out: storage empty at once, the login page 500 ms later', async () => {

@@ -13,3 +13,9 @@ registerLazySimActions(
   permissions,
 )
 registerLazySimActions(['files.state', 'files.closeViewer'], () => import('../files'))
+
+registerSimSection({ id: 'alarms', title: '闹钟', component: defineAsyncComponent(() => import('./AlarmsPanel.vue')) })
+registerLazySimActions(['alarms.state', 'alarms.fire', 'alarms.set', 'alarms.clear'], () => import('../alarms'))
+registerLazySimActions(['screens.state', 'screens.set', 'screens.back'], () => import('../systemScreens'))
+// alarms handed to the system earlier go off while the app runs
+if (typeof window !== 'undefined' && /"pending":\[\{/.test(window.localStorage.getItem('sim:alarms') ?? '')) void import('../alarms')

@@ -1,0 +1,84 @@
+import { type Page } from '@playwright/test'
+import { test, expect, DEMO_PHONE, expectRoute, newSession, openLoggedIn, setSim, shot, simAction, topPage } from './helpers'
+
+const MENU = 'pages/test/index'
+
+async function openRow(page: Page, label: string, route: string): Promise<void> {
+  await topPage(page).locator('.tm-row').filter({ has: page.getByText(label, { exact: true }) }).click()
+  await expectRoute(page, route)
+}
+
+async function backToMenu(page: Page): Promise<void> {
+  await page.goBack()
+  await expectRoute(page, MENU)
+}
+
+const speech = (page: Page) => simAction(page, 'speech.state') as Promise<{ wakeListening: boolean; listening: boolean; reading: string; iatInited: boolean }>
+const recorderPhase = async (page: Page) => ((await simAction(page, 'recorder.state')) as { phase: string }).phase
+
+test('settings → 测试 → the menu → wake-word, dictation and digital-human tests and back', async ({ page, request }) => {
+  const { token } = await newSession(request, DEMO_PHONE)
+  await openLoggedIn(page, token, 'pages/my/setUp')
+  await topPage(page).locator('[data-test="row-test"]').click()
+  await expectRoute(page, MENU)
+  const menu = topPage(page)
+  await expect(menu.locator('.mv-titlebar-text')).toHaveText('测试中心')
+  await expect(menu.locator('.tm-row')).toHaveCount(20)
+  await shot(page, 'testcentre-menu')
+  // the window does not scroll, the list does: the last row can be reached
+  const last = menu.locator('.tm-row').last()
+  await last.scrollIntoViewIfNeeded()
+  await expect(last).toBeInViewport()
+  await shot(page, 'testcentre-menu-bottom')
+  await menu.locator('.tm-row').first().scrollIntoViewIfNeeded()
+
+  // wake word
+  await openRow(page, '测试唤醒', 'pages/test/testHx')
+  const hx = topPage(page)
+  await expect(hx.locator('.mv-titlebar-text')).toHaveText('测试唤醒')
+  await expect(hx.locator('[data-test="init-status"]')).toContainText('"code":0')
+  await hx.getByRole('button', { name: '启动唤醒' }).click()
+  await expect(hx.locator('[data-test="wake-status"]')).toHaveText('唤醒中，请说出唤醒词...')
+  expect(await simAction(page, 'speech.wake', '小助手小助手')).toBe(true)
+  await expect(hx.locator('[data-test="wake-word"]')).toHaveText('小助手小助手')
+  await expect(hx.locator('[data-test="wake-status"]')).toHaveText('唤醒结束')
+  await shot(page, 'testcentre-wake')
+  await hx.getByRole('button', { name: '启动唤醒' }).click()
+  await expect.poll(async () => (await speech(page)).wakeListening).toBe(true)
+  await backToMenu(page)
+  await expect.poll(async () => (await speech(page)).wakeListening).toBe(false)
+
+  // dictation
+  await openRow(page, '测试听写', 'pages/test/testTs')
+  const ts = topPage(page)
+  await ts.getByRole('button', { name: '开始录音' }).click()
+  await expect(ts.locator('[data-test="iat-status"]')).toHaveText('倾听中，请说话...')
+  expect(await simAction(page, 'speech.dictate', '明天早上八点提醒我开会')).toBe('spoken')
+  await expect(ts.locator('[data-test="iat-status"]')).toHaveText('倾听完毕')
+  await expect(ts.locator('[data-test="iat-text"]')).toHaveText('明天早上八点提醒我开会')
+  await expect(ts.locator('[data-test="iat-path"]')).not.toBeEmpty()
+  await ts.getByRole('button', { name: '语音朗读' }).click()
+  await expect(ts.locator('[data-test="tts-status"]')).toHaveText('正在朗读...')
+  await shot(page, 'testcentre-dictation')
+  await ts.getByRole('button', { name: '开始录音' }).click()
+  await expect.poll(async () => (await speech(page)).listening).toBe(true)
+  await backToMenu(page)
+  await expect.poll(async () => speech(page)).toMatchObject({ listening: false, reading: '', iatInited: false })
+
+  // digital human: the backend's page, and the recorder 5 s after showing
+  await setSim(page, { recorderSource: 'tone' })
+  await openRow(page, '数字人', 'pages/test/digitalHuman')
+  const frame = page.frameLocator('.mv-page:visible iframe[data-test="web-frame"]')
+  await expect(frame.getByRole('heading', { name: '切水果' })).toBeVisible()
+  await expect(frame.getByText('本地测试后台的示例页面', { exact: false })).toBeVisible()
+  await frame.getByRole('button', { name: '开始' }).click()
+  await expect.poll(() => recorderPhase(page), { timeout: 10_000 }).toBe('recording')
+  await shot(page, 'testcentre-digital-human')
+  await backToMenu(page)
+  await expect.poll(() => recorderPhase(page)).toBe('idle')
+
+  // a row whose page comes later
+  await openRow(page, '测试播放', 'pages/test/testBf')
+  await expect(topPage(page).getByText('页面暂未开放')).toBeVisible()
+  await backToMenu(page)
+})

@@ -1,0 +1,78 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { alarmsSim, androidAlarmService, notificationCenter } from './alarms'
+import { notifySim } from './notifications'
+import { setSim } from './sim/state'
+
+const T0 = new Date(2030, 4, 10, 12, 0).getTime()
+const android = (triggerAt: number, action = 'x.ALARM_TRIGGER') => ({ action, requestCode: 0, triggerAt, exact: true, title: '闹钟提醒', body: '吃午饭啦！' })
+const notice = () => document.querySelector('[data-test="alarm-fired"]')?.textContent ?? null
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.setSystemTime(T0)
+})
+afterEach(() => vi.useRealTimers())
+
+describe('simulated alarms', () => {
+  it('an Android alarm goes off at its time and shows its reminder; the one replaced never does', () => {
+    setSim({ platform: 'android' })
+    androidAlarmService.set(android(T0 + 60_000))
+    androidAlarmService.set(android(T0 + 120_000))
+    androidAlarmService.set(android(T0 + 90_000, 'y.OTHER'))
+    vi.advanceTimersByTime(60_000)
+    expect(alarmsSim.fired).toEqual([])
+    vi.advanceTimersByTime(30_000)
+    expect(alarmsSim.fired.map((a) => a.key)).toEqual(['android:y.OTHER#0'])
+    vi.advanceTimersByTime(30_000)
+    expect(alarmsSim.fired.map((a) => [a.key, a.firedAt - T0, a.shown])).toEqual([
+      ['android:y.OTHER#0', 90_000, true],
+      ['android:x.ALARM_TRIGGER#0', 120_000, true],
+    ])
+    expect(alarmsSim.pending).toEqual([])
+    expect(notice()).toBe('闹钟提醒吃午饭啦！')
+  })
+
+  it.each([
+    ['android', (): void => void (notifySim.android = 'denied'), 0],
+    ['ios', (): void => void (notifySim.ios = false), 7],
+    // granted without alerts: sound and badge only, nothing to read
+    ['ios', (): void => {}, 3],
+  ] as const)('on %s an alarm the phone may not show goes off unseen', async (platform, refuse, options) => {
+    setSim({ platform })
+    if (platform === 'ios') {
+      await notificationCenter.requestAuthorization(options)
+      await notificationCenter.add({ identifier: 'lunchAlarm', title: '闹钟提醒', body: '吃午饭啦！', sound: 'default', trigger: { year: 2030, month: 5, day: 10, hour: 12, minute: 1, repeats: false } })
+    } else androidAlarmService.set(android(T0 + 60_000))
+    refuse()
+    vi.advanceTimersByTime(60_000)
+    expect(alarmsSim.fired.map((a) => a.shown)).toEqual([false])
+    expect(notice()).toBeNull()
+  })
+
+  it('an iOS calendar trigger goes off at its local minute', async () => {
+    setSim({ platform: 'ios' })
+    await notificationCenter.requestAuthorization(7)
+    await notificationCenter.add({ identifier: 'lunchAlarm', title: 't', body: 'b', sound: 'default', trigger: { year: 2030, month: 5, day: 11, hour: 0, minute: 0, repeats: false } })
+    expect(alarmsSim.pending[0]!.at).toBe(new Date(2030, 4, 11, 0, 0).getTime())
+    vi.advanceTimersByTime(12 * 3600_000 - 1)
+    expect(alarmsSim.fired).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(alarmsSim.fired).toHaveLength(1)
+  })
+
+  it('alarms kept from before a reload go off when the module loads again; those due already at once', async () => {
+    window.localStorage.setItem('sim:alarms', JSON.stringify({
+      pending: [
+        { key: 'android:a#0', platform: 'android', at: T0 - 1000, title: 'a', body: '', method: 'set', setAt: 0 },
+        { key: 'android:b#0', platform: 'android', at: T0 + 5000, title: 'b', body: '', method: 'set', setAt: 0 },
+      ],
+      fired: [],
+    }))
+    vi.resetModules()
+    const fresh = await import('./alarms')
+    vi.advanceTimersByTime(0)
+    expect(fresh.alarmsSim.fired.map((a) => a.key)).toEqual(['android:a#0'])
+    vi.advanceTimersByTime(5000)
+    expect(fresh.alarmsSim.fired.map((a) => a.key)).toEqual(['android:a#0', 'android:b#0'])
+  })
+})
