@@ -93,8 +93,7 @@ test('Android: the centre tab leads through the first choice to the session, dic
   await expectRoute(page, 'pages/versionTwo/chat/index')
   await expect(page.locator('iframe.mv-webview')).toHaveCount(0)
   // the chat tab's own dictation survives the session's tear-down
-  await page.waitForTimeout(600)
-  expect(((await simAction(page, 'speech.state')) as { iatInited: boolean }).iatInited).toBe(true)
+  await expect.poll(async () => ((await simAction(page, 'speech.state')) as { iatInited: boolean }).iatInited).toBe(true)
 })
 
 test('iOS: the renderer recognises the words, the settings detour changes the voice, the return goes to the catalogue', async ({ page, request }) => {
@@ -134,7 +133,7 @@ test('iOS: the renderer recognises the words, the settings detour changes the vo
   await topPage(page).locator('[data-test="tab-own"]').click()
   await topPage(page).locator('[data-test="add-wake"]').click()
   await page.locator('[data-test="add-field"]').fill('晚上好呀')
-  await page.waitForTimeout(300)
+  await expect(page.locator('[data-test="add-field"]')).toHaveValue('晚上好呀')
   await shot(page, 'human-wake-add')
   await page.locator('[data-test="add-confirm"]').click()
   await topPage(page).locator('[data-test="own-wake"]', { hasText: '晚上好呀' }).click()
@@ -166,7 +165,7 @@ test('the gallery on the home opens the session, and a video is submitted for an
   await expect(page.getByText('请上传视频')).toBeHidden()
   await topPage(page).locator('[data-test="start"]').click()
   await expect(page.getByText('即将为您训练自定义数字人形象')).toBeVisible()
-  await page.waitForTimeout(400)
+  await expect(page.locator('[data-test="submit-ok"]')).toBeVisible()
   await shot(page, 'human-video-confirm')
   await page.locator('[data-test="submit-ok"]').click()
   await expect(page.getByText('提交成功，正在制作中，请耐心等待')).toBeVisible()
@@ -234,7 +233,7 @@ test('the version one home runs the session between its title bar and tab bar, a
   expect(((await simAction(page, 'speech.state')) as { listening: boolean }).listening).toBe(false)
   await expect(home.locator('[data-test="lunbo-item"]').first()).toBeVisible()
   await expect(home.locator('[data-test="row-timbre"]')).not.toBeEmpty()
-  await page.waitForTimeout(400)
+  await expect(home.locator('[data-test="lunbo-item"].current img')).toHaveJSProperty('complete', true)
   await shot(page, 'human-v1-personalization')
 
   // back on the home pane the session starts again; the renderer's left swipe leads to the apps pane

@@ -2,6 +2,8 @@
 // <g class="frame"> groups (data-delay on the root, in 1/100 s) and becomes
 // public/static/<path>.gif. Run: node scripts/draw-gifs.mjs [art/some.gif.svg ...]
 import { chromium } from 'playwright-core'
+// the encoder of the backend's own pictures too (server/media/gif.ts)
+import { GIFEncoder } from 'gifenc/dist/gifenc.esm.js'
 import { execSync } from 'node:child_process'
 import { readFileSync, readdirSync, statSync, mkdirSync, writeFileSync } from 'node:fs'
 import { join, dirname, relative } from 'node:path'
@@ -13,59 +15,6 @@ function walk(dir) {
     const p = join(dir, f)
     return statSync(p).isDirectory() ? walk(p) : p.endsWith('.gif.svg') ? [p] : []
   })
-}
-
-/** LZW-compressed image data of 8-bit indices, as GIF sub-blocks. */
-function lzw(indices) {
-  const clear = 256
-  const eoi = 257
-  let size = 9
-  let next = 258
-  let dict = new Map()
-  const bytes = []
-  let cur = 0
-  let bits = 0
-  const put = (code) => {
-    cur |= code << bits
-    bits += size
-    while (bits >= 8) {
-      bytes.push(cur & 255)
-      cur >>>= 8
-      bits -= 8
-    }
-  }
-  put(clear)
-  let prefix = indices[0]
-  for (let i = 1; i < indices.length; i++) {
-    const k = indices[i]
-    const key = prefix * 256 + k
-    const found = dict.get(key)
-    if (found !== undefined) {
-      prefix = found
-      continue
-    }
-    put(prefix)
-    if (next < 4096) {
-      dict.set(key, next++)
-      if (next > 1 << size && size < 12) size++
-    } else {
-      put(clear)
-      dict = new Map()
-      size = 9
-      next = 258
-    }
-    prefix = k
-  }
-  put(prefix)
-  put(eoi)
-  if (bits > 0) bytes.push(cur & 255)
-  const out = []
-  for (let i = 0; i < bytes.length; i += 255) {
-    const chunk = bytes.slice(i, i + 255)
-    out.push(chunk.length, ...chunk)
-  }
-  out.push(0)
-  return out
 }
 
 function encodeGif(w, h, frames, delay) {
@@ -99,28 +48,10 @@ function encodeGif(w, h, frames, delay) {
     }
     return out
   })
-  while (palette.length < 256) palette.push([0, 0, 0])
-  const b = []
-  const u16 = (v) => b.push(v & 255, (v >> 8) & 255)
-  b.push(...Buffer.from('GIF89a'))
-  u16(w)
-  u16(h)
-  b.push(0xf7, 0, 0)
-  for (const c of palette) b.push(...c)
-  b.push(0x21, 0xff, 11, ...Buffer.from('NETSCAPE2.0'), 3, 1, 0, 0, 0)
-  for (const f of mapped) {
-    b.push(0x21, 0xf9, 4, 0b00001001)
-    u16(delay)
-    b.push(0, 0)
-    b.push(0x2c)
-    u16(0)
-    u16(0)
-    u16(w)
-    u16(h)
-    b.push(0, 8, ...lzw(f))
-  }
-  b.push(0x3b)
-  return Buffer.from(b)
+  const gif = GIFEncoder()
+  mapped.forEach((f, i) => gif.writeFrame(f, w, h, { palette: i === 0 ? palette : undefined, delay: delay * 10, transparent: true, transparentIndex: 0 }))
+  gif.finish()
+  return Buffer.from(gif.bytes())
 }
 
 const files = process.argv.slice(2).length ? process.argv.slice(2) : walk('art')

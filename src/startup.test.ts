@@ -9,6 +9,7 @@ import { currentOrientationLock } from '@/platform/system'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { mountAsPage, openApp, routesOnStack } from '@/test/page'
 import { app } from './App.vue'
+import { waitForState } from '@/test/wait'
 
 // The live home is someone else's page; here it stays a bare route.
 const home = routes.find((r) => r.path === 'pages/versionTwo/index/index')!
@@ -19,7 +20,7 @@ describe('start-up', () => {
     const el = document.createElement('div')
     document.body.appendChild(el)
     const vueApp = await start(el)
-    await vi.waitFor(() => expect(routesOnStack()).toEqual(['pages/versionTwo/index/index']))
+    await waitForState(() => expect(routesOnStack()).toEqual(['pages/versionTwo/index/index']))
     expect(registeredExplanations()).toEqual(permissionExplanations)
     expect(permissionExplanations.map(([op]) => op)).toEqual([
       'chooseImage', 'chooseVideo', 'saveImageToPhotosAlbum', 'getLocation', 'makePhoneCall', 'getRecorderManager', 'startLocationUpdate', 'scanCode',
@@ -37,7 +38,7 @@ describe('start-up', () => {
     try {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
       await openApp('/pages/index/init')
-      await vi.waitFor(() => expect(warn).toHaveBeenCalled())
+      await waitForState(() => expect(warn).toHaveBeenCalled())
       expect(routesOnStack()).toEqual(['pages/index/init'])
       expect(pressBack()).toBe(true)
       expect(routesOnStack()).toEqual(['pages/index/init'])

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { inflateRawSync } from 'node:zlib'
+import { crc32, inflateRawSync } from 'node:zlib'
 import { buildServer, type LocalBackend } from '../app.ts'
-import { crc32 } from '../media/epub.ts'
 
 let be: LocalBackend
 

@@ -7,6 +7,7 @@ import { dictate, endInSilence, resetSpeechSim, speechSim } from '@/platform/spe
 import { getWebviewById, resetWebviews, simulateLoaded, simulatePost } from '@/platform/webview'
 import { standInPage, type Rx } from '@/test/renderer'
 import DigitalHuman from './digitalHuman.vue'
+import { waitForState } from '@/test/wait'
 
 const HUMAN = { id: 101, name: '小禾', type: 0, status: 2, digitalId: 'preset-xiaohe', pictureUrl: '/static/human/xiaohe.png', voiceModelId: 11, customConfig: '{"scene":1}' }
 
@@ -23,7 +24,7 @@ async function startSession() {
   const Host = defineComponent({ render: () => h(DigitalHuman, { ref: comp }) })
   await mountAsPage(Host, 'pages/newPage/index')
   void comp.value!.getHumanInfo()
-  await vi.waitFor(() => expect(getWebviewById('main')).not.toBeNull())
+  await waitForState(() => expect(getWebviewById('main')).not.toBeNull())
   const rx = standInPage('main')
   simulateLoaded('main')
   await settle()

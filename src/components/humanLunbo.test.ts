@@ -6,6 +6,7 @@ import { reLaunch } from '@/platform/navigation'
 import type { DigitalHuman } from '@/types/human'
 import humanLunbo from './humanLunbo.vue'
 import { columns, tileAction } from './humanGallery'
+import { waitForState } from '@/test/wait'
 
 const h = (type: number, status: number, id: number = type * 10 + status): DigitalHuman => ({ id, name: `h${id}`, type, status, pictureUrl: '/p.png' })
 
@@ -73,7 +74,7 @@ describe('gallery component', () => {
     const tile = w.find('[data-test="human-tile"]')
     await tile.trigger('click')
     await tile.trigger('click')
-    await vi.waitFor(() => expect(routesOnStack()).toHaveLength(2))
+    await waitForState(() => expect(routesOnStack()).toHaveLength(2))
     await settle()
     expect(seen.filter((s) => s.method === 'PUT')).toHaveLength(1)
     expect(routesOnStack()).toEqual(['pages/versionTwo/index/index', 'pages/versionTwo/human/chat?type=0'])

@@ -3,7 +3,7 @@
 // link) on iOS. Simulated: a list of installed apps that the panel can change; every
 // launch is recorded and shown on the screen for a moment.
 import { createLogger } from './log'
-import { defineAsyncComponent, reactive, watch } from 'vue'
+import { reactive, watch } from 'vue'
 import { registerSimAction, registerSimReset, registerSimSection, sim } from './sim/state'
 import { flashNotice } from './sim/flash'
 
@@ -147,5 +147,5 @@ registerSimAction('apps.opened', () => [...appsSim.opened])
 registerSimAction('apps.launches', () => appsSim.launches.map((l) => ({ ...l })))
 registerSimAction('apps.installed', () => appsSim.installed.map((a) => ({ ...a })))
 registerSimAction('apps.setInstalled', (list: InstalledApp[]) => (appsSim.installed = list))
-registerSimSection({ id: 'apps', title: '应用', component: defineAsyncComponent(() => import('./sim/AppsPanel.vue')) })
+registerSimSection('apps')
 registerSimReset(resetAppsSim)

@@ -4,7 +4,7 @@
 // seeking, time updates and the song's metadata). The simulated device lists the live
 // players and can end them, make them fail or report a time ("audio.end",
 // "audio.error", "audio.time").
-import { defineAsyncComponent, reactive } from 'vue'
+import { reactive } from 'vue'
 import { registerSimAction, registerSimSection } from './sim/state'
 import { localFileUrl } from './localFiles'
 
@@ -326,4 +326,4 @@ registerSimAction('audio.time', (t: number, d: number, which?: number | string) 
 registerSimAction('audio.end', (which?: number | string) => finishAudio(which))
 registerSimAction('audio.error', (which?: number | string) => failAudio(which))
 registerSimAction('audio.list', () => livePlayers.map((p) => ({ ...p })))
-registerSimSection({ id: 'audio', title: '音频', component: defineAsyncComponent(() => import('./sim/AudioPanel.vue')) })
+registerSimSection('audio')

@@ -1,6 +1,6 @@
 // Screen brightness, 0 to 1. Simulated: `sim.brightness`, which the phone frame
 // shows by dimming the app; reads and writes can be made to fail.
-import { defineAsyncComponent, reactive } from 'vue'
+import { reactive } from 'vue'
 import { registerSimAction, registerSimReset, registerSimSection, sim } from './sim/state'
 
 /** What a native shell implements. */
@@ -31,5 +31,5 @@ export const screenBrightness: ScreenBrightness = {
 registerSimAction('brightness.get', () => currentBrightness())
 registerSimAction('brightness.set', (v: number) => (sim.brightness = v))
 registerSimAction('brightness.faults', (patch: { readFails?: boolean; writeFails?: boolean }) => Object.assign(brightnessSim, patch))
-registerSimSection({ id: 'brightness', title: '屏幕亮度', component: defineAsyncComponent(() => import('./sim/BrightnessPanel.vue')) })
+registerSimSection('brightness')
 registerSimReset(() => Object.assign(brightnessSim, { readFails: false, writeFails: false }))

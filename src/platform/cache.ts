@@ -1,6 +1,6 @@
 // The app's cache: its size and clearing. Simulated: the cache directory is a list of
 // entries kept in "sim:cache"; the panel and tests fill it.
-import { defineAsyncComponent, reactive, watch } from 'vue'
+import { reactive, watch } from 'vue'
 import { registerSimAction, registerSimReset, registerSimSection } from './sim/state'
 
 export interface CacheEntrySim {
@@ -86,5 +86,5 @@ export const appCache: AppCache = {
 
 registerSimAction('cache.set', (entries: CacheEntrySim[]) => (cacheSim.entries = entries))
 registerSimAction('cache.entries', () => cacheSim.entries.map((e) => ({ ...e })))
-registerSimSection({ id: 'cache', title: '应用缓存', component: defineAsyncComponent(() => import('./sim/CachePanel.vue')) })
+registerSimSection('cache')
 registerSimReset(() => (cacheSim.entries = sampleCache()))

@@ -1,6 +1,6 @@
 // Device calendars and their events. Simulated: one local calendar, events kept in
 // "sim:calendar"; the panel lists them and can take the calendars away.
-import { defineAsyncComponent, reactive, watch } from 'vue'
+import { reactive, watch } from 'vue'
 import { registerSimAction, registerSimReset, registerSimSection } from './sim/state'
 
 export interface DeviceCalendar {
@@ -98,5 +98,5 @@ export function resetCalendarSim(): void {
 
 registerSimAction('calendar.events', () => calendarSim.events.map((e) => ({ ...e })))
 registerSimAction('calendar.setCalendars', (calendars: DeviceCalendar[]) => (calendarSim.calendars = calendars))
-registerSimSection({ id: 'calendar', title: '日历', component: defineAsyncComponent(() => import('./sim/CalendarPanel.vue')) })
+registerSimSection('calendar')
 registerSimReset(resetCalendarSim)

@@ -1,6 +1,6 @@
 // The clipboard. The browser's Clipboard API where it is allowed; the simulated
 // device always keeps the last text, which the panel and tests read ("clipboard.read").
-import { defineAsyncComponent, reactive } from 'vue'
+import { reactive } from 'vue'
 import { registerSimAction, registerSimReset, registerSimSection } from './sim/state'
 
 export const clipboardSim = reactive({ text: '' })
@@ -20,5 +20,5 @@ export async function getClipboardData(): Promise<string> {
 }
 
 registerSimAction('clipboard.read', () => clipboardSim.text)
-registerSimSection({ id: 'clipboard', title: '剪贴板', component: defineAsyncComponent(() => import('./sim/ClipboardPanel.vue')) })
+registerSimSection('clipboard')
 registerSimReset(() => (clipboardSim.text = ''))

@@ -1,7 +1,7 @@
 // The phone's address book: read all contacts, add one. Simulated: contacts kept in
 // "sim:contacts" with sample entries; the panel adds contacts and makes opening or
 // reading fail. Numbers of the address book are never written to the log.
-import { defineAsyncComponent, reactive, watch } from 'vue'
+import { reactive, watch } from 'vue'
 import { registerSimAction, registerSimReset, registerSimSection } from './sim/state'
 
 export interface ContactPhoneNumber {
@@ -109,5 +109,5 @@ registerSimAction('contacts.add', (displayName: string, number: string) =>
   contactsSim.contacts.push({ id: `s${seq++}`, displayName, phoneNumbers: number ? [{ type: 'mobile', value: number }] : [] }),
 )
 registerSimAction('contacts.set', (patch: Partial<ContactsSimState>) => Object.assign(contactsSim, patch))
-registerSimSection({ id: 'contacts', title: '通讯录', component: defineAsyncComponent(() => import('./sim/ContactsPanel.vue')) })
+registerSimSection('contacts')
 registerSimReset(resetContactsSim)

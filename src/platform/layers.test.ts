@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { disposeLayers, openLayer } from './layers'
 import { resetUi, showModal, showToast } from './ui'
+import { waitForState } from '@/test/wait'
 
 const hosts = () => document.body.querySelectorAll('[data-test="layer"]').length
 
@@ -28,8 +29,8 @@ describe('layers', () => {
     try {
       fresh.showToast({ title: '先到的提示', icon: 'none', duration: 50 })
       const toast = () => [...document.querySelectorAll<HTMLElement>('.mv-toast')].find((e) => e.textContent?.includes('先到的提示'))
-      await vi.waitFor(() => expect(toast()?.style.display).toBe(''))
-      await vi.waitFor(() => expect(toast()?.style.display ?? 'none').toBe('none'))
+      await waitForState(() => expect(toast()?.style.display).toBe(''))
+      await waitForState(() => expect(toast()?.style.display ?? 'none').toBe('none'))
     } finally {
       fresh.resetUi()
     }

@@ -1,6 +1,5 @@
 // The local file store: blobs of picked pictures, recordings and downloads, each named by
 // a local path. The request layer reads uploads from here; `files` builds on it.
-import { defineAsyncComponent } from 'vue'
 import { registerSimReset, registerSimSection } from './sim/state'
 
 export const localFiles = new Map<string, { blob: Blob; name: string; url?: string }>()
@@ -30,7 +29,7 @@ export function localFileUrl(path: string): string {
   return f.url
 }
 
-registerSimSection({ id: 'files', title: '文件', component: defineAsyncComponent(() => import('./sim/FilesPanel.vue')) })
+registerSimSection('files')
 registerSimReset(() => {
   for (const f of localFiles.values()) if (f.url) URL.revokeObjectURL(f.url)
   localFiles.clear()

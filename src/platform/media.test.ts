@@ -3,6 +3,7 @@ import { http, HttpResponse, server } from '@/test/backend'
 import { albumSim, chooseImage, deviceSources, previewImage, saveImageToPhotosAlbum, sourcesForVendor } from './media'
 import { putLocalFile } from './files'
 import { setSim } from './sim/state'
+import { waitForState } from '@/test/wait'
 
 beforeEach(() => {
   albumSim.refuses = false
@@ -66,6 +67,6 @@ describe('picture preview', () => {
   it('opens full screen on the picture asked for by its path', async () => {
     const local = putLocalFile(new Blob(['p'], { type: 'image/png' }), 'mine.png')
     await previewImage({ urls: ['http://x/a.png', local], current: local })
-    await vi.waitFor(() => expect(document.querySelector('.van-image-preview__index')?.textContent).toBe('2 / 2'))
+    await waitForState(() => expect(document.querySelector('.van-image-preview__index')?.textContent).toBe('2 / 2'))
   })
 })

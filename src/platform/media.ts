@@ -3,7 +3,7 @@
 // vendors whose phones allow nothing else (`sourcesForVendor`). Saving to the album is a
 // download here; the simulated device can refuse it ("media.albumRefuses") and lists
 // what it saved.
-import { defineAsyncComponent, reactive } from 'vue'
+import { reactive } from 'vue'
 import { putLocalFile, localFileUrl, getLocalFile } from './localFiles'
 import { downloadFile } from './http'
 import { registerSimAction, registerSimReset, registerSimSection, sim } from './sim/state'
@@ -146,5 +146,5 @@ export function deviceSources(): SourceType[] {
 
 registerSimAction('media.albumRefuses', (on: boolean) => void (albumSim.refuses = !!on))
 registerSimAction('media.album', () => [...albumSim.saved])
-registerSimSection({ id: 'album', title: '相册', component: defineAsyncComponent(() => import('./sim/AlbumPanel.vue')) })
+registerSimSection('album')
 registerSimReset(() => Object.assign(albumSim, { refuses: false, saved: [] }))

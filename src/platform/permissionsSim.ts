@@ -1,6 +1,7 @@
 // The simulated phone's permissions: the answers it gives (kept in "sim:permissions" and
 // set in the developer panel or by tests), the system's own prompt with the explanation
 // shown while it asks, and the app's page of the system settings.
+import type { SystemAnswer } from './sim/state'
 import { createApp, h, reactive, watch } from 'vue'
 import { registerSimAction, registerSimReset, sim } from './sim/state'
 import { notifySim, POST_NOTIFICATIONS, type AndroidNotifyState } from './notifications'
@@ -41,7 +42,7 @@ export interface PermissionSimState {
   requestError: boolean
 }
 
-export type SystemAnswer = 'allow' | 'deny' | 'never'
+export type { SystemAnswer }
 
 /** The permissions the panel lists. */
 export const ANDROID_PERMISSIONS = [

@@ -1,7 +1,7 @@
 // Dialling. Simulated: each call placed is kept in a list and shown on the screen
 // for a moment. Only numbers made of digits, "+", blanks and "-" are dialled.
 import { createLogger } from './log'
-import { defineAsyncComponent, h, reactive } from 'vue'
+import { h, reactive } from 'vue'
 import { openLayer } from './layers'
 import { registerSimAction, registerSimReset, registerSimSection, sim } from './sim/state'
 import { checkAndroidPermission, requestAndroidPermissions, runIntercepted } from './permissions'
@@ -74,5 +74,5 @@ if (typeof document !== 'undefined' && !document.getElementById('mv-phone-style'
 
 registerSimAction('phone.calls', () => phoneSim.calls.map((c) => ({ ...c })))
 registerSimAction('phone.set', (patch: { fails?: boolean }) => Object.assign(phoneSim, patch))
-registerSimSection({ id: 'phone', title: '拨号', component: defineAsyncComponent(() => import('./sim/PhonePanel.vue')) })
+registerSimSection('phone')
 registerSimReset(resetPhoneSim)

@@ -1,7 +1,7 @@
 // Push: the push service's client id and the registration helper. Simulated: the id
 // is kept in "sim:push"; the panel shows it, can take it away, and sends a notice to it
 // through the local backend as the push service would.
-import { defineAsyncComponent, reactive } from 'vue'
+import { reactive } from 'vue'
 import { registerSimAction, registerSimSection } from './sim/state'
 import { config } from '@/config'
 
@@ -74,4 +74,4 @@ registerSimAction('push.clientId', () => pushState.clientId)
 registerSimAction('push.setClientId', (id: string) => setClientId(id))
 registerSimAction('push.newClientId', () => setClientId(freshId()))
 registerSimAction('push.send', (n: { title: string; content: string; url?: string }) => sendTestPush(n))
-registerSimSection({ id: 'push', title: '推送', component: defineAsyncComponent(() => import('./sim/PushPanel.vue')) })
+registerSimSection('push')

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getRecorderManager, recorderState, setRecorderSource, deviceFail, deviceStop, type RecordingReport, type RecorderError, type RecorderManager } from './recorder'
 import { getLocalFile } from './files'
+import { waitForState } from '@/test/wait'
 
 function watch(rec: RecorderManager) {
   const seen = { starts: 0, stops: [] as RecordingReport[], errors: [] as RecorderError[] }
@@ -43,7 +44,7 @@ describe('recorder', () => {
     expect(seen.stops).toHaveLength(0)
     expect(recorderState.phase).toBe('recording')
     await vi.advanceTimersByTimeAsync(5001)
-    await vi.waitFor(() => expect(seen.stops).toHaveLength(1))
+    await waitForState(() => expect(seen.stops).toHaveLength(1))
     const r = seen.stops[0]
     expect(r).toMatchObject({ duration: 10000, format: 'wav', sampleRate: 16000, stoppedBy: 'limit' })
     const bytes = await bytesOf(r.tempFilePath)
@@ -62,7 +63,7 @@ describe('recorder', () => {
     rec.start({ duration: 30000, format: 'mp3', sampleRate: 16000 })
     await vi.advanceTimersByTimeAsync(2500)
     rec.stop()
-    await vi.waitFor(() => expect(seen.stops).toHaveLength(1))
+    await waitForState(() => expect(seen.stops).toHaveLength(1))
     const r = seen.stops[0]
     expect(r).toMatchObject({ duration: 2500, format: 'mp3', stoppedBy: 'stop' })
     expect(r.tempFilePath).toMatch(/\.mp3$/)
@@ -89,7 +90,7 @@ describe('recorder', () => {
     expect(seenB.errors.map((e) => e.code)).toEqual(['busy'])
     b.stop()
     await vi.advanceTimersByTimeAsync(6000)
-    await vi.waitFor(() => expect(seenA.stops).toHaveLength(1))
+    await waitForState(() => expect(seenA.stops).toHaveLength(1))
     expect(seenA.stops[0].stoppedBy).toBe('limit')
     expect(seenB.stops).toHaveLength(0)
   })
@@ -107,7 +108,7 @@ describe('recorder', () => {
     const seenB = watch(b)
     b.start({ duration: 1000 })
     await vi.advanceTimersByTimeAsync(1500)
-    await vi.waitFor(() => expect(seenB.stops).toHaveLength(1))
+    await waitForState(() => expect(seenB.stops).toHaveLength(1))
   })
 
   it('a stop while the recorder is still opening ends the recording once it is open', async () => {
@@ -115,7 +116,7 @@ describe('recorder', () => {
     const seen = watch(rec)
     rec.start({ format: 'wav' })
     rec.stop()
-    await vi.waitFor(() => expect(seen.stops).toHaveLength(1))
+    await waitForState(() => expect(seen.stops).toHaveLength(1))
     expect(seen.starts).toBe(1)
     expect(seen.stops[0]).toMatchObject({ duration: 0, stoppedBy: 'stop' })
   })
@@ -126,7 +127,7 @@ describe('recorder', () => {
     rec.start({ format: 'wav' })
     await vi.advanceTimersByTimeAsync(800)
     expect(deviceStop()).toBe(true)
-    await vi.waitFor(() => expect(seen.stops).toHaveLength(1))
+    await waitForState(() => expect(seen.stops).toHaveLength(1))
     expect(seen.stops[0]).toMatchObject({ stoppedBy: 'device', duration: 800 })
     rec.start({ format: 'wav' })
     await vi.advanceTimersByTimeAsync(100)
@@ -156,7 +157,7 @@ describe('recorder', () => {
       expect(seen.starts).toBe(0)
       expect(rec.busy).toBe(false)
     } else {
-      await vi.waitFor(() => expect(seen.stops).toHaveLength(1))
+      await waitForState(() => expect(seen.stops).toHaveLength(1))
       expect(seen.errors).toHaveLength(0)
     }
   })

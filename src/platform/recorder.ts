@@ -19,7 +19,7 @@
 // panel's "录音" section): 'auto' (the microphone, or a generated tone where the browser has
 // no microphone or refuses it), 'microphone' (refusals are errors) or 'tone'. Tests and the
 // panel can stop the device ("recorder.stop") or make it fail ("recorder.error").
-import { defineAsyncComponent, reactive } from 'vue'
+import { reactive } from 'vue'
 import { registerSimAction, registerSimSection, sim } from './sim/state'
 import { putLocalFile } from './localFiles'
 import { createLogger } from './log'
@@ -377,4 +377,4 @@ registerSimAction('recorder.stop', () => deviceStop())
 registerSimAction('recorder.error', (msg?: string) => deviceFail(msg))
 registerSimAction('recorder.source', (source: RecorderSource) => setRecorderSource(source))
 registerSimAction('recorder.state', () => ({ ...recorderState, last: recorderState.last && { ...recorderState.last } }))
-registerSimSection({ id: 'recorder', title: '录音', component: defineAsyncComponent(() => import('./sim/RecorderPanel.vue')) })
+registerSimSection('recorder')

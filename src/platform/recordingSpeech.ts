@@ -1,7 +1,6 @@
 // What the simulated microphone hears. A real recording holds speech that the backend
 // recognises; a simulated one holds a tone, so the sentence set here travels inside
 // the mp3 file as an ID3 text frame "speech" (the local backend reads it from there).
-import { defineAsyncComponent } from 'vue'
 import { registerSimAction, registerSimSection, sim } from './sim/state'
 import { speechTag } from './speechTag'
 
@@ -22,4 +21,4 @@ export function withHeardSpeech(blob: Blob, format: string): Blob {
 }
 
 registerSimAction('recorder.say', (text: string) => setRecordingSpeech(String(text ?? '')))
-registerSimSection({ id: 'recordingSpeech', title: '录音内容', component: defineAsyncComponent(() => import('./sim/RecordingSpeechPanel.vue')) })
+registerSimSection('recordingSpeech')

@@ -12,7 +12,6 @@
 // Here they are a simulated device (./speechDevice): the developer panel and tests say the
 // wake word, dictate a sentence, end a pass or a reading ("speech.wake", "speech.dictate",
 // "speech.silence", "speech.error", "speech.finishReading", "speech.failReading").
-import { defineAsyncComponent } from 'vue'
 import { config } from '@/config'
 import { registerSimAction, registerSimReset, registerSimSection } from './sim/state'
 import { DICTATION, WAKE, type SpeechCallback } from './speechCodes'
@@ -397,5 +396,5 @@ registerSimAction('speech.error', (msg?: string) => failSpeech(msg))
 registerSimAction('speech.finishReading', () => finishReading())
 registerSimAction('speech.failReading', (msg?: string) => failReading(msg))
 registerSimAction('speech.state', () => JSON.parse(JSON.stringify(speechSim)) as SpeechSimState)
-registerSimSection({ id: 'speech', title: '语音', component: defineAsyncComponent(() => import('./sim/SpeechPanel.vue')) })
+registerSimSection('speech')
 registerSimReset(resetSpeechSim)

@@ -1,5 +1,5 @@
 // Playback volume of the device, 0 to 1. Simulated: kept in "sim:volume".
-import { defineAsyncComponent, reactive, watch } from 'vue'
+import { reactive, watch } from 'vue'
 import { registerSimAction, registerSimReset, registerSimSection } from './sim/state'
 
 /** What a native shell implements. */
@@ -38,5 +38,5 @@ export const deviceVolume: DeviceVolume = {
 registerSimAction('volume.get', () => volumeSim.volume)
 registerSimAction('volume.set', (v: number) => (volumeSim.volume = v))
 registerSimAction('volume.history', () => [...volumeSim.history])
-registerSimSection({ id: 'volume', title: '媒体音量', component: defineAsyncComponent(() => import('./sim/VolumePanel.vue')) })
+registerSimSection('volume')
 registerSimReset(() => Object.assign(volumeSim, { volume: 0.5, history: [], unsupported: false }))

@@ -5,6 +5,7 @@ import { currentPage, navigateBack, navigateTo } from './navigation'
 import { BRIDGE_KEY, createWebview, getWebviewById, onNativeMessage, simulatePost, webviewFrame, type NativeMessageEvent } from './webview'
 import { postFrom, standInPage } from '@/test/renderer'
 import { setSim } from './sim/state'
+import { waitForState } from '@/test/wait'
 
 const Blank = defineComponent({ render: () => h('div') })
 
@@ -29,7 +30,7 @@ describe('free-standing web view', () => {
     wv.close()
     expect(getWebviewById('main')).toBeNull()
     expect(frame.style.display).toBe('none')
-    await vi.waitFor(() => expect(frame.isConnected).toBe(false))
+    await waitForState(() => expect(frame.isConnected).toBe(false))
   })
 
   it('tags each message with its web view, address and origin; a new web view of the same id replaces the old', () => {
@@ -79,7 +80,7 @@ describe('free-standing web view', () => {
     postFrom(webviewFrame('main')!.contentWindow!, { [BRIDGE_KEY]: 'ready' })
     expect(got).toHaveLength(0)
     expect(wv.postMessage({ name: 'late', json: 'null' })).toBe(true)
-    await vi.waitFor(() => expect(heard).toHaveLength(2))
+    await waitForState(() => expect(heard).toHaveLength(2))
     expect(heard).toEqual([
       { [BRIDGE_KEY]: 'device', platform: 'ios' },
       { [BRIDGE_KEY]: 'message', data: { name: 'late', json: 'null' } },

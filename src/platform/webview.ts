@@ -17,7 +17,7 @@
 // once the page has announced itself, so what is sent on load reaches it; a page that
 // never does is told loaded after a short wait.
 import { createLogger } from './log'
-import { defineAsyncComponent, reactive } from 'vue'
+import { reactive } from 'vue'
 import { currentPage, type PageContext } from './navigation'
 import { statusBarHeight } from './system'
 import { registerSimAction, registerSimReset, registerSimSection, sim } from './sim/state'
@@ -318,5 +318,5 @@ export function webviewFrame(id: string): HTMLIFrameElement | null {
 
 registerSimAction('webview.ids', () => entries.map((e) => e.view.id))
 registerSimAction('webview.close', (id: string) => getWebviewById(id)?.close())
-registerSimSection({ id: 'webview', title: '网页视图', component: defineAsyncComponent(() => import('./sim/WebviewPanel.vue')) })
+registerSimSection('webview')
 registerSimReset(resetWebviews)

@@ -6,11 +6,12 @@ import { defineApp } from '@/platform/app'
 import { notifySim } from '@/platform/notifications'
 import { resetPermissionSim } from '@/platform/permissions'
 import { setSim } from '@/platform/sim/state'
+import { waitForState } from '@/test/wait'
 
 /** Opens a route and waits until `selector` has rendered. */
 export async function openPage(url: string, selector: string): Promise<void> {
   await openApp(url)
-  await vi.waitFor(() => expect(document.querySelector(selector)).not.toBeNull(), { timeout: 5000 })
+  await waitForState(() => expect(document.querySelector(selector)).not.toBeNull(), { timeout: 5000 })
   await settle()
 }
 
@@ -19,7 +20,7 @@ export async function answerModal(confirm: boolean): Promise<void> {
   await settle()
   const selector = confirm ? '.van-dialog__confirm' : '.van-dialog__cancel'
   const onScreen = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none' && d.querySelector(selector))
-  await vi.waitFor(() => expect(onScreen().length).toBeGreaterThan(0))
+  await waitForState(() => expect(onScreen().length).toBeGreaterThan(0))
   onScreen().at(-1)!.querySelector<HTMLElement>(selector)!.click()
   await settle()
 }

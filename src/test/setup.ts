@@ -13,12 +13,6 @@ import { forgetRequestsOut } from '@/platform/http'
 import { loadRenderer } from '@/ui/markdownPrinter'
 import { resetSimulatedDevice } from '@/platform/sim/state'
 
-// Waits on a state give a busy machine (a page chunk compiled on first use) five seconds
-// instead of one before they fail; a test that names its own time-out keeps it.
-const waitFor = vi.waitFor
-vi.waitFor = ((cb: Parameters<typeof waitFor>[0], opts?: Parameters<typeof waitFor>[1]) =>
-  waitFor(cb, typeof opts === 'number' ? opts : { timeout: 5000, ...opts })) as typeof waitFor
-
 // Mounted hosts go after each test, so no page host of an earlier test renders the stack.
 enableAutoUnmount(afterEach)
 

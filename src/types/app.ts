@@ -31,7 +31,7 @@ export interface UserInfo {
   sex?: number
   push?: number
   flag?: number
-  wake?: string
+  wake?: string | number
   listen?: number
   oneLogin?: number
   phonenumber?: string

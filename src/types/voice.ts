@@ -22,3 +22,11 @@ export interface AnalysisReply {
   analysisType: string
   analysisContent: string
 }
+
+/** One app for the launcher. */
+export interface AppLaunchTarget {
+  androidPackage: string
+  iosScheme: string
+  temp?: unknown
+  type?: unknown
+}

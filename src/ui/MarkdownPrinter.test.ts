@@ -4,6 +4,7 @@ import { nextTick } from 'vue'
 import MarkdownPrinter from './MarkdownPrinter.vue'
 import { Typewriter, DomTyper, firstWebLink, mediaFor } from './markdownPrinter'
 import { markdownToHtml, renderHtml } from './markdownRender'
+import { waitForState } from '@/test/wait'
 
 function shownAfter(html: string, ticks: number): string {
   const w = new Typewriter(html)
@@ -249,7 +250,7 @@ describe('converter loading', () => {
     const w = mount(Printer, { props: { markdownData: '**ok**', printSpeed: 1 } })
     expect(w.find('.mdp-rich').text()).toBe('')
     await fresh.loadRenderer()
-    await vi.waitFor(() => expect(w.find('.mdp').attributes('data-state')).toBe('done'))
+    await waitForState(() => expect(w.find('.mdp').attributes('data-state')).toBe('done'))
     expect(w.find('.mdp-rich').element.innerHTML).toBe('<p><strong>ok</strong></p>')
     w.unmount()
   })

@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { myRequest, myRequest1, endSession } from './api'
+import { myRequest, myRequest1 } from './api'
+import { endSession } from './session'
 import { reply } from '@/test/backend'
 import { settle, routesOnStack, clearUiLog, uiLog } from '@/test/page'
 import { getStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
 import { navigateTo, reLaunch } from '@/platform/navigation'
+import { waitForState } from '@/test/wait'
 
 function fillStorage() {
   for (const k of ['token', 'userInfo', 'chatNumberId', 'szrChatNumberId', 'wakeUp', 'permission:camera', 'handover']) setStorageSync(k, k === 'userInfo' ? { id: 1 } : 'v')
@@ -67,7 +69,7 @@ describe('session end', () => {
     await settle()
     expect(getStorageSync('token')).toBe('v')
     expect(routesOnStack()).toEqual(['pages/login/code'])
-    await vi.waitFor(() => expect(openModal()).toBeNull())
+    await waitForState(() => expect(openModal()).toBeNull())
     await myRequest1({ url: '/x' })
     await settle()
     expect(uiLog.modals).toHaveLength(2)
@@ -92,7 +94,7 @@ describe('session end', () => {
     expect(res.data.code).toBe(4011)
     await settle()
     expect(uiLog.modals).toHaveLength(1)
-    await vi.waitFor(() => expect(modalsOpen()).toBe(0))
+    await waitForState(() => expect(modalsOpen()).toBe(0))
     expect(routesOnStack()).toEqual(['pages/login/index'])
     expect(getStorageSync('token')).toBe('new')
   })

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
-import { myRequest, myRequest1, myRequest2, myRequest3, myRequestSZR, defineApi, requestsFor, type MyRequestOptions } from './api'
+import { myRequest, myRequest1, myRequest2, myRequest3, myRequestSZR, requestsFor, type MyRequestOptions } from './api'
+import { defineApi } from '@/features/shared/calls'
 import { config } from '@/config'
 import { API, clearSeen, http, HttpResponse, reply, replyNever, replyNetworkError, replyText, seen, server } from '@/test/backend'
 import { settle, routesOnStack, clearUiLog, uiLog, mountAsPage } from '@/test/page'
@@ -8,6 +9,7 @@ import { showLoading, isLoadingShown } from '@/platform/ui'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { putLocalFile } from '@/platform/files'
 import { currentPage, navigateBack, navigateTo, reLaunch } from '@/platform/navigation'
+import { waitForState } from '@/test/wait'
 
 const FALLBACK = '网络开小差了，请稍后再试'
 const NO_REPLY = '网络开小差了，请稍后再试！'
@@ -143,7 +145,7 @@ describe('request wrappers', () => {
       () => (ends = 'completes'),
       () => (ends = 'fails'),
     )
-    await vi.waitFor(() => expect(ends).not.toBeNull())
+    await waitForState(() => expect(ends).not.toBeNull())
     await settle()
 
     expect(ends).toBe(expected.ends)
@@ -269,7 +271,7 @@ describe('late replies', () => {
     let reached = false
     topCalls().myRequest({ url: '/x' }).then(() => (reached = true))
     await reLaunch('/pages/versionTwo/my/index')
-    await vi.waitFor(() => expect(uiLog.toasts).toEqual(['提交失败']))
+    await waitForState(() => expect(uiLog.toasts).toEqual(['提交失败']))
     await settle()
     expect(reached).toBe(false)
   })
@@ -284,7 +286,7 @@ describe('late replies', () => {
     let reached = false
     topCalls().myRequest({ url: '/x' }).catch(() => (reached = true))
     await reLaunch('/pages/versionTwo/my/index')
-    await vi.waitFor(() => expect(uiLog.toasts).toEqual([NO_REPLY]))
+    await waitForState(() => expect(uiLog.toasts).toEqual([NO_REPLY]))
     await settle()
     expect(reached).toBe(false)
   })
@@ -307,7 +309,7 @@ describe('late replies', () => {
       return calls.myRequest({ url: '/second', method: 'POST' })
     })()
     await navigateTo('/pages/my/feedback')
-    await vi.waitFor(() => expect(seen.map((r) => r.path)).toContain('/second'))
+    await waitForState(() => expect(seen.map((r) => r.path)).toContain('/second'))
     await navigateBack()
     await expect(chain).resolves.toMatchObject({ data: { code: 200, data: 2 } })
   })

@@ -2,10 +2,10 @@
 import { createLogger } from '@/platform/log'
 import { config } from '@/config'
 import { request, uploadFile, type HttpError, type HttpReply } from '@/platform/http'
-import { getStorageSync, removeStorageSync, clearStorageSync } from '@/platform/storage'
+import { endSession, sessionNumber, token } from '@/util/session'
 import { showToast, showAppModal, hideLoading } from '@/platform/ui'
 import { getCurrentInstance } from 'vue'
-import { hookPage, reLaunch, usePage } from '@/platform/navigation'
+import { hookPage, usePage } from '@/platform/navigation'
 import type { ApiResponse, UploadReply } from '@/types/app'
 
 const log = createLogger('api')
@@ -14,7 +14,6 @@ export const BASE_URL = `${config.backendRoot}/mobileApi`
 export const BASE_URLSZR = `${config.backendRoot}/shuzirenApi`
 export const BASE_URL2 = config.backendRoot
 
-export const LOGIN_PAGE = '/pages/login/index'
 const NET_FAIL = '网络开小差了，请稍后再试'
 const NET_FAIL_NO_REPLY = '网络开小差了，请稍后再试！'
 const UPLOAD_FAIL = '上传失败'
@@ -30,11 +29,6 @@ export interface MyRequestOptions {
 /** The whole HTTP reply; its `data` is the backend's envelope. */
 export type ApiReply<T = unknown> = HttpReply<ApiResponse<T>>
 
-function token(): string {
-  const t = getStorageSync<string>('token')
-  return typeof t === 'string' ? t : String(t ?? '')
-}
-
 function authHeaders(): Record<string, string> {
   return { Authorization: token(), 'client-id': 'app' }
 }
@@ -49,35 +43,16 @@ function envelope<T>(body: unknown): ApiResponse<T> {
   return { code: -1, msg: '', success: false, data: null as T }
 }
 
-const sessionEndHooks: (() => void)[] = []
-
-/** Runs `fn` whenever the session ends, with the storage being cleared (stores forget their state). */
-export function onSessionEnd(fn: () => void): void {
-  sessionEndHooks.push(fn)
-}
-
-// Each end of a session starts the next one. A rejection of a call made in a session that has
-// ended since asks nothing, and one session asks once at a time.
-let session = 0
+// A rejection of a call made in a session that has ended since asks nothing, and one session
+// asks once at a time.
 let askedIn = -1
 
-/** Forgets the login, clears all stored state and shows the login page (after `delay` ms). */
-export function endSession(delay = 0): Promise<void> {
-  session++
-  removeStorageSync('token')
-  clearStorageSync()
-  for (const fn of sessionEndHooks) fn()
-  const go = () => reLaunch(LOGIN_PAGE)
-  if (!delay) return go()
-  return new Promise((resolve, reject) => setTimeout(() => go().then(resolve, reject), delay))
-}
-
 function sessionModal(madeIn: number, msg: string | undefined, showCancel: boolean): void {
-  if (madeIn !== session || askedIn === session) return
-  askedIn = session
+  if (madeIn !== sessionNumber() || askedIn === sessionNumber()) return
+  askedIn = sessionNumber()
   void showAppModal({ title: '提示', content: msg ?? '', showCancel }).then((r) => {
     if (askedIn === madeIn) askedIn = -1
-    if (r.confirm && madeIn === session) void endSession()
+    if (r.confirm && madeIn === sessionNumber()) void endSession()
   })
 }
 
@@ -85,10 +60,10 @@ function sessionModal(madeIn: number, msg: string | undefined, showCancel: boole
 // is dropped only once that page has closed; a page merely covered by another still gets it.
 // A page cannot be read from the stack at reply time (after an `await` another page may lie on
 // top), so the owner is captured when the page's code starts: an area's API module is made with
-// `defineApi`, and its `useXxxApi()` called in a page's or component's setup (or in a page hook)
+// `defineApi` (features/shared/calls.ts), and its `useXxxApi()` called in a page's or component's setup (or in a page hook)
 // hands out the calls bound to that page. Pages never pass the owner to each call:
 //
-//   export const useUserApi = defineApi((r) => ({ fetchUser: () => r.myRequest<UserInfo>({ url: '/app/user' }) }))
+//   export const useUserApi = defineApi((r, k) => ({ fetchUser: () => k.read({ url: '/app/user' }, asRecord) }))
 //   const api = useUserApi()          // in <script setup>: every call of `api` belongs to this page
 //
 // Calls made outside any page (start-up, app hooks) have no owner and always get their reply.
@@ -125,14 +100,14 @@ type Rules = {
   noReply: { log: boolean; toast: boolean }
 }
 
-export type RequestFn = <T = any>(options: MyRequestOptions) => Promise<ApiReply<T>>
+export type RequestFn = <T = unknown>(options: MyRequestOptions) => Promise<ApiReply<T>>
 export type UploadOptions = { url: string; data: string; header?: Record<string, string>; method?: string }
-export type UploadFn = <T = any>(options: UploadOptions) => Promise<UploadReply<T>>
+export type UploadFn = <T = unknown>(options: UploadOptions) => Promise<UploadReply<T>>
 
 function wrapper(rules: Rules, bound?: { owner: CallOwner }): RequestFn {
-  return async function <T = any>(options: MyRequestOptions): Promise<ApiReply<T>> {
+  return async function <T = unknown>(options: MyRequestOptions): Promise<ApiReply<T>> {
     const page = bound ? bound.owner : callOwner()
-    const madeIn = session
+    const madeIn = sessionNumber()
     let reply: HttpReply<unknown>
     try {
       reply = await request({
@@ -179,7 +154,7 @@ const RULES = {
 
 /** Uploads the local file at `data` as the form part "file"; completes with the parsed body. */
 function uploader(bound?: { owner: CallOwner }): UploadFn {
-  return async function <T = any>(options: UploadOptions): Promise<UploadReply<T>> {
+  return async function <T = unknown>(options: UploadOptions): Promise<UploadReply<T>> {
     const page = bound ? bound.owner : callOwner()
     let text: string
     try {
@@ -245,11 +220,11 @@ export function requestsFor(owner: CallOwner): Requests {
 }
 
 /**
- * An area's API module: `build` gets the wrappers and returns the area's calls. The result,
- * called in a page's or component's setup, gives the calls bound to that page; called
+ * The building block of the call kit's `defineApi`: `build` gets the wrappers. The result,
+ * called in a page's or component's setup, gives what `build` made bound to that page; called
  * anywhere else it gives owner-less calls.
  */
-export function defineApi<F extends object>(build: (r: Requests) => F): () => F {
+export function defineRequests<F extends object>(build: (r: Requests) => F): () => F {
   const made = new WeakMap<Requests, F>()
   return () => {
     const r = requestsFor(callOwner())

@@ -4,7 +4,7 @@ import { createLogger } from '@/platform/log'
 import { hasAppBridge, openAppUrl, startAppByPackage } from '@/platform/apps'
 import { getSystemInfoSync } from '@/platform/system'
 import { showToast } from '@/platform/ui'
-import type { AppLaunchTarget } from '@/features/voice/intent'
+import type { AppLaunchTarget } from '@/types/voice'
 
 const log = createLogger('appOpen2')
 

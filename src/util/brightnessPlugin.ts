@@ -1,7 +1,6 @@
 // `$getBrightness` and `$setBrightness` on every page: step or set the screen brightness.
 import { createLogger } from '@/platform/log'
-import type { App } from 'vue'
-import type { AppPlugin } from '@/plugins'
+import type { App, Plugin } from 'vue'
 import { screenBrightness } from '@/platform/brightness'
 import { stepValue } from './volumePlugin'
 
@@ -36,7 +35,7 @@ declare module 'vue' {
   }
 }
 
-const plugin: AppPlugin = {
+const plugin: Plugin = {
   install(app: App) {
     app.config.globalProperties.$getBrightness = $getBrightness
     app.config.globalProperties.$setBrightness = $setBrightness

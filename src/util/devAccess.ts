@@ -3,17 +3,13 @@
 import { config } from '@/config'
 import { setRouteGuard } from '@/platform/navigation'
 import { getStorageSync } from '@/platform/storage'
+import { token as storedToken } from '@/util/session'
 import type { UserInfo } from '@/types/app'
 
 const TEST_ROUTES = 'pages/test/'
 
 // the account whose record a page has loaded from the server, for the session it came with
 let noted: { token: string; id: unknown } | null = null
-
-function storedToken(): string {
-  const t = getStorageSync<string>('token')
-  return typeof t === 'string' ? t : ''
-}
 
 /** Pages that load the user record tell it here. */
 export function noteAccount(user: Pick<UserInfo, 'id'> | null | undefined): void {

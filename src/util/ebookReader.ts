@@ -1,5 +1,5 @@
 // Installation point of this plug-in; it adds nothing yet.
-import type { AppPlugin } from '@/plugins'
+import type { Plugin } from 'vue'
 
-const plugin: AppPlugin = { install() {} }
+const plugin: Plugin = { install() {} }
 export default plugin

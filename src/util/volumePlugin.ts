@@ -1,6 +1,5 @@
 // `$getVolume` on every page: steps the playback volume by 0.2 within 0 to 1.
-import type { App } from 'vue'
-import type { AppPlugin } from '@/plugins'
+import type { App, Plugin } from 'vue'
 import { deviceVolume } from '@/platform/volume'
 
 export const STEP = 0.2
@@ -28,7 +27,7 @@ declare module 'vue' {
   }
 }
 
-const plugin: AppPlugin = {
+const plugin: Plugin = {
   install(app: App) {
     app.config.globalProperties.$getVolume = $getVolume
   },

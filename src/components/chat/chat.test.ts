@@ -8,6 +8,7 @@ import { setSim } from '@/platform/sim/state'
 import { resetSpeechSim, speechSim, dictate } from '@/platform/speech'
 import { livePlayers } from '@/platform/audio'
 import Chat from './index.vue'
+import { waitForState } from '@/test/wait'
 
 function serve(records: unknown[] = []) {
   reply('get', '/v1/chat/messagePage', okBody({ records, total: records.length }))
@@ -66,7 +67,7 @@ describe('Chat popup', () => {
     await settle()
     expect(speechSim.listening).toBe(true)
     dictate('问一下', 1)
-    await vi.waitFor(() => expect(seen.some((r) => r.path === '/app/api/chat')).toBe(true))
+    await waitForState(() => expect(seen.some((r) => r.path === '/app/api/chat')).toBe(true))
     await settle()
     await w.find('[data-test="chat-close"]').trigger('click')
     expect(w.emitted('chat-event')).toEqual([['']])
@@ -106,7 +107,7 @@ describe('full-page chat', () => {
 describe('Chat popup host', () => {
   it('closed within its first 500 ms, the popup neither opens the conversation nor listens', async () => {
     serve()
-    const { default: ChatPopup } = await import('@/features/chat/ChatPopup.vue')
+    const { default: ChatPopup } = await import('@/components/chat/ChatPopup.vue')
     const w = mount(ChatPopup, { attachTo: document.body })
     const vm = w.vm as unknown as { tabBarMethod(): void; chatMethod(): void }
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })

@@ -128,8 +128,8 @@ export function useAdviserChat(adviser: Adviser) {
     if (!alive) return
     state.awaiting = Math.max(0, state.awaiting - 1)
     if (e !== epoch) return
-    if (r.kind === 'answer') {
-      live.push(item({ role: 'assistant', content: r.answerStr, sseType: 'PRINT' }))
+    if (r.kind === 'ok') {
+      live.push(item({ role: 'assistant', content: r.value, sseType: 'PRINT' }))
       scrollToBottom()
       state.wayInput = ''
     } else {

@@ -1,28 +1,15 @@
 // The calls of the catalogue of applications: banners, categories, entries, taps and pins,
 // and the astrology profiles that the astrology entry checks.
-import { defineApi } from '@/util/api'
-import { createLogger } from '@/platform/log'
-import { recordsOf } from '@/features/shared/guards'
-import { sendWrite } from '@/features/shared/calls'
+import { defineApi, okOrNull } from '@/features/shared/calls'
 import type { CarouselItem, CatalogueCategory, CatalogueEntry, StarSignProfile } from '@/types/catalogue'
-
-const log = createLogger('catalogue/api')
 
 /** Which entries: the hot ones (`limit`), one category's, or those whose name holds a text. */
 export type EntryQuery = { limit: number } | { category: CatalogueCategory['id'] } | { name: string; flag: true }
 
-export const useCatalogueApi = defineApi((r) => {
+export const useCatalogueApi = defineApi((r, k) => {
   /** The records of a list reply on 200; null on another code, no answer, or (`strict`) no list at all. */
-  async function list<T extends object>(url: string, data?: object, strict = false): Promise<T[] | null> {
-    try {
-      const res = await r.myRequest<unknown>({ url, data })
-      if (res.data.code !== 200 || (strict && !Array.isArray(res.data.data))) return null
-      return recordsOf<T>(res.data.data)
-    } catch (e) {
-      log.info(url, e)
-      return null
-    }
-  }
+  const list = async <T extends object>(url: string, data?: object, strict = false): Promise<T[] | null> =>
+    okOrNull(await k.list<T>({ url, data }, { strict }))
 
   return {
     /** GET "/api/carousel/list": the banners; null unless a list came. */
@@ -34,21 +21,13 @@ export const useCatalogueApi = defineApi((r) => {
     /** GET "/applications/recommendationsAll": entries; null on a bad code or no answer. */
     fetchEntries: (query: EntryQuery) => list<CatalogueEntry>('/applications/recommendationsAll', query),
 
-    /** POST "/applications/click/user": counts a tap; the reply's code, or null when no answer came. */
-    async countClick(entry: CatalogueEntry): Promise<number | null> {
-      try {
-        const res = await r.myRequest<unknown>({ url: '/applications/click/user', method: 'POST', data: { appId: entry.id } })
-        return res.data.code
-      } catch {
-        return null
-      }
-    },
+    /** POST "/applications/click/user": counts a tap (ok on 200, refused with the reply's code otherwise). */
+    countClick: (entry: CatalogueEntry) => k.write({ url: '/applications/click/user', method: 'POST', data: { appId: entry.id } }),
 
     /** POST "/applications/updateHobby": pins (1) or unpins (0) an entry. */
-    setHobby: (entry: CatalogueEntry, hobby: 0 | 1) =>
-      sendWrite(r.myRequest, { url: '/applications/updateHobby', method: 'POST', data: { hobby, appId: entry.id } }, log),
+    setHobby: (entry: CatalogueEntry, hobby: 0 | 1) => k.write({ url: '/applications/updateHobby', method: 'POST', data: { hobby, appId: entry.id } }),
 
     /** GET "/user/v1/profile": the astrology profiles; null on a bad code or no answer. */
     fetchStarProfiles: () => list<StarSignProfile>('/user/v1/profile'),
   }
-})
+}, 'catalogue/api')

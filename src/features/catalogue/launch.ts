@@ -124,7 +124,7 @@ export function useLaunchRule() {
 
   async function addHotScore(entry: CatalogueEntry): Promise<void> {
     await tap(entry, async (e) => {
-      if ((await api.countClick(e)) === null) return
+      if ((await api.countClick(e)).kind === 'noAnswer') return
       if (isWebEntry(e)) {
         await openWebEntry(e)
       } else if (Number(e.id) === ASTRO_ENTRY) {

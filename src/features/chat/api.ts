@@ -1,8 +1,9 @@
 // The conversation calls of the chat area and the storage key of the current text conversation.
-import { defineApi } from '@/util/api'
+import { defineApi, okOrNull } from '@/features/shared/calls'
+import { isRecord } from '@/features/shared/guards'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { PageResult } from '@/types/app'
-import type { AskBody, ChatAnswer, ConversationMessage, CreatedConversation } from '@/types/chat'
+import type { AskBody, ChatAnswer, ConversationMessage } from '@/types/chat'
 
 export const CHAT_KEY = 'chatNumberId'
 export const GREETING = '你好！'
@@ -19,85 +20,40 @@ export function storeChatNumber(chatNumber: string): void {
   setStorageSync(CHAT_KEY, chatNumber)
 }
 
-function isMessage(m: unknown): m is ConversationMessage {
-  return !!m && typeof m === 'object' && typeof (m as { role?: unknown }).role === 'string'
+const isMessage = (m: unknown): m is ConversationMessage => isRecord(m) && typeof m.role === 'string'
+
+function chatNumberOf(d: unknown): string | undefined {
+  const n = isRecord(d) ? d.chatNumber : undefined
+  return typeof n === 'string' && n ? n : typeof n === 'number' ? String(n) : undefined
 }
 
-export type AskOutcome = { kind: 'answer'; answer: ChatAnswer } | { kind: 'refused'; code: number } | { kind: 'noAnswer' }
+function messagePageOf(d: unknown): PageResult<ConversationMessage> {
+  const rec = isRecord(d) ? d : {}
+  const records = Array.isArray(rec.records) ? rec.records.filter(isMessage) : []
+  for (const m of records) if (typeof m.content !== 'string') m.content = m.content == null ? '' : String(m.content)
+  return { records, total: Number(rec.total) || 0 }
+}
 
-/** The body of the digital human's spoken-answer call. */
-export interface SyncBody {
-  chatNumber: string
-  prompt: string
-  sessionId: string
-  networking?: number
+function answerOf(d: unknown): ChatAnswer {
+  const rec = isRecord(d) ? d : {}
+  return { ...rec, content: typeof rec.content === 'string' ? rec.content : '', resultFilePath: typeof rec.resultFilePath === 'string' ? rec.resultFilePath : '' }
 }
 
 /** The chat calls, bound to the page whose setup asks for them. */
-export const useChatApi = defineApi((r) => ({
+export const useChatApi = defineApi((r, k) => ({
   /** Creates a conversation; its `chatNumber`, or null when the server refused or did not answer. */
-  async createConversation(): Promise<string | null> {
-    try {
-      const res = await r.myRequest<CreatedConversation>({ url: '/v1/chat', method: 'POST', data: { systemPrompt: GREETING, prompt: GREETING } })
-      const n = res.data.code === 200 ? res.data.data?.chatNumber : undefined
-      return typeof n === 'string' && n ? n : typeof n === 'number' ? String(n) : null
-    } catch {
-      return null
-    }
-  },
+  createConversation: async (): Promise<string | null> =>
+    okOrNull(await k.read({ url: '/v1/chat', method: 'POST', data: { systemPrompt: GREETING, prompt: GREETING } }, chatNumberOf)),
 
   /** One page of messages (page 1 newest, each page oldest first); null on a bad code or no answer. */
-  async fetchMessagePage(chatNumber: string, current: number, size: string): Promise<PageResult<ConversationMessage> | null> {
-    try {
-      const res = await r.myRequest<PageResult<ConversationMessage>>({ url: '/v1/chat/messagePage', method: 'GET', data: { chatNumber, current, size } })
-      if (res.data.code !== 200) return null
-      const d = res.data.data
-      const records = Array.isArray(d?.records) ? d.records.filter(isMessage) : []
-      for (const m of records) if (typeof m.content !== 'string') m.content = m.content == null ? '' : String(m.content)
-      return { records, total: Number(d?.total) || 0 }
-    } catch {
-      return null
-    }
-  },
+  fetchMessagePage: async (chatNumber: string, current: number, size: string): Promise<PageResult<ConversationMessage> | null> =>
+    okOrNull(await k.read({ url: '/v1/chat/messagePage', method: 'GET', data: { chatNumber, current, size } }, messagePageOf)),
 
   /** Asks a question. The request layer has already reported a bad code. */
-  async askQuestion(body: AskBody): Promise<AskOutcome> {
-    try {
-      const res = await r.myRequest<ChatAnswer>({ url: '/app/api/chat', method: 'POST', data: body })
-      if (res.data.code !== 200) return { kind: 'refused', code: res.data.code }
-      const d = res.data.data
-      return {
-        kind: 'answer',
-        answer: {
-          ...d,
-          content: typeof d?.content === 'string' ? d.content : '',
-          resultFilePath: typeof d?.resultFilePath === 'string' ? d.resultFilePath : '',
-        },
-      }
-    } catch {
-      return { kind: 'noAnswer' }
-    }
-  },
+  askQuestion: (body: AskBody) => k.read({ url: '/app/api/chat', method: 'POST', data: body }, answerOf),
 
-  /** Deletes messages by id: 'deleted' when the reply's `success` is true. */
-  async deleteMessages(ids: (number | string)[]): Promise<'deleted' | 'refused' | 'noAnswer'> {
-    try {
-      const res = await r.myRequest<unknown>({ url: '/v1/chat/message/ids', method: 'DELETE', data: { ids } })
-      return res.data.success === true ? 'deleted' : 'refused'
-    } catch {
-      return 'noAnswer'
-    }
-  },
-
-  /** Asks the backend to make the digital human answer in its renderer: the reply's code, or null without an answer. */
-  async sendUtterance(body: SyncBody): Promise<number | null> {
-    try {
-      const res = await r.myRequest<unknown>({ url: '/v1/chat/completions/sync', method: 'POST', data: body })
-      return res.data.code
-    } catch {
-      return null
-    }
-  },
-}))
+  /** Deletes messages by id: ok when the reply's `success` is true. */
+  deleteMessages: (ids: (number | string)[]) => k.write({ url: '/v1/chat/message/ids', method: 'DELETE', data: { ids } }, { okWhen: (b) => b.success === true }),
+}), 'chat/api')
 
 export type ChatApi = ReturnType<typeof useChatApi>

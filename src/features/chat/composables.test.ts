@@ -9,6 +9,7 @@ import { useConversation } from './useConversation'
 import { useAnswerPlayer } from './useAnswerPlayer'
 import { useVoiceTurn } from './useVoiceTurn'
 import { WAKE_CLIPS, wakeClipUrl } from './wakeClips'
+import { waitForState } from '@/test/wait'
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
@@ -52,7 +53,7 @@ describe('conversation', () => {
     let answer: () => void = () => {}
     server.use(http.post(`${API}/app/api/chat`, () => new Promise<Response>((r) => (answer = () => r(HttpResponse.json(okBody({ content: 'late' }) as never))))))
     const pending = c.ask({ prompt: 'q2' })
-    await vi.waitFor(() => expect(seen.filter((r) => r.path === '/app/api/chat')).toHaveLength(2))
+    await waitForState(() => expect(seen.filter((r) => r.path === '/app/api/chat')).toHaveLength(2))
     c.close()
     answer()
     expect((await pending).kind).toBe('stale')
@@ -102,12 +103,12 @@ describe('voice turn', () => {
     may = true
     t.dictate()
     dictate('好', 1)
-    await vi.waitFor(() => expect(seenCodes).toContain('end'))
+    await waitForState(() => expect(seenCodes).toContain('end'))
     expect(seenCodes[0]).toBe('listening')
     expect(seenCodes).toContain('text:好')
     t.dictate()
     failSpeech()
-    await vi.waitFor(() => expect(seenCodes.at(-1)).toBe('stop:1010'))
+    await waitForState(() => expect(seenCodes.at(-1)).toBe('stop:1010'))
     expect(t.state.isRecording).toBe(false)
   })
 
@@ -117,14 +118,14 @@ describe('voice turn', () => {
     const t = useVoiceTurn({ onWoken: woken, onWakeError: wakeError })
     t.createWake()
     t.startWake()
-    await vi.waitFor(() => expect(wakeError).toHaveBeenCalled())
+    await waitForState(() => expect(wakeError).toHaveBeenCalled())
     t.initWake('小禾小禾')
     t.ensureWakePlayer()
     t.createWake()
     t.startWake()
     await settle()
     expect(sayWakeWord()).toBe(true)
-    await vi.waitFor(() => expect(woken).toHaveBeenCalledTimes(1))
+    await waitForState(() => expect(woken).toHaveBeenCalledTimes(1))
     expect(WAKE_CLIPS.map((c) => wakeClipUrl(() => WAKE_CLIPS.indexOf(c) / 4))).toContain(livePlayers[0]!.src)
     // nothing is dictated by itself when the host takes the wake word
     expect(speechSim.calls).not.toContain('YL-SpeechRecognition.voiceToText')

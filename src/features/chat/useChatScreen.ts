@@ -5,10 +5,9 @@ import { reactive } from 'vue'
 import { showModal, showToast } from '@/platform/ui'
 import { setClipboardData } from '@/platform/clipboard'
 import { AI_MARK, FAILED_ANSWER } from './api'
-import { useHumanApi } from '@/features/human/api'
 import { useConversation } from './useConversation'
 import { useAnswerPlayer } from './useAnswerPlayer'
-import { useVoiceTurn } from './useVoiceTurn'
+import { useVoiceLoop } from './useVoiceLoop'
 import { DICTATION } from '@/platform/speech'
 import type { ChatItem } from '@/types/chat'
 
@@ -49,7 +48,6 @@ export interface ChatScreenState {
 
 export function useChatScreen(opts: ChatScreenOptions) {
   const kind = opts.kind
-  const { fetchWakeKeywords } = useHumanApi()
   const state: ChatScreenState = reactive({ wayInput: '', waytype: 0, tipKey: null, deleteState: false, internetType: 0 })
   let alive = true
   let olderTimer: ReturnType<typeof setTimeout> | undefined
@@ -74,7 +72,7 @@ export function useChatScreen(opts: ChatScreenOptions) {
   const conv = conversation.state
   // the wake word listens again after every turn: after the answer's audio, or at once when there is none
   const player = useAnswerPlayer({ find: (key) => conversation.byKey(key), onEnded: () => voice.resumeWake(), onError: () => voice.resumeWake() })
-  const voice = useVoiceTurn({
+  const loop = useVoiceLoop({
     onText: (text) => {
       state.wayInput = text
     },
@@ -86,6 +84,7 @@ export function useChatScreen(opts: ChatScreenOptions) {
       if (r.code === DICTATION.ERROR) voice.resumeWake()
     },
   })
+  const voice = loop.voice
 
   // ---- loading ----
 
@@ -135,17 +134,13 @@ export function useChatScreen(opts: ChatScreenOptions) {
    */
   async function armSpeech(): Promise<void> {
     const ok = voice.guard()
-    const words = await fetchWakeKeywords()
+    const words = await loop.fetchKeyWords()
     if (!ok()) return
     if (words === null) {
       voice.prepareDictation()
       return
     }
-    voice.initWake(words)
-    voice.prepareDictation()
-    voice.ensureWakePlayer()
-    voice.createWake()
-    voice.startWake()
+    loop.armWake({ dictation: 'between', wordsWithInit: true })
   }
 
   /** "点击开始说话" */
@@ -248,7 +243,7 @@ export function useChatScreen(opts: ChatScreenOptions) {
 
   /** The screen goes away for good. */
   function dispose(): void {
-    stopAll(voice.dispose)
+    stopAll(loop.dispose)
     conversation.dispose()
     alive = false
   }

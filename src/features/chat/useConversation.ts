@@ -1,6 +1,7 @@
 // One conversation with the AI as a message list: opening it, its pages, asking, deleting.
 import { reactive } from 'vue'
-import { FAILED_ANSWER, storeChatNumber, storedChatNumber, useChatApi, type AskOutcome } from './api'
+import { FAILED_ANSWER, storeChatNumber, storedChatNumber, useChatApi } from './api'
+import type { Outcome } from '@/features/shared/calls'
 import type { AskBody, ChatAnswer, ChatItem, ConversationMessage } from '@/types/chat'
 
 export interface ConversationOptions {
@@ -177,20 +178,20 @@ export function useConversation(opts: ConversationOptions) {
     scroll()
     const body: AskBody = { chatNumber, model: input.model ?? '', systemPrompt: '', prompt: input.prompt, filePath: input.filePath ?? '' }
     if (input.networking !== undefined) body.networking = input.networking
-    const out: AskOutcome = await askQuestion(body)
+    const out = await askQuestion(body)
     if (!ok()) return { kind: 'stale' }
     let result: AskResult
-    if (out.kind === 'answer') {
-      const item = push((opts.answerItem ?? defaultAnswer)(out.answer))
+    if (out.kind === 'ok') {
+      const item = push((opts.answerItem ?? defaultAnswer)(out.value))
       // the question and its answer now belong to the conversation's total
       state.total += 2
       scroll()
-      result = { kind: 'answer', answer: out.answer, item }
+      result = { kind: 'answer', answer: out.value, item }
     } else if (out.kind === 'noAnswer') {
       const item = push({ role: 'assistant', contentType: 'text', content: FAILED_ANSWER, filePath: '' })
       scroll()
       result = { kind: 'noAnswer', item }
-    } else result = { ...out, question }
+    } else result = { kind: 'refused', code: out.code, question }
     state.asking = false
     return result
   }
@@ -205,15 +206,15 @@ export function useConversation(opts: ConversationOptions) {
    * Deletes these messages (an entry without id sends ''): once deleted, `onDeleted` runs
    * and the list reloads. `stale` when the host went meanwhile.
    */
-  async function remove(chosen: ChatItem[], onDeleted?: () => void): Promise<'deleted' | 'refused' | 'noAnswer' | 'stale'> {
+  async function remove(chosen: ChatItem[], onDeleted?: () => void): Promise<Outcome<unknown>['kind'] | 'stale'> {
     const ids = chosen.map((m) => (m.id === undefined || m.id === null ? '' : m.id))
     const out = await deleteMessages(ids)
     if (!alive) return 'stale'
-    if (out === 'deleted') {
+    if (out.kind === 'ok') {
       onDeleted?.()
       void loadPage(true)
     }
-    return out
+    return out.kind
   }
 
   /** Drops the replies still out and empties the list; the conversation can open again. */

@@ -25,25 +25,25 @@ describe('upload replies', () => {
 
   it.each(cases)('%s: the address as the page uses it', async (path, send, data, value) => {
     answer(path, () => HttpResponse.json({ code: 200, msg: '', data }))
-    expect(await send(file())).toEqual({ kind: 'uploaded', value })
+    expect(await send(file())).toEqual({ kind: 'ok', value })
     expect(uiLog.toasts).toEqual([])
   })
 
   it.each(cases)('%s: a reply without the address is a failure the user is told of', async (path, send) => {
     answer(path, () => HttpResponse.json({ code: 200, msg: '', data: { files: [], fileUrl: '' } }))
-    expect(await send(file())).toEqual({ kind: 'refused' })
+    expect(await send(file())).toMatchObject({ kind: 'refused' })
     expect(uiLog.toasts).toEqual(['上传失败'])
   })
 
   it.each(cases)('%s: a body that is not JSON is reported as a failed upload', async (path, send) => {
     answer(path, () => new HttpResponse('<html>bad gateway</html>', { status: 502, headers: { 'Content-Type': 'text/html' } }))
-    expect(await send(file())).toEqual({ kind: 'refused' })
+    expect(await send(file())).toMatchObject({ kind: 'refused' })
     expect(uiLog.toasts).toEqual(['上传失败'])
   })
 
   it.each(cases)('%s: 401 is a toast of its message, the session goes on', async (path, send) => {
     answer(path, () => HttpResponse.json({ code: 401, msg: '登录已过期' }))
-    expect(await send(file())).toEqual({ kind: 'refused' })
+    expect(await send(file())).toMatchObject({ kind: 'refused' })
     expect(uiLog.toasts).toEqual(['登录已过期'])
     expect(uiLog.modals).toEqual([])
   })

@@ -5,6 +5,7 @@ import type { ConversationSummary } from '@/types/app'
 import { usePagedList } from '@/features/shared/usePagedList'
 import { useHistoryApi } from './api'
 import { recall, remember } from '@/features/shared/tabMemory'
+import { isOk } from '@/features/shared/calls'
 
 interface KeptHead {
   date: string
@@ -69,8 +70,8 @@ export function useHistory() {
     const r = await showModal({ title: '提示', content: '确定删除此对话吗？' })
     if (!r.confirm) return
     const done = await api.deleteConversation(chatNumber)
-    if (done === 'noAnswer') return
-    if (done === 'done') {
+    if (done.kind === 'noAnswer') return
+    if (isOk(done)) {
       showToast({ title: '删除成功', icon: 'none' })
       longer.reset()
       void getHistoricalChat()

@@ -1,12 +1,8 @@
-// The calls on the user's digital humans, their wake words and voices.
-import { defineApi } from '@/util/api'
-import { createLogger } from '@/platform/log'
-import { isRecord, pageOf, recordsOf } from '@/features/shared/guards'
+// The calls on the user's digital humans, their wake words and voices, and the renderer's spoken answers.
+import { asText, defineApi, okOrNull } from '@/features/shared/calls'
+import { isRecord, pageOf } from '@/features/shared/guards'
 import type { PageResult } from '@/types/app'
 import type { DigitalHuman, UserVoice, VoiceTemplate, WakeWord } from '@/types/human'
-import { sendWrite, type WriteOutcome } from '@/features/shared/calls'
-
-const log = createLogger('human/api')
 
 /** What a PUT "/digital-human" sends: the voice and wake word of one digital human. */
 export type HumanVoiceFields = Pick<DigitalHuman, 'id' | 'wakeupWordId' | 'wakeupWordName' | 'voiceModelId' | 'voiceModelName'>
@@ -17,23 +13,21 @@ export type VoiceEntry = VoiceTemplate & { id?: UserVoice['id'] }
 /** Which voices: 0 the library, 1 the user's cloned voices. */
 export type VoiceShelf = 0 | 1
 
-export { type WriteOutcome }
+/** The body of the digital human's spoken-answer call. */
+export interface SyncBody {
+  chatNumber: string
+  prompt: string
+  sessionId: string
+  networking?: number
+}
 
 const path = (base: string, id: unknown) => `${base}/${encodeURIComponent(String(id ?? ''))}`
 
-export const useHumanApi = defineApi((r) => {
-  const write = (url: string, method: string, data?: unknown) => sendWrite(r.myRequest, { url, method, data }, log)
+const humanOf = (d: unknown) => ({ human: isRecord(d) && Object.keys(d).length ? (d as unknown as DigitalHuman) : null })
 
-  async function list<T extends object>(url: string, data?: Record<string, unknown>): Promise<T[] | null> {
-    try {
-      const res = await r.myRequest<unknown>({ url, data })
-      return res.data.code === 200 ? recordsOf<T>(res.data.data) : null
-    } catch (e) {
-      log.info(url, e)
-      return null
-    }
-  }
-
+export const useHumanApi = defineApi((r, k) => {
+  const write = (url: string, method: string, data?: unknown) => k.write({ url, method, data })
+  const list = async <T extends object>(url: string, data?: Record<string, unknown>): Promise<T[] | null> => okOrNull(await k.list<T>({ url, data }))
   const putHuman = (data: HumanVoiceFields) => write('/digital-human', 'PUT', data)
 
   return {
@@ -44,17 +38,7 @@ export const useHumanApi = defineApi((r) => {
      * GET "/digital-human/getDefault": `human` is the user's current digital human, null when
      * the reply holds none (no record or an empty one). Null itself on a bad code or no answer.
      */
-    async fetchDefaultHuman(): Promise<{ human: DigitalHuman | null } | null> {
-      try {
-        const res = await r.myRequest<unknown>({ url: '/digital-human/getDefault' })
-        if (res.data.code !== 200) return null
-        const d = res.data.data
-        return { human: isRecord(d) && Object.keys(d).length ? (d as unknown as DigitalHuman) : null }
-      } catch (e) {
-        log.info('getDefault', e)
-        return null
-      }
-    },
+    fetchDefaultHuman: async (): Promise<{ human: DigitalHuman | null } | null> => okOrNull(await k.read({ url: '/digital-human/getDefault' }, humanOf)),
 
     /** PUT "/digital-human": a digital human's voice and wake word. */
     putHuman,
@@ -70,15 +54,8 @@ export const useHumanApi = defineApi((r) => {
     removeHuman: (id: DigitalHuman['id']) => write(path('/digital-human', id), 'DELETE'),
 
     /** Uploads a video to "/common/file/upload"; its address on a 200 reply, else null. */
-    async uploadVideo(filePath: string): Promise<string | null> {
-      try {
-        const up = await r.myRequest3<{ fileUrl?: string }>({ url: '/common/file/upload', data: filePath })
-        return up.code === 200 && typeof up.data?.fileUrl === 'string' && up.data.fileUrl ? up.data.fileUrl : null
-      } catch (e) {
-        log.info('upload', e)
-        return null
-      }
-    },
+    uploadVideo: async (filePath: string): Promise<string | null> =>
+      okOrNull(await k.upload({ url: '/common/file/upload', data: filePath }, (d) => (isRecord(d) && typeof d.fileUrl === 'string' && d.fileUrl ? d.fileUrl : undefined))),
 
     /** GET "/app/userWake/getList": 0 the system's wake words, 1 the user's own. */
     listWakeWords: (wake: 0 | 1) => list<WakeWord>('/app/userWake/getList', { wake }),
@@ -90,29 +67,20 @@ export const useHumanApi = defineApi((r) => {
     deleteWakeWord: (id: WakeWord['id']) => write(path('/app/userWake', id), 'DELETE'),
 
     /** GET "/app/userWake/getXiaoRilo": the key words of the wake engine ('' for none); null on a bad code or no answer. */
-    async fetchWakeKeywords(): Promise<string | null> {
-      try {
-        const res = await r.myRequest<unknown>({ url: '/app/userWake/getXiaoRilo', method: 'GET' })
-        if (res.data.code !== 200) return null
-        return typeof res.data.data === 'string' ? res.data.data : ''
-      } catch {
-        return null
-      }
-    },
+    fetchWakeKeywords: async (): Promise<string | null> => okOrNull(await k.read({ url: '/app/userWake/getXiaoRilo', method: 'GET' }, (d) => asText(d) ?? '')),
 
     /** One page of a voice shelf; null on a bad code or no answer. */
     async pageVoices(shelf: VoiceShelf, query: { current: number; size: number; type?: unknown }): Promise<PageResult<VoiceEntry> | null> {
       const data: Record<string, unknown> = { current: query.current, size: query.size }
       if (query.type !== undefined) data.type = query.type
-      try {
-        const res = await r.myRequest<unknown>({ url: shelf === 0 ? '/voice/userTemplate/page' : '/user/voice/pageFromProfile', data })
-        return res.data.code === 200 ? (pageOf<VoiceEntry>(res.data.data) ?? { records: [], total: 0 }) : null
-      } catch {
-        return null
-      }
+      const url = shelf === 0 ? '/voice/userTemplate/page' : '/user/voice/pageFromProfile'
+      return okOrNull(await k.read({ url, data }, (d) => pageOf<VoiceEntry>(d) ?? { records: [], total: 0 }))
     },
 
     /** DELETE "/user/voice/{id}": a cloned voice. */
     deleteVoice: (id: UserVoice['id'] | undefined) => write(path('/user/voice', id), 'DELETE'),
+
+    /** Asks the backend to make the digital human answer in its renderer (ok on 200, else refused with the reply's code). */
+    sendUtterance: (body: SyncBody) => k.write({ url: '/v1/chat/completions/sync', method: 'POST', data: body }),
   }
-})
+}, 'human/api')

@@ -5,6 +5,7 @@ import { buildUrl, navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import type { DigitalHuman, PageReturn } from '@/types/human'
 import { useHumanApi } from './api'
+import { isOk } from '@/features/shared/calls'
 
 export interface WakeChoice {
   id: string | number
@@ -51,7 +52,7 @@ export function useHumanRows(timbreExtra: () => Record<string, unknown> = () => 
     const human = h()
     if (!human) return null
     const done = await api.putHuman({ id: human.id, wakeupWordId: w.id, wakeupWordName: w.content, voiceModelId: timbreParam.value.voiceId, voiceModelName: timbreParam.value.name })
-    return done === 'done' ? w : null
+    return isOk(done) ? w : null
   }
 
   return { wakeupParam, timbreParam, onReturn, takeRows, openTimbre, openWakeUp, saveRows }
@@ -61,7 +62,7 @@ export function useHumanRows(timbreExtra: () => Record<string, unknown> = () => 
 export function useHumanRemoval(): (id: DigitalHuman['id']) => Promise<boolean> {
   const api = useHumanApi()
   return async (id) => {
-    if ((await api.removeHuman(id)) !== 'done') return false
+    if (!isOk(await api.removeHuman(id))) return false
     showToast({ title: '删除成功', icon: 'none' })
     return true
   }

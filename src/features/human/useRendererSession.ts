@@ -11,6 +11,8 @@ import { createWebview, onNativeMessage, type FreeWebview, type NativeMessageEve
 import { createLogger } from '@/platform/log'
 import { sendMessage } from '@/common/jsBridge'
 import { useChatApi } from '@/features/chat/api'
+import type { Outcome } from '@/features/shared/calls'
+import { useHumanApi } from './api'
 import type { DigitalHuman, RendererAction } from '@/types/human'
 import { rendererUrl, takeRendererAction } from './renderer'
 
@@ -60,7 +62,8 @@ export function useRendererSession(opts: RendererSessionOptions) {
   const log = createLogger(opts.scope ?? 'human/session')
   const htmlUrl = rendererUrl(config.backendRoot)
   const speech = requireSpeechPlugin('YL-SpeechRecognition')
-  const { createConversation, sendUtterance } = useChatApi()
+  const { createConversation } = useChatApi()
+  const { sendUtterance } = useHumanApi()
   const state: RendererSessionState = reactive({ sessid: '', wayInput: '', chatNumber: '' })
   let webview: FreeWebview | null = null
   let stopMessages: (() => void) | null = null
@@ -178,17 +181,16 @@ export function useRendererSession(opts: RendererSessionOptions) {
   let refusals = 0
 
   /**
-   * Makes the avatar answer `text` in the renderer: the reply's code, null without an
-   * answer, 'ended' when the session ended meanwhile. A text that is not answered with 200
+   * Makes the avatar answer `text` in the renderer: how the call ended, 'ended' when the session ended meanwhile. A text that is not answered with 200
    * stays in `wayInput` for the next silent turn, once: refused twice in a row, it is dropped
    * and the next turns listen for new speech.
    */
-  async function send(text: string, networking?: number): Promise<number | null | 'ended'> {
+  async function send(text: string, networking?: number): Promise<Outcome<unknown> | 'ended'> {
     const body: { chatNumber: string; prompt: string; sessionId: string; networking?: number } = { chatNumber: state.chatNumber, prompt: text, sessionId: state.sessid }
     if (networking !== undefined) body.networking = networking
-    const code = await sendUtterance(body)
+    const sent = await sendUtterance(body)
     if (!live) return 'ended'
-    if (code === 200) {
+    if (sent.kind === 'ok') {
       refusedText = null
       if (state.wayInput === text) state.wayInput = ''
     } else {
@@ -196,7 +198,7 @@ export function useRendererSession(opts: RendererSessionOptions) {
       refusedText = text
       if (refusals > RESENDS && state.wayInput === text) state.wayInput = ''
     }
-    return code
+    return sent
   }
 
   /**

@@ -1,43 +1,9 @@
 // Backend calls of music, films and e-books. The request layer reports bad codes and
 // missing answers itself; these calls return data, or null when there is none to show.
 // `useMediaApi()` in a page's setup gives the calls bound to that page.
-import { defineApi, type Requests } from '@/util/api'
+import { defineApi, isOk, okOrNull } from '@/features/shared/calls'
 import { isRecord, recordsOf, textOf } from '@/features/shared/guards'
 import type { BookCategory, EBook, FavoriteGroup, ProgressReport, Song, VideoInfo, VideoProfile } from '@/types/media'
-
-type Method = 'GET' | 'POST' | 'DELETE'
-
-/** The reply's envelope, or undefined when no answer came. */
-async function envelopeOf(r: Requests, url: string, method: Method, data?: unknown): Promise<{ code: number; data: unknown } | undefined> {
-  try {
-    const res = await r.myRequest<unknown>({ url, method, data })
-    return res.data
-  } catch {
-    return undefined
-  }
-}
-
-/** `data` of a reply with code 200, or undefined (bad code or no answer). */
-async function okData(r: Requests, url: string, method: Method = 'GET', data?: unknown): Promise<unknown> {
-  const e = await envelopeOf(r, url, method, data)
-  return e?.code === 200 ? e.data : undefined
-}
-
-/** The records of a list reply with code 200, or null. */
-async function okList<T extends object>(r: Requests, url: string, data?: unknown): Promise<T[] | null> {
-  const d = await okData(r, url, 'GET', data)
-  return d === undefined ? null : recordsOf<T>(d)
-}
-
-/** The records of any answer, whatever its code (no list gives none), or null when no answer came. */
-async function anyList<T extends object>(r: Requests, url: string, method: Method = 'GET'): Promise<T[] | null> {
-  const e = await envelopeOf(r, url, method)
-  return e === undefined ? null : recordsOf<T>(e.data)
-}
-
-async function succeeded(r: Requests, url: string, method: Method, data: unknown): Promise<boolean> {
-  return (await envelopeOf(r, url, method, data))?.code === 200
-}
 
 /**
  * A song id as the address carries it: digits without leading zeros, however long;
@@ -88,46 +54,52 @@ export function toChart(d: unknown): BookChart {
   return { top: recordsOf<EBook>(lists[0])[0] ?? null, rest: recordsOf<EBook>(lists[1]) }
 }
 
-export const useMediaApi = defineApi((r) => ({
-  // ---- music ----
+export const useMediaApi = defineApi((r, k) => {
+  /** The records of a list reply with code 200, or null. */
+  const okList = async <T extends object>(url: string, data?: unknown): Promise<T[] | null> => okOrNull(await k.list<T>({ url, data }))
+  /** The records of any answer, whatever its code (no list gives none), or null when no answer came. */
+  const anyList = async <T extends object>(url: string, method = 'GET'): Promise<T[] | null> => okOrNull(await k.list<T>({ url, method }, { anyCode: true }))
+  /** True on code 200. */
+  const succeeded = async (url: string, method: string, data: unknown) => isOk(await k.write({ url, method, data }))
 
-  /** Songs whose title or artist holds `title`; `limit` undefined sends the key without a value. */
-  searchSongs: (title: string, limit?: number) => okList<Song>(r, '/songs/search', { title, limit: limit ?? '' }),
-  randomSongs: () => okList<Song>(r, '/songs/random?limit=12'),
-  favoriteGroups: () => okList<FavoriteGroup>(r, '/favorite-group'),
-  /** The recent plays, taken from any answer. */
-  recentPlays: () => anyList<Song>(r, '/recent-plays/list'),
-  /** Adds a song to the recent plays; the play list of any answer. */
-  addRecentPlay: (id: Song['songId']) => anyList<Song>(r, `/recent-plays/add/?songId=${songIdParam(id)}`, 'POST'),
-  /** Marks (`wish` true) or unmarks a favourite; true on code 200. */
-  setFavorite: (id: Song['songId'], wish: boolean) =>
-    wish ? succeeded(r, '/favorite/add/batch', 'POST', { songIds: [id] }) : succeeded(r, '/favorite/remove/batch', 'DELETE', { songIds: [id] }),
+  return {
+    // ---- music ----
 
-  // ---- films ----
+    /** Songs whose title or artist holds `title`; `limit` undefined sends the key without a value. */
+    searchSongs: (title: string, limit?: number) => okList<Song>('/songs/search', { title, limit: limit ?? '' }),
+    randomSongs: () => okList<Song>('/songs/random?limit=12'),
+    favoriteGroups: () => okList<FavoriteGroup>('/favorite-group'),
+    /** The recent plays, taken from any answer. */
+    recentPlays: () => anyList<Song>('/recent-plays/list'),
+    /** Adds a song to the recent plays; the play list of any answer. */
+    addRecentPlay: (id: Song['songId']) => anyList<Song>(`/recent-plays/add/?songId=${songIdParam(id)}`, 'POST'),
+    /** Marks (`wish` true) or unmarks a favourite; true on code 200. */
+    setFavorite: (id: Song['songId'], wish: boolean) =>
+      wish ? succeeded('/favorite/add/batch', 'POST', { songIds: [id] }) : succeeded('/favorite/remove/batch', 'DELETE', { songIds: [id] }),
 
-  videosByCategory: (categoryCode: string, title: string) => okList<VideoInfo>(r, '/video-info/by-category', { categoryCode, title }),
-  /** The profile to play; null on a bad code, no answer or no record. */
-  videoProfile: async (videoId: string) => toProfile(await okData(r, '/video-profile/play', 'GET', { videoId })),
-  /** Reports a switch to another episode; true on code 200. */
-  reportEpisodeSwitch: (report: Required<Pick<ProgressReport, 'videoId' | 'videoProfileId' | 'episodeNumber'>>) =>
-    succeeded(r, '/user-video-record/update-progress', 'POST', report),
-  /** Reports where the user left; nothing waits for it. */
-  reportLeave: (report: ProgressReport) => void envelopeOf(r, '/user-video-record/update-progress', 'POST', report),
+    // ---- films ----
 
-  // ---- e-books ----
+    videosByCategory: (categoryCode: string, title: string) => okList<VideoInfo>('/video-info/by-category', { categoryCode, title }),
+    /** The profile to play; null on a bad code, no answer or no record. */
+    videoProfile: async (videoId: string) => okOrNull(await k.read({ url: '/video-profile/play', data: { videoId } }, (d) => toProfile(d) ?? undefined)),
+    /** Reports a switch to another episode; true on code 200. */
+    reportEpisodeSwitch: (report: Required<Pick<ProgressReport, 'videoId' | 'videoProfileId' | 'episodeNumber'>>) =>
+      succeeded('/user-video-record/update-progress', 'POST', report),
+    /** Reports where the user left; nothing waits for it. */
+    reportLeave: (report: ProgressReport) => void k.write({ url: '/user-video-record/update-progress', method: 'POST', data: report }),
 
-  todayBooks: () => okList<EBook>(r, '/novel/today-recommendation', { count: 3 }),
-  bookChart: async (): Promise<BookChart | null> => {
-    const d = await okData(r, '/novel/list', 'GET', { limit: 5 })
-    return d === undefined ? null : toChart(d)
-  },
-  randomBooks: () => okList<EBook>(r, '/novel/random-explore', { limit: 5 }),
-  /** Records a book as read; nothing waits for it. */
-  markRead: (novelId: EBook['id']) => void envelopeOf(r, '/book/read', 'POST', { novelId }),
-  bookCategories: () => okList<BookCategory>(r, '/api/gpt/category/category/count'),
-  searchBooks: (categoryName: string, keyword: string) => okList<EBook>(r, '/novel/search', { categoryName, keyword, limit: 20 }),
-  /** The reading history, taken from any answer. */
-  readingHistory: () => anyList<EBook>(r, '/book/history'),
-}))
+    // ---- e-books ----
+
+    todayBooks: () => okList<EBook>('/novel/today-recommendation', { count: 3 }),
+    bookChart: async (): Promise<BookChart | null> => okOrNull(await k.read({ url: '/novel/list', data: { limit: 5 } }, toChart)),
+    randomBooks: () => okList<EBook>('/novel/random-explore', { limit: 5 }),
+    /** Records a book as read; nothing waits for it. */
+    markRead: (novelId: EBook['id']) => void k.write({ url: '/book/read', method: 'POST', data: { novelId } }),
+    bookCategories: () => okList<BookCategory>('/api/gpt/category/category/count'),
+    searchBooks: (categoryName: string, keyword: string) => okList<EBook>('/novel/search', { categoryName, keyword, limit: 20 }),
+    /** The reading history, taken from any answer. */
+    readingHistory: () => anyList<EBook>('/book/history'),
+  }
+}, 'media/api')
 
 export type MediaApi = ReturnType<typeof useMediaApi>

@@ -13,6 +13,7 @@ import { createGeneration } from '@/features/shared/generation'
 import { useUserStore } from '@/features/user/store'
 import { getRegistrationID } from '@/features/user/pushRegistration'
 import { useMessagesApi } from './api'
+import { isOk } from '@/features/shared/calls'
 
 const log = createLogger('messages/notices')
 
@@ -115,12 +116,12 @@ export function useNotices(mode: NoticeMode) {
 
   /** Marks one notice read; resolves true once the server has answered, whatever its code. */
   async function markRead(notice: PushMessage): Promise<boolean> {
-    return (await api.markRead(notice.id)) !== 'noAnswer'
+    return (await api.markRead(notice.id)).kind !== 'noAnswer'
   }
 
   /** Marks all read; true on code 200, after the list has started again. */
   async function unreadClick(): Promise<boolean> {
-    if ((await api.markAllRead()) !== 'done') return false
+    if (!isOk(await api.markAllRead())) return false
     resetList()
     loadPage()
     return true

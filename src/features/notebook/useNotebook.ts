@@ -78,12 +78,12 @@ export function useNotebook(now: () => Date = () => new Date()) {
     const r = await api.analysePicture(url)
     overlayDone()
     idle()
-    if (r.kind === 'found') {
+    if (r.kind === 'ok' && r.value) {
       showToast({ title: '解析成功', icon: 'success', duration: 2000 })
-      state.answerList = r.questions
+      state.answerList = r.value
       state.panel = 'wrongYesState'
     } else {
-      if (r.kind === 'none') showToast({ title: '解析成功', icon: 'success', duration: 2000 })
+      if (r.kind === 'ok') showToast({ title: '解析成功', icon: 'success', duration: 2000 })
       else showToast({ title: '解析失败', icon: 'error', duration: 2000 })
       state.panel = 'wrongNoState'
     }
@@ -129,10 +129,10 @@ export function useNotebook(now: () => Date = () => new Date()) {
     // without a reply the sheet stays open with the choices, so the user can try again
     if (r.kind === 'noAnswer') return
     popuCancel()
-    if (r.kind === 'sheet') {
-      state.practiceList = r.set
+    if (r.kind === 'ok' && r.value) {
+      state.practiceList = r.value
       state.panel = 'downState'
-    } else if (r.kind === 'empty') {
+    } else if (r.kind === 'ok') {
       state.panel = 'noTopicState'
     }
   }

@@ -4,16 +4,14 @@
 //     fetchThing: (id: number) => k.read({ url: `/thing/${id}` }, thingOf),
 //     fetchThings: () => k.list<Thing>({ url: '/thing/list' }, { strict: true }),
 //     saveThing: (t: Thing) => k.write({ url: '/thing', method: 'POST', data: t }),
-//   }))
+//   }), 'foo/api')
 //
 // The request layer has already reported a refusal (toast or session modal); the kit logs a
 // call that got no answer, once, and never throws.
-import { defineApi as defineRequests, type MyRequestOptions, type RequestFn, type Requests, type UploadFn, type UploadOptions } from '@/util/api'
-import { createLogger } from '@/platform/log'
+import { defineRequests, type MyRequestOptions, type RequestFn, type Requests, type UploadOptions } from '@/util/api'
+import { createLogger, type Logger } from '@/platform/log'
 import { isRecord, pageOf, recordsOf } from '@/features/shared/guards'
-import type { PageResult } from '@/types/app'
-
-const log = createLogger('calls')
+import type { ApiResponse, PageResult } from '@/types/app'
 
 /** How a call ended: a usable value, a refusal by the backend (another code, or a reply of no use), or no answer. */
 export type Outcome<T> = { kind: 'ok'; value: T } | { kind: 'refused'; code: number; msg: string } | { kind: 'noAnswer' }
@@ -22,10 +20,12 @@ export type Outcome<T> = { kind: 'ok'; value: T } | { kind: 'refused'; code: num
 export type Parse<T> = (data: unknown) => T | undefined
 
 export interface CallOptions {
-  /** Take the reply whatever its code (the Part reads it without checking). */
+  /** Take the reply whatever its code (the caller reads it without checking). */
   anyCode?: boolean
   /** The wrapper to send with; the ordinary authenticated one by default. */
   via?: RequestFn
+  /** Decides from the whole reply whether it succeeded, in place of its code (e.g. a `success` flag). */
+  okWhen?: (reply: ApiResponse<unknown>) => boolean
 }
 
 export interface ListOptions extends CallOptions {
@@ -40,14 +40,14 @@ export interface CallKit {
   list<T extends object>(opts: MyRequestOptions, o?: ListOptions): Promise<Outcome<T[]>>
   /** A page of records (`records`, `total`). */
   page<T extends object>(opts: MyRequestOptions, o?: CallOptions): Promise<Outcome<PageResult<T>>>
-  /** A call whose reply carries nothing but its code; the value is the reply's `data` as it came. */
+  /** A call whose reply carries nothing but its code; the value is the reply's `data` as it came (null for none). */
   write(opts: MyRequestOptions, o?: CallOptions): Promise<Outcome<unknown>>
   /** An upload of the local file at `opts.data`, its reply read by `parse`. */
   upload<T>(opts: UploadOptions, parse: Parse<T>): Promise<Outcome<T>>
 }
 
-/** `data` as it came. */
-export const asIs: Parse<unknown> = (d) => d
+/** `data` as it came (null when the reply holds none). */
+export const asIs: Parse<unknown> = (d) => d ?? null
 /** A record, or nothing. */
 export const asRecord = <T extends object = Record<string, unknown>>(d: unknown): T | undefined => (isRecord(d) ? (d as T) : undefined)
 /** A text, or nothing. */
@@ -61,23 +61,40 @@ export function okOrNull<T>(o: Outcome<T>): T | null {
 /** True for an ok outcome. */
 export const isOk = <T>(o: Outcome<T>): o is { kind: 'ok'; value: T } => o.kind === 'ok'
 
-function describe(opts: { method?: string; url: string }): string {
-  return `${opts.method ?? 'GET'} ${opts.url}`
+/** What a call ended with: an answer (the reply's envelope) or none. */
+type Answer = { body: ApiResponse<unknown> } | undefined
+
+async function answered(send: () => Promise<ApiResponse<unknown>>, what: string, log: Logger): Promise<Answer> {
+  try {
+    return { body: await send() }
+  } catch (e) {
+    log.info(what, e)
+    return undefined
+  }
 }
 
-/** The kit over one page's wrappers. */
-export function callKit(r: Pick<Requests, 'myRequest' | 'myRequest3'>, good = 200): CallKit {
+function settle<T>(answer: Answer, good: boolean | ((b: ApiResponse<unknown>) => boolean), parse: Parse<T>): Outcome<T> {
+  if (!answer) return { kind: 'noAnswer' }
+  const { body } = answer
+  const refused = { kind: 'refused', code: body.code, msg: body.msg ?? '' } as const
+  if (!(typeof good === 'function' ? good(body) : good)) return refused
+  const value = parse(body.data)
+  return value === undefined ? refused : { kind: 'ok', value }
+}
+
+/**
+ * The kit over one page's wrappers, logging under `scope`. A wrapper's own success code (0 under
+ * the second prefix) counts.
+ */
+export function callKit(r: Requests, scope = 'calls'): CallKit {
+  const log = createLogger(scope)
+  const goodCode = (via: RequestFn) => (via === r.myRequestSZR ? 0 : 200)
+
   async function read<T>(opts: MyRequestOptions, parse: Parse<T>, o: CallOptions = {}): Promise<Outcome<T>> {
-    let body: { code: number; msg?: string; data: unknown }
-    try {
-      body = (await (o.via ?? r.myRequest)<unknown>(opts)).data
-    } catch (e) {
-      log.info(describe(opts), e)
-      return { kind: 'noAnswer' }
-    }
-    if (!o.anyCode && body.code !== good) return { kind: 'refused', code: body.code, msg: body.msg ?? '' }
-    const value = parse(body.data)
-    return value === undefined ? { kind: 'refused', code: body.code, msg: body.msg ?? '' } : { kind: 'ok', value }
+    const via = o.via ?? r.myRequest
+    const answer = await answered(async () => (await via<unknown>(opts)).data, `${opts.method ?? 'GET'} ${opts.url}`, log)
+    const good = goodCode(via)
+    return settle(answer, o.okWhen ?? (o.anyCode || ((b) => b.code === good)), parse)
   }
 
   return {
@@ -87,46 +104,17 @@ export function callKit(r: Pick<Requests, 'myRequest' | 'myRequest3'>, good = 20
     page: <T extends object>(opts: MyRequestOptions, o: CallOptions = {}) => read(opts, (d) => pageOf<T>(d) ?? undefined, o),
     write: (opts: MyRequestOptions, o: CallOptions = {}) => read(opts, asIs, o),
     async upload<T>(opts: UploadOptions, parse: Parse<T>): Promise<Outcome<T>> {
-      let body: { code: number; msg?: string; data: unknown }
-      try {
-        body = await (r.myRequest3 as UploadFn)<unknown>(opts)
-      } catch (e) {
-        log.info(describe({ method: 'UPLOAD', url: opts.url }), e)
-        return { kind: 'noAnswer' }
-      }
-      if (body.code !== 200) return { kind: 'refused', code: body.code, msg: body.msg ?? '' }
-      const value = parse(body.data)
-      return value === undefined ? { kind: 'refused', code: body.code, msg: body.msg ?? '' } : { kind: 'ok', value }
+      const answer = await answered(() => r.myRequest3<unknown>(opts), `UPLOAD ${opts.url}`, log)
+      return settle(answer, (b) => b.code === 200, parse)
     },
   }
 }
 
-const kits = new WeakMap<Requests, CallKit>()
-
 /**
- * An area's API module: `build` gets the page's wrappers and the call kit over them. Called in a
- * page's or component's setup, the result gives the calls bound to that page.
+ * An area's API module: `build` gets the page's wrappers and the call kit over them; a call
+ * without answer is logged under `scope` (e.g. 'fortune/api'). Called in a page's or
+ * component's setup, the result gives the calls bound to that page.
  */
-export function defineApi<F extends object>(build: (r: Requests, k: CallKit) => F): () => F {
-  return defineRequests((r) => {
-    let k = kits.get(r)
-    if (!k) kits.set(r, (k = callKit(r)))
-    return build(r, k)
-  })
-}
-
-// ---- the former write helper, kept until every area module uses the kit ----
-
-/** How a write ended: done (200), refused (another code, already reported by the request layer) or no answer. */
-export type WriteOutcome = 'done' | 'refused' | 'noAnswer'
-
-/** Sends a call whose reply carries nothing but its code; a failure without reply is logged. */
-export async function sendWrite(request: RequestFn, options: MyRequestOptions, log: { info: (...a: unknown[]) => void }): Promise<WriteOutcome> {
-  try {
-    const res = await request(options)
-    return res.data.code === 200 ? 'done' : 'refused'
-  } catch (e) {
-    log.info(options.method ?? 'GET', options.url, e)
-    return 'noAnswer'
-  }
+export function defineApi<F extends object>(build: (r: Requests, k: CallKit) => F, scope?: string): () => F {
+  return defineRequests((r) => build(r, callKit(r, scope)))
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { recall, remember } from './tabMemory'
 import { usePagedList } from './usePagedList'
 import { setStorageSync } from '@/platform/storage'
-import { endSession } from '@/util/api'
+import { endSession } from '@/util/session'
 
 describe('what a page last drew', () => {
   it('is kept per signed-in user and forgotten at the session end', async () => {

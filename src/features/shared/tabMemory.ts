@@ -1,16 +1,10 @@
 // What a page last drew, kept in memory for the signed-in user, so that its next show can
 // draw at once while it asks again. Nothing is kept across users: a new token starts
 // empty, and the session end forgets everything.
-import { onSessionEnd } from '@/util/api'
-import { getStorageSync } from '@/platform/storage'
+import { onSessionEnd, token as who } from '@/util/session'
 
 const kept = new Map<string, unknown>()
 let keptFor = ''
-
-function who(): string {
-  const t = getStorageSync<unknown>('token')
-  return typeof t === 'string' ? t : ''
-}
 
 /** What was kept under `key` for this user, or undefined. */
 export function recall<T>(key: string): T | undefined {

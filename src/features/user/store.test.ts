@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { endSession } from '@/util/api'
+import { endSession } from '@/util/session'
 import { failBody, okBody, reply, replyNetworkError, seen } from '@/test/backend'
 import { currentUser, useUserStore } from './store'
 
@@ -10,7 +10,7 @@ describe('user store', () => {
     expect(await store.loadUser()).toMatchObject({ id: 7 })
     expect(currentUser.value).toMatchObject({ nickName: '禾' })
     reply('put', '/app/user', okBody(null))
-    expect(await store.updateUser({ push: 0, unionid: 'cid' })).toBe('done')
+    expect(await store.updateUser({ push: 0, unionid: 'cid' })).toMatchObject({ kind: 'ok' })
     expect(seen.at(-1)).toMatchObject({ method: 'PUT', body: { push: 0, unionid: 'cid' } })
     expect(currentUser.value).toEqual({ id: 7, nickName: '禾', push: 0 })
     await endSession()

@@ -1,13 +1,14 @@
 // The signed-in user's record, one for the whole app. Pages load and write it where they
 // need to; the record is forgotten with the storage when the session ends.
 import { shallowRef } from 'vue'
-import { onSessionEnd } from '@/util/api'
+import { onSessionEnd } from '@/util/session'
 import type { UserInfo } from '@/types/app'
 import { noteAccount } from '@/util/devAccess'
-import { useUserApi, type UserFields, type WriteOutcome } from './api'
+import { useUserApi, type UserFields } from './api'
+import { isOk, type Outcome } from '@/features/shared/calls'
 
 /** Ends the session: forgets the login and the stored state, then opens the login page. */
-export { endSession } from '@/util/api'
+export { endSession } from '@/util/session'
 
 /** The record as last loaded; null before the first load of a session. */
 export const currentUser = shallowRef<UserInfo | null>(null)
@@ -31,9 +32,9 @@ export function useUserStore() {
       return record
     },
     /** Writes fields of the record (PUT "/app/user"); the store takes them on success. */
-    async updateUser(fields: UserFields): Promise<WriteOutcome> {
+    async updateUser(fields: UserFields): Promise<Outcome<unknown>> {
       const done = await api.updateUser(fields)
-      if (done === 'done' && currentUser.value) {
+      if (isOk(done) && currentUser.value) {
         const { unionid: _, ...known } = fields
         currentUser.value = { ...currentUser.value, ...known }
       }

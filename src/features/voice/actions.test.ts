@@ -9,7 +9,7 @@ import { stack } from '@/platform/navigation'
 import { uiLog } from '@/platform/ui'
 import { allowingDevice } from '@/test/device'
 import { openApp, settle } from '@/test/page'
-import { contactSearch } from '@/util/contactSearch'
+import { contactSearch } from '@/features/voice/contactSearch'
 import { analysisSet, pageAddress, reminderOptions } from './actions'
 
 const host = () => ({ stopVoiceLoop: vi.fn() })

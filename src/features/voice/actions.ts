@@ -7,7 +7,7 @@ import { createLogger } from '@/platform/log'
 import { $getBrightness } from '@/util/brightnessPlugin'
 import { $getVolume } from '@/util/volumePlugin'
 import { makePhoneCall, savePhoneNumberToContact } from '@/util/power'
-import { searchNumbers } from '@/util/contactSearch'
+import { searchNumbers } from '@/features/voice/contactSearch'
 import { launchApps } from '@/util/appOpen2'
 import { convertToAppArray, hasIntent, parseAnalysisContent, type VoiceIntent } from './intent'
 

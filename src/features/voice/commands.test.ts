@@ -9,7 +9,7 @@ import { navigateBack } from '@/platform/navigation'
 import { allowingDevice } from '@/test/device'
 import { openApp, settle, clearUiLog, uiLog } from '@/test/page'
 import { okBody, failBody, reply, replyNetworkError, seen, clearSeen } from '@/test/backend'
-import { contactSearch } from '@/util/contactSearch'
+import { contactSearch } from '@/features/voice/contactSearch'
 import { runCommand, type CommandKind } from './commands'
 
 beforeEach(() => {

@@ -11,13 +11,9 @@ export interface VoiceIntent {
   analysisContent: string | Record<string, unknown> | null | undefined
 }
 
-/** One app for the launcher. */
-export interface AppLaunchTarget {
-  androidPackage: string
-  iosScheme: string
-  temp?: unknown
-  type?: unknown
-}
+import type { AppLaunchTarget } from '@/types/voice'
+
+export type { AppLaunchTarget }
 
 /** A type that asks for an action ('' and "null" ask for none). */
 export function hasIntent(analysisType: unknown): analysisType is string {

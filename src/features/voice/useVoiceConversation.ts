@@ -1,14 +1,13 @@
 // The voice conversation: questions sent with the model "QIANWEN", answers typed out and
 // spoken, their intents performed, and listening again by wake word or dictation until the
-// page goes. The voice loop flag `toTextState` gates every listening step.
+// page goes. The voice loop's flag gates every listening step.
 import { reactive } from 'vue'
 import { getSystemInfoSync } from '@/platform/system'
 import { createLogger } from '@/platform/log'
 import { useChatApi, storeChatNumber } from '@/features/chat/api'
 import { useConversation } from '@/features/chat/useConversation'
 import { useAnswerPlayer } from '@/features/chat/useAnswerPlayer'
-import { useVoiceTurn } from '@/features/chat/useVoiceTurn'
-import { useHumanApi } from '@/features/human/api'
+import { useVoiceLoop } from '@/features/chat/useVoiceLoop'
 import { useUserStore } from '@/features/user/store'
 import type { ChatAnswer, ChatItem } from '@/types/chat'
 import type { UserInfo } from '@/types/app'
@@ -31,7 +30,6 @@ export interface VoiceConversationOptions {
 
 export function useVoiceConversation(opts: VoiceConversationOptions) {
   const chatApi = useChatApi()
-  const { fetchWakeKeywords } = useHumanApi()
   const voiceApi = useVoiceApi()
   const store = useUserStore()
 
@@ -43,8 +41,6 @@ export function useVoiceConversation(opts: VoiceConversationOptions) {
     listenText: '',
     /** 0 typing, 1 hold-to-talk */
     sendType: 0,
-    toTextState: 1,
-    xiaoRiloData: '',
     facePath: '',
     facePlacePath: '',
     faceLoaded: false,
@@ -62,11 +58,9 @@ export function useVoiceConversation(opts: VoiceConversationOptions) {
     onError: () => listenState(1),
   })
 
-  /** between show and hide: no turn starts under another page */
-  let shown = false
-
-  const voice = useVoiceTurn({
-    canListen: () => state.toTextState !== 0 && shown,
+  // dictation only between show and hide, while the loop is on
+  const loop = useVoiceLoop({
+    gated: true,
     onListening: () => {},
     onText: (t) => (state.listenText = t),
     onEnd: () => {
@@ -80,6 +74,7 @@ export function useVoiceConversation(opts: VoiceConversationOptions) {
     },
     onWakeError: () => xunfei(),
   })
+  const voice = loop.voice
 
   const recorder = useHoldRecorder({
     duration: 30000,
@@ -90,7 +85,7 @@ export function useVoiceConversation(opts: VoiceConversationOptions) {
 
   /** The next listening step: dictation, the wake engine again, or the wake words anew. */
   function listenState(n: 0 | 1): void {
-    if (state.toTextState === 0 || !state.user) return
+    if (!loop.isOn() || !state.user) return
     if (Number(state.user.listen) === 0 || isIos()) voice.dictate()
     else if (n === 1) voice.resumeWake()
     else void getXiaoRilo()
@@ -99,20 +94,13 @@ export function useVoiceConversation(opts: VoiceConversationOptions) {
   /** Android with `listen` 1: the wake words, then the engine armed and the loop on. */
   async function getXiaoRilo(): Promise<void> {
     if (!state.user || !listensByWake() || isIos()) return
-    const words = await fetchWakeKeywords()
-    if (words === null) return
-    state.xiaoRiloData = words
+    if ((await loop.fetchKeyWords()) === null) return
     xunfei()
-    state.toTextState = 1
+    loop.on()
   }
 
   function xunfei(): void {
-    voice.initWake()
-    voice.createWake()
-    voice.setKeyWords(state.xiaoRiloData)
-    voice.ensureWakePlayer()
-    voice.startWake()
-    voice.prepareDictation()
+    loop.armWake({ dictation: 'after' })
   }
 
   /** Plays an answer's or a recording's audio; without one, the next listening step. */
@@ -168,7 +156,7 @@ export function useVoiceConversation(opts: VoiceConversationOptions) {
   function stopVoiceLoop(): void {
     voice.stopWake()
     player.stop()
-    state.toTextState = 0
+    loop.off()
   }
 
   async function chatCreate(): Promise<void> {
@@ -223,22 +211,21 @@ export function useVoiceConversation(opts: VoiceConversationOptions) {
   }
 
   function show(): void {
-    shown = true
+    loop.show()
     void getXiaoRilo()
   }
 
   /** Hidden: no dictation, wake listening or recording goes on under another page. */
   function hide(): void {
-    shown = false
-    voice.close()
+    loop.hide()
     recorder.dispose()
     recorder.prepare()
   }
 
   /** However the page closes: the loop stops for good and late replies are dropped. */
   function unload(): void {
-    state.toTextState = 0
-    voice.dispose()
+    loop.off()
+    loop.dispose()
     player.stop()
     recorder.dispose()
     conversation.dispose()
@@ -246,7 +233,7 @@ export function useVoiceConversation(opts: VoiceConversationOptions) {
 
   function ReturnPage(): void {
     voice.stopDictation()
-    state.toTextState = 0
+    loop.off()
     player.stop()
   }
 

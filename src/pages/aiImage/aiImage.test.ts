@@ -4,6 +4,7 @@ import { navigateTo, routesOnStack, settle, uiLog } from '@/test/page'
 import { answerModal, click, openPage, startAccountTest, typeInto } from '@/test/account'
 import { queuePickedFiles } from '@/platform/media'
 import { delay } from 'msw'
+import { waitForState } from '@/test/wait'
 
 const orders = () => seen.filter((r) => r.path === '/app/user/userPicture').map((r) => r.body)
 
@@ -16,7 +17,7 @@ describe('picture generation', () => {
   async function openGenerate() {
     await openPage('/pages/new/moreFunction', '[data-test="card-gen"]')
     click('[data-test="card-gen"]')
-    await vi.waitFor(() => expect(document.querySelector('[data-test="description"]')).not.toBeNull(), { timeout: 5000 })
+    await waitForState(() => expect(document.querySelector('[data-test="description"]')).not.toBeNull(), { timeout: 5000 })
     await settle()
   }
 
@@ -29,11 +30,11 @@ describe('picture generation', () => {
     typeInto('[data-test="description"]', '   ')
     click('[data-test="submit"]')
     click('[data-test="submit"]')
-    await vi.waitFor(() => expect(uiLog.modals).toHaveLength(1))
+    await waitForState(() => expect(uiLog.modals).toHaveLength(1))
     expect(orders()).toEqual([{ type: 1, content: '   ', style: '<anime>', size: '768*1152', number: 1 }])
     expect(uiLog.modals[0]).toEqual({ title: '提示', content: '提交成功，预计两分钟制作成功！' })
     await answerModal(true)
-    await vi.waitFor(() => expect(routesOnStack()).toEqual(['pages/new/moreFunction']))
+    await waitForState(() => expect(routesOnStack()).toEqual(['pages/new/moreFunction']))
   })
 
   it('starts on the default style and size; a refused order leaves the page as it was', async () => {
@@ -41,7 +42,7 @@ describe('picture generation', () => {
     await openGenerate()
     typeInto('[data-test="description"]', '猫')
     click('[data-test="submit"]')
-    await vi.waitFor(() => expect(uiLog.toasts).toEqual(['今日次数已用完']))
+    await waitForState(() => expect(uiLog.toasts).toEqual(['今日次数已用完']))
     expect(orders()).toEqual([{ type: 1, content: '猫', style: '<auto>', size: '1024*1024', number: 1 }])
     expect(uiLog.modals).toEqual([])
     expect(document.querySelector<HTMLTextAreaElement>('[data-test="description"]')!.value).toBe('猫')
@@ -59,14 +60,14 @@ describe('picture edits', () => {
     )
     await openPage('/pages/new/moreFunction', '[data-test="card-fix"]')
     await navigateTo('/pages/aiImage/fixPicture')
-    await vi.waitFor(() => expect(document.querySelector('[data-test="picture-slot"]')).not.toBeNull(), { timeout: 5000 })
+    await waitForState(() => expect(document.querySelector('[data-test="picture-slot"]')).not.toBeNull(), { timeout: 5000 })
     await settle()
   }
 
   async function choosePicture() {
     pick()
     click('[data-test="picture-slot"]')
-    await vi.waitFor(() => expect(seen.some((r) => r.path === '/files/upload')).toBe(true))
+    await waitForState(() => expect(seen.some((r) => r.path === '/files/upload')).toBe(true))
     await settle()
   }
 
@@ -85,7 +86,7 @@ describe('picture edits', () => {
     choose()
     await settle()
     click('[data-test="panel-go"]')
-    await vi.waitFor(() => expect(uiLog.modals).toHaveLength(1))
+    await waitForState(() => expect(uiLog.modals).toHaveLength(1))
     expect(orders()).toEqual([{ type: 3, ...fields, uploadPath: 'http://localhost:3000/uploads/files/me.png', aliFunction: fn }])
     expect(uiLog.modals[0].content).toBe('生成成功，请到我创建的查看')
     await answerModal(true)

@@ -6,6 +6,7 @@ import { recorderState, setRecorderSource } from '@/platform/recorder'
 import { navigateBack } from '@/platform/navigation'
 import * as http from '@/platform/http'
 import { getLocalFile } from '@/platform/files'
+import { waitForState } from '@/test/wait'
 
 const caption = () => document.querySelector('[data-test="mic-caption"]')!.textContent
 const shown = (t: string) => document.querySelector(`[data-test="${t}"]`) !== null
@@ -28,7 +29,7 @@ const wavBytes = (ms: number) => 44 + (ms / 1000) * 16000 * 2
 async function openCloning() {
   await openPage('/pages/individuation/index', '[data-test="menu-row"]')
   await navigateTo('/pages/humanSet/addTimbre')
-  await vi.waitFor(() => expect(shown('microphone')).toBe(true), { timeout: 5000 })
+  await waitForState(() => expect(shown('microphone')).toBe(true), { timeout: 5000 })
   await settle()
 }
 
@@ -48,7 +49,7 @@ describe('voice cloning', () => {
     expect(caption()).toBe('停止录制')
     expect(document.querySelector<HTMLImageElement>('[data-test="wave"]')!.src).toMatch(/\/oss\/yinbo\.gif$/)
     await vi.advanceTimersByTimeAsync(12000)
-    await vi.waitFor(() => expect(recorderState.last?.stoppedBy).toBe('limit'))
+    await waitForState(() => expect(recorderState.last?.stoppedBy).toBe('limit'))
     expect(caption()).toBe('停止录制')
     expect(shown('record-confirm')).toBe(false)
     click('[data-test="microphone"]')
@@ -70,13 +71,13 @@ describe('voice cloning', () => {
     typeInto('[data-test="name-input"]', '晨读')
     click('[data-test="name-ok"]')
     click('[data-test="name-ok"]')
-    await vi.waitFor(() => expect(uiLog.toasts).toContain('新增成功'))
+    await waitForState(() => expect(uiLog.toasts).toContain('新增成功'))
     expect(sizes).toEqual([wavBytes(10000)])
     expect(requests('/user/voice/addVoice').map((r) => r.body)).toEqual([{ name: '晨读', fileUrl: 'http://cdn/v.wav' }])
     // the page goes back by itself a moment after the toast
     expect(routesOnStack()).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(2100)
-    await vi.waitFor(() => expect(routesOnStack()).toEqual(['pages/individuation/index']))
+    await waitForState(() => expect(routesOnStack()).toEqual(['pages/individuation/index']))
   })
 
   it('after the delete icon only the new recording is uploaded', async () => {
@@ -84,7 +85,7 @@ describe('voice cloning', () => {
     click('[data-test="microphone"]')
     await vi.advanceTimersByTimeAsync(3000)
     click('[data-test="microphone"]')
-    await vi.waitFor(() => expect(recorderState.last?.duration).toBe(3000))
+    await waitForState(() => expect(recorderState.last?.duration).toBe(3000))
     click('[data-test="record-delete"]')
     await settle()
     expect(caption()).toBe('点击开始录制')
@@ -98,7 +99,7 @@ describe('voice cloning', () => {
     await settle()
     typeInto('[data-test="name-input"]', '再来')
     click('[data-test="name-ok"]')
-    await vi.waitFor(() => expect(sizes).toHaveLength(1))
+    await waitForState(() => expect(sizes).toHaveLength(1))
     expect(sizes).toEqual([wavBytes(1500)])
   })
 
@@ -114,7 +115,7 @@ describe('voice cloning', () => {
     await settle()
     typeInto('[data-test="name-input"]', '晨读')
     click('[data-test="name-ok"]')
-    await vi.waitFor(() => expect(uiLog.toasts).toContain('名称已存在'))
+    await waitForState(() => expect(uiLog.toasts).toContain('名称已存在'))
     expect(document.querySelector<HTMLInputElement>('[data-test="name-input"]')!.value).toBe('晨读')
 
     click('[data-test="name-close"]')

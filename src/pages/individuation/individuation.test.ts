@@ -7,6 +7,7 @@ import { finishAudio, livePlayers } from '@/platform/audio'
 import { recorderState, setRecorderSource } from '@/platform/recorder'
 import { navigateBack, reLaunch } from '@/platform/navigation'
 import { SIMULATION_PASSAGE } from '@/features/creations/texts'
+import { waitForState } from '@/test/wait'
 
 const rowsEl = () => [...document.querySelectorAll<HTMLElement>('[data-test="creation-row"]')]
 const requests = (path: string) => seen.filter((r) => r.path === path)
@@ -50,7 +51,7 @@ describe('voice list', () => {
     await settle()
     expect(requests('/app/user/setDefaultVoice')).toHaveLength(0)
     click('[data-test="mark-unchosen"]')
-    await vi.waitFor(() => expect(requests('/app/user/getUserUpload')).toHaveLength(2))
+    await waitForState(() => expect(requests('/app/user/getUserUpload')).toHaveLength(2))
     await settle()
     expect(requests('/app/user/setDefaultVoice')[0].body).toEqual({ id: 3 })
     const marks = rowsEl().map((r) => (r.querySelector('[data-test="mark-chosen"]') ? 'chosen' : r.querySelector('[data-test="mark-unchosen"]') ? 'unchosen' : 'none'))
@@ -86,7 +87,7 @@ describe('voice simulation order', () => {
     reply('get', '/app/user/getUserUpload', okBody([]))
     await openPage('/pages/individuation/timbre', '[data-test="list-add"]')
     click('[data-test="list-add"]')
-    await vi.waitFor(() => expect(document.querySelector('[data-test="hold-to-talk"]')).not.toBeNull(), { timeout: 5000 })
+    await waitForState(() => expect(document.querySelector('[data-test="hold-to-talk"]')).not.toBeNull(), { timeout: 5000 })
     await settle()
   }
   const press = (type: string) => document.querySelector('[data-test="hold-to-talk"]')!.dispatchEvent(new Event(type, { bubbles: true, cancelable: true }))
@@ -98,7 +99,7 @@ describe('voice simulation order', () => {
     await settle()
     expect(document.querySelector('[data-test="hold-to-talk"]')!.textContent).toContain('录音中')
     await vi.advanceTimersByTimeAsync(15000)
-    await vi.waitFor(() => expect(document.querySelector('[data-test="listen"]')).not.toBeNull())
+    await waitForState(() => expect(document.querySelector('[data-test="listen"]')).not.toBeNull())
     expect(recorderState.last).toMatchObject({ duration: 10000, format: 'mp3', stoppedBy: 'limit' })
     // the button is gone: the finger's lift has nothing to stop
     expect(document.querySelector('[data-test="hold-to-talk"]')).toBeNull()
@@ -117,7 +118,7 @@ describe('voice simulation order', () => {
       press('pointerdown')
       await settle()
       press('pointerup')
-      await vi.waitFor(() => expect(document.querySelector('[data-test="listen"]')).not.toBeNull())
+      await waitForState(() => expect(document.querySelector('[data-test="listen"]')).not.toBeNull())
     }
     if (name) typeInto('[data-test="voice-name"]', name)
     uiLog.toasts.length = 0
@@ -135,10 +136,10 @@ describe('voice simulation order', () => {
     press('pointerdown')
     await settle()
     press('pointerup')
-    await vi.waitFor(() => expect(document.querySelector('[data-test="listen"]')).not.toBeNull())
+    await waitForState(() => expect(document.querySelector('[data-test="listen"]')).not.toBeNull())
     click('[data-test="submit"]')
     click('[data-test="submit"]')
-    await vi.waitFor(() => expect(uiLog.modals).toHaveLength(1))
+    await waitForState(() => expect(uiLog.modals).toHaveLength(1))
     expect(files).toHaveLength(1)
     expect(files[0].type).toBe('audio/mpeg')
     const body = requests('/app/user/userUpload')[0].body as Record<string, string>
@@ -146,17 +147,17 @@ describe('voice simulation order', () => {
     expect(body.content).toHaveLength(31)
     expect(uiLog.modals[0]).toEqual({ title: '提示', content: '提交成功，正在制作中，请耐心等待' })
     await answerModal(true)
-    await vi.waitFor(() => expect(routesOnStack()).toEqual(['pages/individuation/timbre']))
+    await waitForState(() => expect(routesOnStack()).toEqual(['pages/individuation/timbre']))
   })
 
   it('leaving drops the recording in progress and then the sample still playing on the list', async () => {
     reply('get', '/app/user/getUserUpload', okBody([upload({ id: 1, status: 2 })]))
     await openPage('/pages/individuation/timbre', '[data-test="row-result"]')
     await navigateTo('/pages/individuation/timbre_add')
-    await vi.waitFor(() => expect(document.querySelector('[data-test="hold-to-talk"]')).not.toBeNull(), { timeout: 5000 })
+    await waitForState(() => expect(document.querySelector('[data-test="hold-to-talk"]')).not.toBeNull(), { timeout: 5000 })
     await settle()
     press('pointerdown')
-    await vi.waitFor(() => expect(recorderState.phase).toBe('recording'))
+    await waitForState(() => expect(recorderState.phase).toBe('recording'))
     await navigateBack()
     await settle()
     expect(recorderState.phase).toBe('idle')
@@ -175,7 +176,7 @@ describe('photo orders', () => {
     reply('get', '/app/user/getUserUpload', okBody([]))
     await openPage('/pages/individuation/index', '[data-test="menu-row"]')
     await navigateTo(`/pages/individuation/${kind}_add`)
-    await vi.waitFor(() => expect(document.querySelector('[data-test="picture-slot"]')).not.toBeNull(), { timeout: 5000 })
+    await waitForState(() => expect(document.querySelector('[data-test="picture-slot"]')).not.toBeNull(), { timeout: 5000 })
     await settle()
   }
 
@@ -212,12 +213,12 @@ describe('photo orders', () => {
     typeInto('[data-test="order-text"]', text)
     click('[data-test="submit"]')
     click('[data-test="submit"]')
-    await vi.waitFor(() => expect(uiLog.modals).toHaveLength(1))
+    await waitForState(() => expect(uiLog.modals).toHaveLength(1))
     expect(files).toHaveLength(1)
     expect(requests('/app/user/userPicture').map((r) => r.body)).toEqual([{ type, uploadPath: 'http://localhost:3000/uploads/files/me.png', content: text }])
     expect(uiLog.modals[0].content).toBe(modal)
     await answerModal(true)
-    await vi.waitFor(() => expect(routesOnStack()).toEqual(['pages/individuation/index']))
+    await waitForState(() => expect(routesOnStack()).toEqual(['pages/individuation/index']))
   })
 
   it('an upload the backend refuses orders nothing and keeps the page', async () => {
@@ -227,7 +228,7 @@ describe('photo orders', () => {
     click('[data-test="picture-slot"]')
     await settle()
     click('[data-test="submit"]')
-    await vi.waitFor(() => expect(uiLog.toasts).toEqual(['图片太大了']))
+    await waitForState(() => expect(uiLog.toasts).toEqual(['图片太大了']))
     expect(requests('/app/user/userPicture')).toHaveLength(0)
     expect(document.querySelector('[data-test="picture-chosen"]')).not.toBeNull()
   })

@@ -8,6 +8,7 @@ import { clipboardSim } from '@/platform/clipboard'
 import { dictate, endInSilence, failSpeech, resetSpeechSim, speechSim } from '@/platform/speech'
 import { HISTORY_MARKER } from '@/features/advisers/pull'
 import type { AdviserMessage } from '@/types/advisers'
+import { waitForState } from '@/test/wait'
 
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)]
@@ -35,7 +36,7 @@ function history(days: Record<number, AdviserMessage[]>, totalDay = Object.keys(
 
 async function open(route: 'law' | 'health'): Promise<void> {
   await navigateTo(`/pages/life/${route}`)
-  await vi.waitFor(() => expect($('[data-test="adviser-input"]')).not.toBeNull(), { timeout: 5000 })
+  await waitForState(() => expect($('[data-test="adviser-input"]')).not.toBeNull(), { timeout: 5000 })
   await settle()
 }
 
@@ -86,10 +87,10 @@ describe('asking', () => {
   it('loads day 1 and the suggestions at once; a chip asks and the answer is typed out while the input is free', async () => {
     reply('get', '/dify/chat/history-by-day', okBody({ messages: [], totalDay: 0 }), { delay: 50 })
     await navigateTo('/pages/life/law')
-    await vi.waitFor(() => expect(sent('/prompts/random')).toHaveLength(1))
+    await waitForState(() => expect(sent('/prompts/random')).toHaveLength(1))
     expect(sent('/dify/chat/history-by-day').map((r) => r.query)).toEqual([{ page: '1', model: 'law' }])
     expect(sent('/prompts/random')[0].query).toEqual({ model: 'law' })
-    await vi.waitFor(() => expect(texts('[data-test="adviser-chip"]')).toEqual(['押金不退怎么办？', '工资被拖欠？']))
+    await waitForState(() => expect(texts('[data-test="adviser-chip"]')).toEqual(['押金不退怎么办？', '工资被拖欠？']))
     expect($('[data-test="adviser-welcome"]')?.textContent).toContain('你的私人法律顾问，帮你解决遇到的法律问题~')
 
     reply('post', '/dify/chat', okBody({ answerStr: '**先**协商' }), { delay: 30 })
@@ -99,7 +100,7 @@ describe('asking', () => {
     expect($<HTMLInputElement>('[data-test="adviser-input"]')!.disabled).toBe(true)
     expect($('[data-test="adviser-thinking"]')).not.toBeNull()
     expect($('[data-test="adviser-loading"]')).not.toBeNull()
-    await vi.waitFor(() => expect($('[data-test="adviser-answer"]')).not.toBeNull())
+    await waitForState(() => expect($('[data-test="adviser-answer"]')).not.toBeNull())
     expect(sent('/dify/chat')[0].body).toEqual({ model: 'law', query: '押金不退怎么办？' })
     expect($('[data-test="adviser-answer"] .mdp')?.dataset.state).toBe('typing')
     expect($<HTMLInputElement>('[data-test="adviser-input"]')!.disabled).toBe(false)
@@ -172,7 +173,7 @@ describe('dictation', () => {
     expect(speechSim.violations).toEqual([])
     expect($('[data-test="adviser-talk"]')?.textContent).toBe('正在倾听中')
     dictate('合同纠纷', 10)
-    await vi.waitFor(() => expect(sent('/dify/chat')).toHaveLength(1))
+    await waitForState(() => expect(sent('/dify/chat')).toHaveLength(1))
     expect(sent('/dify/chat')[0].body).toEqual({ model: 'law', query: '合同纠纷' })
     expect($('[data-test="adviser-talk"]')?.textContent).toBe('点击开始说话')
   })
@@ -190,7 +191,7 @@ describe('dictation', () => {
     click('[data-test="adviser-talk"]')
     await settle(1)
     dictate('一二三四五六七八', 50)
-    await vi.waitFor(() => expect(speechSim.calls.filter((c) => c.endsWith('voiceToText'))).toHaveLength(2))
+    await waitForState(() => expect(speechSim.calls.filter((c) => c.endsWith('voiceToText'))).toHaveLength(2))
     await new Promise((r) => setTimeout(r, 130))
     failSpeech('网络错误')
     await settle()
@@ -246,7 +247,7 @@ describe('history by day', () => {
     await pull(60)
     await pull(60)
     expect(sent('/dify/chat/history-by-day').map((r) => r.query.page)).toEqual(['1', '2', '3'])
-    await vi.waitFor(() => expect(texts('[data-test="adviser-question"]')).toEqual(['前天的问题', '昨天的问题', '今天的问题']), { timeout: 3000 })
+    await waitForState(() => expect(texts('[data-test="adviser-question"]')).toEqual(['前天的问题', '昨天的问题', '今天的问题']), { timeout: 3000 })
     // the second pull's move gave the first day its date back
     expect(texts('[data-test="adviser-date"]')).toEqual(['12月1日', '12月2日', '12月3日'])
   })
@@ -255,7 +256,7 @@ describe('history by day', () => {
     history({ 1: D1, 2: D2 })
     await open('health')
     await pull(60)
-    await vi.waitFor(() => expect(texts('[data-test="adviser-date"]')).toEqual(['12月2日', HISTORY_MARKER]))
+    await waitForState(() => expect(texts('[data-test="adviser-date"]')).toEqual(['12月2日', HISTORY_MARKER]))
     touch('touchstart', 100)
     touch('touchmove', 90)
     await settle(1)
@@ -271,7 +272,7 @@ describe('history by day', () => {
     expect(texts('[data-test="adviser-date"]')).toEqual(['12月3日'])
     history({ 1: D1, 2: D2 })
     await pull(60)
-    await vi.waitFor(() => expect(texts('[data-test="adviser-question"]')).toEqual(['昨天的问题', '今天的问题']))
+    await waitForState(() => expect(texts('[data-test="adviser-question"]')).toEqual(['昨天的问题', '今天的问题']))
     expect(sent('/dify/chat/history-by-day').map((r) => r.query.page)).toEqual(['1', '2', '2'])
   })
 
@@ -284,7 +285,7 @@ describe('history by day', () => {
     reply('post', '/dify/chat', okBody({ answerStr: '答' }))
     typeInto('[data-test="adviser-input"]', '新问题')
     click('[data-test="adviser-send"]')
-    await vi.waitFor(() => expect($('[data-test="adviser-answer"]')).not.toBeNull())
+    await waitForState(() => expect($('[data-test="adviser-answer"]')).not.toBeNull())
     await toTop()
     await pull(60, 100, false)
     expect(strip()?.textContent?.trim()).toBe('没有更多数据啦')

@@ -5,6 +5,7 @@ import { buildUrl, currentPage, pressBack } from '@/platform/navigation'
 import { getStorageSync, hasStorage } from '@/platform/storage'
 import { BASE_URL2 } from '@/util/api'
 import type { EBook } from '@/types/media'
+import { waitForState } from '@/test/wait'
 
 const book = (id: number, extra: Partial<EBook> = {}): EBook => ({ id, title: `书${id}`, authorName: '作者', coverImage: '', description: '简介', categoryName: '文学', wordCount: 1000 + id, epudUrl: `http://h/b${id}.epub?v=1&x=2`, ...extra })
 
@@ -35,8 +36,8 @@ describe('e-book home', () => {
     homeReplies()
     const w = await open('/pages/life/eBook', '[data-test="random"] [data-test="book"]')
     await w.find('[data-test="random"] [data-test="book"]').trigger('click')
-    await vi.waitFor(() => expect(routesOnStack().at(-1)).toBe('pages/life/eBook_read'))
-    await vi.waitFor(() => expect(document.querySelector('[data-test="web-frame"]')).not.toBeNull(), { timeout: 5000 })
+    await waitForState(() => expect(routesOnStack().at(-1)).toBe('pages/life/eBook_read'))
+    await waitForState(() => expect(document.querySelector('[data-test="web-frame"]')).not.toBeNull(), { timeout: 5000 })
     expect(seen.filter((s) => s.path === '/book/read').map((s) => s.body)).toEqual([{ novelId: 8 }])
     expect(hasStorage('bookData')).toBe(false)
     const frame = document.querySelector<HTMLIFrameElement>('[data-test="web-frame"]')!
@@ -50,14 +51,14 @@ describe('e-book home', () => {
     reply('get', '/novel/search', okBody([book(9)]))
     const w = await open('/pages/life/eBook', '[data-test="chart"]')
     await w.find('form').trigger('submit')
-    await vi.waitFor(() => expect(seen.some((s) => s.path === '/novel/search')).toBe(true))
+    await waitForState(() => expect(seen.some((s) => s.path === '/novel/search')).toBe(true))
     expect(seen.find((s) => s.path === '/novel/search')!.query).toEqual({ categoryName: '', keyword: '', limit: '20' })
     pressBack()
     await settle()
     await w.find('[data-test="search-input"]').setValue('x&type=1')
     await w.find('form').trigger('submit')
     expect((w.find('[data-test="search-input"]').element as HTMLInputElement).value).toBe('')
-    await vi.waitFor(() => expect(seen.filter((s) => s.path === '/novel/search')).toHaveLength(2))
+    await waitForState(() => expect(seen.filter((s) => s.path === '/novel/search')).toHaveLength(2))
     expect(seen.filter((s) => s.path === '/novel/search')[1].query).toEqual({ categoryName: '', keyword: 'x&type=1', limit: '20' })
   })
 })
@@ -80,7 +81,7 @@ describe('book list, categories, history and reader', () => {
     reply('get', '/novel/search', okBody([book(3)]))
     const w = await open('/pages/life/eBook_book?name=x', '[data-test="book"]')
     await w.find('[data-test="book"]').trigger('click')
-    await vi.waitFor(() => expect(routesOnStack().at(-1)).toBe('pages/life/eBook_read'))
+    await waitForState(() => expect(routesOnStack().at(-1)).toBe('pages/life/eBook_read'))
     expect(seen.some((s) => s.path === '/book/read')).toBe(false)
   })
 
@@ -90,7 +91,7 @@ describe('book list, categories, history and reader', () => {
     const w = await open('/pages/life/eBook_class', '[data-test="category"]')
     expect(w.find('[data-test="category"]').text()).toContain('2本书籍')
     await w.find('[data-test="category"]').trigger('click')
-    await vi.waitFor(() => expect(seen.find((s) => s.path === '/novel/search')?.query).toEqual({ categoryName: '历史', keyword: '', limit: '20' }))
+    await waitForState(() => expect(seen.find((s) => s.path === '/novel/search')?.query).toEqual({ categoryName: '历史', keyword: '', limit: '20' }))
   })
 
   it.each([

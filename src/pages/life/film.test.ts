@@ -5,6 +5,7 @@ import { delay } from 'msw'
 import { buildUrl, navigateTo, pressBack, resetStack } from '@/platform/navigation'
 import { appToBackground, appToForeground } from '@/platform/navigation'
 import { reportAudioEvent, takeBackgroundAudio } from '@/platform/audio'
+import { waitForState } from '@/test/wait'
 
 beforeEach(() => {
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
@@ -58,7 +59,7 @@ describe('film home and search', () => {
     expect(routesOnStack()).toHaveLength(2)
     await w.find('[data-test="search-input"]').setValue('A&B')
     await w.find('form').trigger('submit')
-    await vi.waitFor(() => expect(gridAsks().at(-1)).toEqual({ categoryCode: '', title: 'A&B' }), { timeout: 5000 })
+    await waitForState(() => expect(gridAsks().at(-1)).toEqual({ categoryCode: '', title: 'A&B' }), { timeout: 5000 })
     expect(routesOnStack()).toHaveLength(3)
   })
 
@@ -75,13 +76,13 @@ describe('film home and search', () => {
       return okBody([{ id: 2, title: `slow:${query.title}` }])
     })
     await w.find('form').trigger('submit')
-    await vi.waitFor(() => expect(gridAsks()).toHaveLength(2))
+    await waitForState(() => expect(gridAsks()).toHaveLength(2))
     reply('get', '/video-info/by-category', ({ query }) => okBody([{ id: 3, title: `fast:${query.title}` }]))
     await w.find('[data-test="search-input"]').setValue('')
     await w.find('form').trigger('submit')
-    await vi.waitFor(() => expect(w.find('[data-test="film-tile"]').text()).toBe('fast:'))
+    await waitForState(() => expect(w.find('[data-test="film-tile"]').text()).toBe('fast:'))
     release()
-    await vi.waitFor(() => expect(answered).toBe(true))
+    await waitForState(() => expect(answered).toBe(true))
     await settle()
     expect(gridAsks().slice(-2)).toEqual([
       { categoryCode: '', title: '夜' },

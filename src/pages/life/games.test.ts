@@ -6,6 +6,7 @@ import { simulateFramePost } from '@/platform/frames'
 import { config } from '@/config'
 import { playerAddress } from '@/features/media/games'
 import SpaceWar from './spaceWar.vue'
+import { waitForState } from '@/test/wait'
 
 const TOKEN = encodeURIComponent(config.gameAccessToken)
 
@@ -65,7 +66,7 @@ describe('game messages', () => {
   it('space game: the return button slides in, hides on the leaderboard and comes back', async () => {
     const w = await open('/pages/life/spaceWar', { url: 'https://g.example/space' })
     const btn = () => currentPage()!.subWindows.find((s) => s.id === 'returnBtn')!
-    await vi.waitFor(() => expect(btn().visible).toBe(true))
+    await waitForState(() => expect(btn().visible).toBe(true))
     expect(btn()).toMatchObject({ animation: 'slide-in-left', duration: 200, style: { width: '150px', height: '150px', background: 'transparent' } })
     const steps: [unknown, boolean][] = [
       [[{ type: 'leaderboard_view' }], false],

@@ -8,6 +8,7 @@ import { bodyText, click, openPage, startAccountTest, typeInto } from '@/test/ac
 import { currentPage, navigateBack, navigateTo, stack } from '@/platform/navigation'
 import { getStorageSync } from '@/platform/storage'
 import { checkNaming, checkReading, isChineseOnly, namingQuery, placeFace, readingQuery } from '@/features/fortune/readingForm'
+import { waitForState } from '@/test/wait'
 
 /** Picks in the shown pop-up that holds `selector`'s picker, then confirms (pop-ups opened before stay in the page). */
 async function pickIn(selector: string, texts: string[]) {
@@ -102,7 +103,7 @@ describe('the reading form', { timeout: 20000 }, () => {
     fakeTimers()
     click('[data-test="tf-submit"]')
     click('[data-test="tf-submit"]')
-    await vi.waitFor(() => expect(document.querySelector('[data-test="tf-generating"]')).not.toBeNull())
+    await waitForState(() => expect(document.querySelector('[data-test="tf-generating"]')).not.toBeNull())
     click('[data-test="tf-submit"]')
     await flush()
     expect(sent('/destiny/full-analysis').map((r) => r.query)).toEqual([
@@ -113,8 +114,8 @@ describe('the reading form', { timeout: 20000 }, () => {
     expect(getStorageSync('destinyData')).toBe('')
     await vi.advanceTimersByTimeAsync(100)
     vi.useRealTimers()
-    await vi.waitFor(() => expect(currentPage()?.route).toBe('pages/life/tell_fortune_result'))
-    await vi.waitFor(() => expect(document.querySelector('[data-test="tfr-bone"]')?.textContent).toBe('四两二钱'))
+    await waitForState(() => expect(currentPage()?.route).toBe('pages/life/tell_fortune_result'))
+    await waitForState(() => expect(document.querySelector('[data-test="tfr-bone"]')?.textContent).toBe('四两二钱'))
     expect(getStorageSync('destinyData')).toBe('')
     vi.useRealTimers()
     await navigateBack()
@@ -131,13 +132,13 @@ describe('the reading form', { timeout: 20000 }, () => {
     await fillReading()
     click('[data-test="tf-gender-2"]')
     click('[data-test="tf-submit"]')
-    await vi.waitFor(() => expect(uiLog.toasts).toContain('服务繁忙'))
+    await waitForState(() => expect(uiLog.toasts).toContain('服务繁忙'))
     await settle()
     expect(document.querySelector('[data-test="tf-generating"]')).toBeNull()
     expect((document.querySelector('[data-test="tf-name"]') as HTMLInputElement).value).toBe('林小雨')
     reply('get', '/destiny/full-analysis', okBody(READING))
     click('[data-test="tf-submit"]')
-    await vi.waitFor(() => expect(document.querySelector('[data-test="tf-generating"]')).not.toBeNull())
+    await waitForState(() => expect(document.querySelector('[data-test="tf-generating"]')).not.toBeNull())
     expect(sent('/destiny/full-analysis').map((r) => r.query.gender)).toEqual(['2', '2'])
   })
 
@@ -145,12 +146,12 @@ describe('the reading form', { timeout: 20000 }, () => {
     reply('get', '/destiny/full-analysis', okBody(READING))
     await openPage('/pages/life/destiny/destiny', '[data-test="door-calendar"]')
     await navigateTo('/pages/life/tell_fortune')
-    await vi.waitFor(() => expect(document.querySelector('[data-test="tf-submit"]')).not.toBeNull())
+    await waitForState(() => expect(document.querySelector('[data-test="tf-submit"]')).not.toBeNull())
     await settle()
     await fillReading()
     fakeTimers()
     click('[data-test="tf-submit"]')
-    await vi.waitFor(() => expect(document.querySelector('[data-test="tf-generating"]')).not.toBeNull())
+    await waitForState(() => expect(document.querySelector('[data-test="tf-generating"]')).not.toBeNull())
     await vi.advanceTimersByTimeAsync(2900)
     await navigateBack()
     await vi.advanceTimersByTimeAsync(5000)
@@ -178,14 +179,14 @@ describe('the naming form', { timeout: 20000 }, () => {
     await pickIn('[data-test="multi-picker"]', ['北京市', '北京市'])
     fakeTimers()
     click('[data-test="gn-submit"]')
-    await vi.waitFor(() => expect(document.querySelector('[data-test="gn-generating"]')).not.toBeNull())
+    await waitForState(() => expect(document.querySelector('[data-test="gn-generating"]')).not.toBeNull())
     expect(sent('/name/recommend').map((r) => r.query)).toEqual([
       { birthDateTime: '2025-03-18 06:20', birthPlace: '北京市北京市', fatherName: '欧阳', motherName: '林', gender: '男' },
     ])
     await vi.advanceTimersByTimeAsync(3000)
     vi.useRealTimers()
-    await vi.waitFor(() => expect(currentPage()?.route).toBe('pages/life/giveName_result'))
-    await vi.waitFor(() => expect(bodyText()).toContain('嘉名壹：欧阳浩然'))
+    await waitForState(() => expect(currentPage()?.route).toBe('pages/life/giveName_result'))
+    await waitForState(() => expect(bodyText()).toContain('嘉名壹：欧阳浩然'))
     await navigateBack()
     await settle()
     for (const [sel, text] of [['gn-gender', '请选择性别'], ['gn-time', '请选择出生时间'], ['gn-place', '选择出生地']]) {

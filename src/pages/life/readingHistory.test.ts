@@ -4,6 +4,7 @@ import { settle } from '@/test/page'
 import { bodyText, click, openPage, startAccountTest } from '@/test/account'
 import { currentPage, navigateBack } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { waitForState } from '@/test/wait'
 
 const rows = () => [...document.querySelectorAll('[data-test="history-row"]')].map((r) => [...r.querySelectorAll('.part, .second')].map((p) => p.textContent).filter(Boolean).join(' '))
 const has = (sel: string) => document.querySelector(`[data-test="${sel}"]`) !== null
@@ -35,8 +36,8 @@ describe('reading histories', { timeout: 20000 }, () => {
     expect(bodyText()).not.toContain('暂无数据')
     reply('get', '/destiny/get-destiny', okBody([]), { delay: 80 })
     click('[data-test="history-retry"]')
-    await vi.waitFor(() => expect(has('history-loading')).toBe(true))
-    await vi.waitFor(() => expect(has('history-empty')).toBe(true))
+    await waitForState(() => expect(has('history-loading')).toBe(true))
+    await waitForState(() => expect(has('history-empty')).toBe(true))
     expect(bodyText()).toContain('暂无数据')
   })
 
@@ -50,7 +51,7 @@ describe('reading histories', { timeout: 20000 }, () => {
     await openPage('/pages/life/tell_fortune_record', '[data-test="history-row"]')
     click('[data-test="history-delete"]')
     click('[data-test="history-delete"]')
-    await vi.waitFor(() => expect(has('history-empty')).toBe(true))
+    await waitForState(() => expect(has('history-empty')).toBe(true))
     expect(seen.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual(['/destiny/delete/7'])
   })
 
@@ -77,7 +78,7 @@ describe('reading histories', { timeout: 20000 }, () => {
     await openPage('/pages/life/starSign/starSign_record', '[data-test="history-row"]')
     click('[data-test="history-delete"]', 0)
     click('[data-test="history-delete"]', 1)
-    await vi.waitFor(() => expect(rows()).toEqual(['丙 女 生成时间：']))
+    await waitForState(() => expect(rows()).toEqual(['丙 女 生成时间：']))
   })
 
   it('opens a row on its result page through the one-time key, and a second visit finds no record', async () => {
@@ -85,8 +86,8 @@ describe('reading histories', { timeout: 20000 }, () => {
     reply('get', '/name/history', okBody([rec]))
     await openPage('/pages/life/giveName_record', '[data-test="history-row"]')
     click('[data-test="history-open"]')
-    await vi.waitFor(() => expect(currentPage()?.route).toBe('pages/life/giveName_result'))
-    await vi.waitFor(() => expect(has('gnr-name')).toBe(true))
+    await waitForState(() => expect(currentPage()?.route).toBe('pages/life/giveName_result'))
+    await waitForState(() => expect(has('gnr-name')).toBe(true))
     expect([...document.querySelectorAll('[data-test="gnr-name"]')].map((b) => b.textContent!.replace(/\s+/g, ''))).toEqual([
       '嘉名壹：名1含义：义1', '嘉名贰：名2含义：义2', '嘉名叁：名3含义：义3', '嘉名叁：名4含义：义4',
     ])

@@ -8,6 +8,7 @@ import { pressBack } from '@/platform/navigation'
 import { isLoadingShown } from '@/platform/ui'
 import { bodyText, click, startAccountTest } from '@/test/account'
 import { getAccurateTime } from '@/features/notebook/choices'
+import { waitForState } from '@/test/wait'
 
 const ROOT = 'http://localhost:3000'
 const PDF = `${ROOT}/questionpdf/files/7.pdf`
@@ -25,7 +26,7 @@ function servePdf(status = 200): void {
 
 async function openNotebook(): Promise<void> {
   await navigateTo('/pages/life/topic')
-  await vi.waitFor(() => expect($('[data-test="take-photo"]')).not.toBeNull(), { timeout: 5000 })
+  await waitForState(() => expect($('[data-test="take-photo"]')).not.toBeNull(), { timeout: 5000 })
   await settle()
 }
 
@@ -175,9 +176,9 @@ describe('practice sets', () => {
 
     servePdf()
     click('[data-test="pdf-row"]')
-    await vi.waitFor(() => expect(filesSim.opened).toHaveLength(1))
+    await waitForState(() => expect(filesSim.opened).toHaveLength(1))
     click('[data-test="pdf-download"]')
-    await vi.waitFor(() => expect(filesSim.opened).toHaveLength(2))
+    await waitForState(() => expect(filesSim.opened).toHaveLength(2))
     expect(filesSim.saved).toHaveLength(2)
     expect(new Set(filesSim.saved.map((f) => f.path)).size).toBe(2)
     expect(filesSim.opened.map((d) => d.type)).toEqual(['application/pdf', 'application/pdf'])
@@ -259,9 +260,9 @@ describe('PDF download', () => {
     reply('get', '/questionpdf/page', okBody({ records: [{ questionTitle: '练习', pdfUploadTime: '2026-01-01 10:00:00', pdfFilePath: address }], total: 1 }))
     arrange()
     await navigateTo('/pages/life/topic_record')
-    await vi.waitFor(() => expect($('[data-test="pdf-download"]')).not.toBeNull())
+    await waitForState(() => expect($('[data-test="pdf-download"]')).not.toBeNull())
     click('[data-test="pdf-download"]')
-    await vi.waitFor(() => expect(uiLog.toasts).toContain('下载失败，请重试'))
+    await waitForState(() => expect(uiLog.toasts).toContain('下载失败，请重试'))
     expect(filesSim.opened).toHaveLength(0)
     expect(filesSim.saved).toHaveLength(0)
   })
@@ -282,7 +283,7 @@ describe('history of PDFs', () => {
   it('pages ten at a time until a short page, whatever the total says', async () => {
     reply('get', '/questionpdf/page', ({ query }) => okBody({ records: query.current === '1' ? rows(10) : [], total: 1 }))
     await navigateTo('/pages/life/topic_record')
-    await vi.waitFor(() => expect(document.querySelectorAll('[data-test="pdf-row"]')).toHaveLength(10))
+    await waitForState(() => expect(document.querySelectorAll('[data-test="pdf-row"]')).toHaveLength(10))
     expect($('[data-test="records-foot"]')?.textContent).toBe('上拉加载更多')
     await scrollToEnd()
     expect(sent('/questionpdf/page').map((r) => r.query)).toEqual([
@@ -303,7 +304,7 @@ describe('history of PDFs', () => {
     let calls = 0
     reply('get', '/questionpdf/page', ({ query }) => (++calls === 2 ? failBody(500, '忙') : okBody({ records: rows(query.current === '1' ? 10 : 3, 10), total: 0 })))
     await navigateTo('/pages/life/topic_record')
-    await vi.waitFor(() => expect(document.querySelectorAll('[data-test="pdf-row"]')).toHaveLength(10))
+    await waitForState(() => expect(document.querySelectorAll('[data-test="pdf-row"]')).toHaveLength(10))
     await scrollToEnd()
     await scrollToEnd()
     expect(sent('/questionpdf/page').slice(-3).map((r) => r.query.current)).toEqual(['1', '2', '2'])

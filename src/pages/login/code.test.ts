@@ -4,6 +4,7 @@ import { reply, okBody, failBody, replyNetworkError, seen, clearSeen, server, ht
 import { openApp, settle, routesOnStack, uiLog, clearUiLog, navigateTo } from '@/test/page'
 import { navigateBack } from '@/platform/navigation'
 import { getStorageSync } from '@/platform/storage'
+import { waitForState } from '@/test/wait'
 
 const PHONE = '13812345678'
 let w: VueWrapper
@@ -24,7 +25,7 @@ async function open(sms: unknown = okBody(null)) {
   w = await openApp('/pages/login/index')
   await navigateTo(`../login/code?phone=${PHONE}`)
   await settle()
-  await vi.waitFor(() => expect(w.find('[data-test="confirm"]').exists()).toBe(true), { timeout: 5000 })
+  await waitForState(() => expect(w.find('[data-test="confirm"]').exists()).toBe(true), { timeout: 5000 })
   await settle()
 }
 

@@ -3,13 +3,14 @@ import type { VueWrapper } from '@vue/test-utils'
 import { reply, okBody } from '@/test/backend'
 import { openApp, settle, routesOnStack, uiLog, clearUiLog } from '@/test/page'
 import { currentPage, pressBack } from '@/platform/navigation'
+import { waitForState } from '@/test/wait'
 
 let w: VueWrapper
 beforeEach(async () => {
   clearUiLog()
   reply('post', '/app/api/sms/send', okBody(null))
   w = await openApp('/pages/login/index')
-  await vi.waitFor(() => expect(w.find('[data-test="phone"]').exists()).toBe(true), { timeout: 5000 })
+  await waitForState(() => expect(w.find('[data-test="phone"]').exists()).toBe(true), { timeout: 5000 })
 })
 afterEach(() => w.unmount())
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { openApp, settle, navigateTo } from '@/test/page'
 import { navigateBack } from '@/platform/navigation'
+import { waitForState } from '@/test/wait'
 
 let w: VueWrapper
 afterEach(() => w?.unmount())
@@ -14,7 +15,7 @@ describe('agreement pages', () => {
   ])('%s shows the backend document with a new v on every show', async (route, doc) => {
     w = await openApp(`/${route}`)
     const frame = () => w.find(`.mv-page[data-route="${route}"] [data-test="agreement"]`)
-    await vi.waitFor(() => expect(frame().exists()).toBe(true), { timeout: 5000 })
+    await waitForState(() => expect(frame().exists()).toBe(true), { timeout: 5000 })
     const first = frame().attributes('src')!
     await navigateTo('/pages/login/index')
     await settle()

@@ -3,6 +3,7 @@ import { API, failBody, http, HttpResponse, okBody, reply, seen, server } from '
 import { routesOnStack, settle, uiLog, navigateTo } from '@/test/page'
 import { queuePickedFiles } from '@/platform/media'
 import { answerModal, bodyText, click, openPage, startAccountTest, typeInto } from '@/test/account'
+import { waitForState } from '@/test/wait'
 
 let n = 0
 function uploads(code = 200) {
@@ -14,7 +15,7 @@ async function openForm(): Promise<void> {
   reply('get', '/app/user', okBody({ id: 1 }))
   await openPage('/pages/my/setUp', '.set-row')
   await navigateTo('/pages/my/feedback')
-  await vi.waitFor(() => expect(document.querySelector('[data-test="fb-add"]')).not.toBeNull(), { timeout: 5000 })
+  await waitForState(() => expect(document.querySelector('[data-test="fb-add"]')).not.toBeNull(), { timeout: 5000 })
 }
 
 async function chooseType(label: string): Promise<void> {
@@ -107,7 +108,7 @@ describe('a slow submission', () => {
     typeInto<HTMLTextAreaElement>('[data-test="fb-text"]', '很好用')
     reply('post', '/app/user/userQuestion', okBody(null), { delay: 150 })
     for (let i = 0; i < 3; i++) click('[data-test="fb-submit"]')
-    await vi.waitFor(() => expect(uiLog.modals.map((m) => m.content)).toContain('反馈成功，我们会尽快处理，感谢您的使用'))
+    await waitForState(() => expect(uiLog.modals.map((m) => m.content)).toContain('反馈成功，我们会尽快处理，感谢您的使用'))
     expect(seen.filter((r) => r.path === '/app/user/userQuestion')).toHaveLength(1)
   })
 })

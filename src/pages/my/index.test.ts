@@ -8,6 +8,7 @@ import { getStorageSync } from '@/platform/storage'
 import { reLaunch } from '@/platform/navigation'
 import type { PushMessage } from '@/types/app'
 import { bodyText, click, openPage, startAccountTest } from '@/test/account'
+import { waitForState } from '@/test/wait'
 
 const chatCalls: string[] = []
 vi.mock('@/components/chat/index.vue', () => ({
@@ -49,7 +50,7 @@ describe('version one Me page', () => {
     expect(document.querySelectorAll('.history-del')).toHaveLength(0)
     click('[data-test="history-row"]', 1)
     expect(getStorageSync('chatNumberId')).toBe('n2')
-    await vi.waitFor(() => expect(chatCalls).toEqual(['n2']))
+    await waitForState(() => expect(chatCalls).toEqual(['n2']))
   })
 
   it('changes the background: an empty crop asks for a picture, a crop is uploaded and stored', async () => {
@@ -85,7 +86,7 @@ describe('version one Me page', () => {
     await settle()
     queuePickedFiles([new File(['x'], 'bg.png', { type: 'image/png' })])
     click('[data-test="bg-album"]')
-    await vi.waitFor(() => expect(document.querySelector('.mv-crop')).not.toBeNull())
+    await waitForState(() => expect(document.querySelector('.mv-crop')).not.toBeNull())
     await reLaunch('/pages/signIn/index')
     await settle()
     expect(document.querySelector('.mv-crop')).toBeNull()

@@ -5,6 +5,7 @@ import { showToast } from '@/platform/ui'
 import { useVoiceApi } from '@/features/voice/api'
 import { useUserStore } from '@/features/user/store'
 import { createLogger } from '@/platform/log'
+import { isOk } from '@/features/shared/calls'
 
 const log = createLogger('my/listen')
 
@@ -53,7 +54,7 @@ export function useWakeWordPage() {
   }
 
   async function putWake(n: 0 | 1): Promise<void> {
-    if ((await api.setWake(n)) !== 'done') return
+    if (!isOk(await store.updateUser({ wake: n }))) return
     state.listenState = 0
     await loadUser()
     toast('修改成功')
@@ -104,7 +105,7 @@ export function useWakeWordPage() {
     state.sending = true
     const done = mode === 'edit' ? await api.editWakeWord(state.editId, content) : await api.addWakeWord(content, state.listenState === 1 ? 1 : '')
     state.sending = false
-    if (done !== 'done') return
+    if (!isOk(done)) return
     popupCancel()
     await loadList()
     if (switchAfter) await putWake(1)
@@ -113,8 +114,8 @@ export function useWakeWordPage() {
 
   async function wordsDelete(id: number | string): Promise<void> {
     const done = await api.deleteWakeWord(id)
-    if (done === 'noAnswer') log.info('wordsDelete', id)
-    if (done !== 'done') return
+    if (done.kind === 'noAnswer') log.info('wordsDelete', id)
+    if (!isOk(done)) return
     toast('删除成功')
     void loadList()
     void loadUser()

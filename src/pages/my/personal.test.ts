@@ -8,6 +8,7 @@ import { setSim } from '@/platform/sim/state'
 import { bodyText, click, openPage, startAccountTest, typeInto } from '@/test/account'
 import { checkNickname } from './profile'
 import { currentUser } from '@/features/user/store'
+import { waitForState } from '@/test/wait'
 
 let record: Record<string, unknown>
 
@@ -85,7 +86,7 @@ describe('profile editor', () => {
     await settle()
     expect(puts().at(-1)).toEqual({ nickName: '小明' })
     expect(uiLog.toasts.at(-1)).toBe('修改成功')
-    await vi.waitFor(() => {
+    await waitForState(() => {
       expect(popupShown()).toBe(false)
       expect(document.querySelector('[data-test="nick-value"]')!.textContent).toBe('小明')
     })
@@ -206,7 +207,7 @@ describe('slow replies', () => {
     }
     await typeNick('小明')
     for (let i = 0; i < 3; i++) click('[data-test="nick-ok"]')
-    await vi.waitFor(() => expect(uiLog.toasts).toContain('修改成功'))
+    await waitForState(() => expect(uiLog.toasts).toContain('修改成功'))
     expect(puts()).toEqual([{ nickName: '小明' }])
   })
 
@@ -215,7 +216,7 @@ describe('slow replies', () => {
     reply('get', '/app/user', () => okBody({ ...record }), { delay: 150 })
     await openPage('/pages/my/nickname', '[data-test="nick-ok"]')
     await typeNick('正在输入')
-    await vi.waitFor(() => expect(currentUser.value).not.toBeNull())
+    await waitForState(() => expect(currentUser.value).not.toBeNull())
     await settle()
     expect(document.querySelector<HTMLInputElement>('[data-test="nick-input"]')!.value).toBe('正在输入')
   })

@@ -10,6 +10,7 @@ import { appsSim } from '@/platform/apps'
 import { config } from '@/config'
 import { appHidden, appShown } from '@/platform/app'
 import { answerModal, bodyText, click, grantedAndroid, openPage, startAccountTest } from '@/test/account'
+import { waitForState } from '@/test/wait'
 
 const SETUP = '/pages/my/setUp'
 
@@ -190,7 +191,7 @@ describe('developer row, log-out and account deletion', () => {
     appShown()
     await settle()
     click('[data-test="row-test"] .set-row')
-    await vi.waitFor(() => expect(routesOnStack()).toEqual(['pages/my/setUp', 'pages/test/index']))
+    await waitForState(() => expect(routesOnStack()).toEqual(['pages/my/setUp', 'pages/test/index']))
   })
 
   it('logs out: storage empty at once, the login page 500 ms later', async () => {
@@ -227,7 +228,7 @@ describe('developer row, log-out and account deletion', () => {
     await answerModal(true)
     expect(uiLog.toasts).toContain('注销成功')
     expect(getStorageSync('token')).toBe('')
-    await vi.waitFor(() => expect(routesOnStack()).toEqual(['pages/login/index']))
+    await waitForState(() => expect(routesOnStack()).toEqual(['pages/login/index']))
   })
 
   it('leaves the update state as it was when the check gets no reply', async () => {

@@ -8,6 +8,7 @@ import { currentPage } from '@/platform/navigation'
 import { fire } from '@/platform/navigation/lifecycle'
 import { albumSim } from '@/platform/media'
 import { putLocalFile } from '@/platform/files'
+import { waitForState } from '@/test/wait'
 
 const job = (id: number, status = 2) => ({ id, type: 1, status, uploadPath: '', resultPath: status === 2 ? `http://localhost:3000/r${id}.png` : '', createTime: `2026-12-0${(id % 9) + 1}`, nickName: '' })
 const pages = () => seen.filter((r) => r.path === '/app/user/pageUserPicture')
@@ -53,8 +54,8 @@ describe('my creations', () => {
       await flushPromises()
       // the next page comes a moment later, not at once
       expect(pages()).toHaveLength(next - 1)
-      await vi.waitFor(() => expect(pages()).toHaveLength(next), { timeout: 3000 })
-      await vi.waitFor(() => expect(tiles()).toHaveLength(Math.min(120, next * 50)), { timeout: 3000 })
+      await waitForState(() => expect(pages()).toHaveLength(next), { timeout: 3000 })
+      await waitForState(() => expect(tiles()).toHaveLength(Math.min(120, next * 50)), { timeout: 3000 })
     }
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     fire(currentPage()!, 'reachBottom')
@@ -88,7 +89,7 @@ describe('my creations', () => {
     reply('get', '/app/user/getUserUpload', okBody([{ id: 7, uploadType: 'video', status: 2, uploadPath: 'http://x/photo.png', resultPath: 'http://x/moving.gif', createTime: 't', nickName: 'n' }]))
     await openPage('/pages/new/myCreated', '[data-test="gallery-tabs"]')
     click('[data-test="gallery-tab-4"]')
-    await vi.waitFor(() => expect(tiles()).toHaveLength(1))
+    await waitForState(() => expect(tiles()).toHaveLength(1))
     expect(seen.find((r) => r.path === '/app/user/getUserUpload')?.query).toEqual({ uploadType: 'video' })
     tiles()[0].querySelector('img')!.dispatchEvent(new Event('load'))
     await settle()

@@ -8,14 +8,14 @@ import { getSystemInfoSync } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { createLogger } from '@/platform/log'
 import { getRegistrationID } from '@/features/user/pushRegistration'
-import { useVoiceTurn } from '@/features/chat/useVoiceTurn'
-import { useHumanApi } from '@/features/human/api'
+import { useVoiceLoop } from '@/features/chat/useVoiceLoop'
 import { endSession, useUserStore } from '@/features/user/store'
 import { useVoiceApi, type OwnUpload } from '@/features/voice/api'
 import { handRecording } from '@/features/voice/recordings'
 import { useHoldRecorder } from '@/features/voice/useHoldRecorder'
 import type { UserInfo, ConversationSummary } from '@/types/app'
 import type { QuickCommand } from '@/types/voice'
+import { isOk } from '@/features/shared/calls'
 
 const log = createLogger('new/index')
 export const VOICE_START_DELAY = 4000
@@ -27,14 +27,11 @@ const isIos = () => getSystemInfoSync().platform === 'ios'
 
 export function useVoiceHome(opts: { afterButtons: () => void }) {
   const api = useVoiceApi()
-  const { fetchWakeKeywords } = useHumanApi()
   const store = useUserStore()
 
   const state = reactive({
     user: null as UserInfo | null,
-    toTextState: 1,
     listenText: '',
-    xiaoRiloData: '',
     facePath: '',
     facePlacePath: '',
     faceLoaded: false,
@@ -57,12 +54,12 @@ export function useVoiceHome(opts: { afterButtons: () => void }) {
   let startTimer: ReturnType<typeof setTimeout> | undefined
   let turnTimer: ReturnType<typeof setTimeout> | undefined
   let historySeq = 0
-  let shown = false
 
   const listensByWake = () => Number(state.user?.listen) === 1 && !isIos()
 
-  const voice = useVoiceTurn({
-    canListen: () => state.toTextState !== 0 && shown,
+  // dictation only between show and hide, while the loop is on
+  const loop = useVoiceLoop({
+    gated: true,
     onListening: () => (state.listenText = ''),
     onText: (t) => (state.listenText = t),
     onEnd: () => {
@@ -74,7 +71,7 @@ export function useVoiceHome(opts: { afterButtons: () => void }) {
       clearTimeout(turnTimer)
       turnTimer = setTimeout(() => {
         turnTimer = undefined
-        if (state.toTextState === 0 || !shown) return
+        if (!loop.isOn() || !loop.isShown()) return
         if (listensByWake()) voice.resumeWake()
         else voice.dictate()
       }, EMPTY_TURN_DELAY)
@@ -83,6 +80,7 @@ export function useVoiceHome(opts: { afterButtons: () => void }) {
       if (r.code === 1010) showToast({ title: `出错了，请稍后再试${r.msg ?? ''}`, icon: 'none' })
     },
   })
+  const voice = loop.voice
 
   const recorder = useHoldRecorder({
     duration: 60000,
@@ -96,7 +94,7 @@ export function useVoiceHome(opts: { afterButtons: () => void }) {
     // a turn still listening must not open a page over the one the user chose
     voice.stopDictation()
     clearTimeout(turnTimer)
-    state.toTextState = 0
+    loop.off()
   }
 
   function goPage(address: string): void {
@@ -133,8 +131,7 @@ export function useVoiceHome(opts: { afterButtons: () => void }) {
   }
 
   async function getXiaoRilo(): Promise<void> {
-    const words = await fetchWakeKeywords()
-    if (words !== null) state.xiaoRiloData = words
+    await loop.fetchKeyWords()
   }
 
   async function getHistoricalChat(): Promise<void> {
@@ -174,7 +171,7 @@ export function useVoiceHome(opts: { afterButtons: () => void }) {
 
   async function setDefault(defaultVoice: number, id: number | string): Promise<void> {
     if (defaultVoice === 1) return
-    if ((await api.setDefaultUpload(id)) !== 'done') return
+    if (!isOk(await api.setDefaultUpload(id))) return
     void getHeadList()
     void getFaceDefault()
   }
@@ -185,27 +182,20 @@ export function useVoiceHome(opts: { afterButtons: () => void }) {
     state.prompt = ''
   }
 
-  function xunfei(): void {
-    if (state.toTextState === 0) return
-    // the player goes with every hide; a show after it needs a new one
-    voice.ensureWakePlayer()
-    voice.initWake()
-    voice.createWake()
-    voice.setKeyWords(state.xiaoRiloData)
-    voice.startWake()
-  }
-
+  /** Dictation made ready, then the wake engine (its player anew: the last hide released it) or a dictation turn at once. */
   function initXunfei(): void {
-    voice.prepareDictation()
-    if (listensByWake()) xunfei()
-    else voice.dictate()
+    if (listensByWake() && loop.isOn()) loop.armWake({ dictation: 'before' })
+    else {
+      voice.prepareDictation()
+      if (!listensByWake()) voice.dictate()
+    }
   }
 
   /** Every show: the user record, then the rest at once, and listening 4000 ms later. */
   async function voiceStart(): Promise<void> {
     const u = await store.loadUser()
-    if (!u || !shown) return
-    state.toTextState = 1
+    if (!u || !loop.isShown()) return
+    loop.on()
     state.user = u
     resetHistory()
     void getFaceDefault()
@@ -225,25 +215,24 @@ export function useVoiceHome(opts: { afterButtons: () => void }) {
   }
 
   function show(): void {
-    shown = true
+    loop.show()
     void voiceStart()
   }
 
   /** Hidden or gone: no timer, dictation turn, wake listening or recording goes on. */
   function hide(): void {
-    shown = false
     clearTimeout(startTimer)
     clearTimeout(turnTimer)
     startTimer = turnTimer = undefined
-    state.toTextState = 0
-    voice.close()
+    loop.off()
+    loop.hide()
     recorder.dispose()
   }
 
   function unload(): void {
     hide()
     state.drawer = false
-    voice.dispose()
+    loop.dispose()
   }
 
   function sendPrompt(): void {

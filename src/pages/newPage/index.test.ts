@@ -5,6 +5,7 @@ import { openApp, settle, routesOnStack } from '@/test/page'
 import { pressBack } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { appHidden, appShown } from '@/platform/app'
+import { waitForState } from '@/test/wait'
 
 const chatCalls = vi.hoisted(() => [] as string[])
 vi.mock('@/components/chat/index.vue', async () => {
@@ -70,7 +71,7 @@ beforeEach(() => {
 
 async function openHome() {
   const w = await openApp(HOME)
-  await vi.waitFor(() => expect(w.find('.v1').exists()).toBe(true), { timeout: 5000 })
+  await waitForState(() => expect(w.find('.v1').exists()).toBe(true), { timeout: 5000 })
   await settle()
   return w
 }

@@ -3,6 +3,7 @@ import { API, http, HttpResponse, reply, okBody, failBody, seen, clearSeen, repl
 import { openApp, settle, uiLog, clearUiLog } from '@/test/page'
 import { currentPage, navigateTo } from '@/platform/navigation'
 import { isLoadingShown } from '@/platform/ui'
+import { waitForState } from '@/test/wait'
 
 const SEARCH = '/pages/newPage/searchResult'
 
@@ -14,7 +15,7 @@ beforeEach(() => {
 
 async function openSearch(query = '') {
   const w = await openApp(SEARCH + query)
-  await vi.waitFor(() => expect(w.find('.sr').exists()).toBe(true), { timeout: 5000 })
+  await waitForState(() => expect(w.find('.sr').exists()).toBe(true), { timeout: 5000 })
   await settle()
   return w
 }
@@ -46,7 +47,7 @@ describe('search page', () => {
     replyNever('get', '/applications/recommendationsAll')
     const w = await openApp('/pages/versionTwo/exquisite/webView?url=https%3A%2F%2Fa.example%2F')
     await navigateTo(SEARCH)
-    await vi.waitFor(() => expect(w.find('.sr').exists()).toBe(true), { timeout: 5000 })
+    await waitForState(() => expect(w.find('.sr').exists()).toBe(true), { timeout: 5000 })
     await settle()
     await w.find('input').setValue('星座')
     await w.find('form').trigger('submit')
@@ -91,9 +92,9 @@ describe('search page', () => {
     await w.find('form').trigger('submit')
     await w.find('input').setValue('快')
     await w.find('form').trigger('submit')
-    await vi.waitFor(() => expect(w.text()).toContain('快'))
+    await waitForState(() => expect(w.text()).toContain('快'))
     open()
-    await vi.waitFor(() => expect(slowAnswered).toBe(true))
+    await waitForState(() => expect(slowAnswered).toBe(true))
     await settle(8)
     expect(w.findAll('[data-test="entry"]').map((e) => e.text())).toEqual([expect.stringContaining('快')])
     expect(isLoadingShown()).toBe(false)

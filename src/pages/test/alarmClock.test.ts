@@ -11,6 +11,7 @@ import { ACTION_MANAGE_WRITE_SETTINGS, resultListenerCount, returnFromScreen, sc
 import { resetClock, setClock } from '@/features/shared/clock'
 import { config } from '@/config'
 import { alarmTarget, IOS_TOO_OLD, NOTIFICATIONS_OFF, NO_WRITE_SETTINGS, SET_FAILED, SET_OK } from './alarmClock'
+import { waitForState } from '@/test/wait'
 
 const at = (y: number, mo: number, d: number, h: number, mi: number, s = 0, ms = 0) => new Date(y, mo - 1, d, h, mi, s, ms)
 
@@ -39,7 +40,7 @@ async function openAlarmPage(): Promise<void> {
   setStorageSync('userInfo', { id: config.developerUserIds[0] })
   await openApp('/pages/test/index')
   await navigateTo('/pages/test/calendar')
-  await vi.waitFor(() => expect(document.querySelector('[data-test="set-alarm"]')).not.toBeNull())
+  await waitForState(() => expect(document.querySelector('[data-test="set-alarm"]')).not.toBeNull())
   await settle()
   clearUiLog()
 }
@@ -151,7 +152,7 @@ describe('alarm page on Android', () => {
     expect(tip()).not.toBeNull()
     await leave()
     await navigateTo('/pages/test/calendar')
-    await vi.waitFor(() => expect(document.querySelector('[data-test="set-alarm"]')).not.toBeNull())
+    await waitForState(() => expect(document.querySelector('[data-test="set-alarm"]')).not.toBeNull())
     await settle()
     expect(document.querySelector('.mv-page:not([style*="display: none"]) [data-test="write-tip"]')).toBeNull()
   })
@@ -188,7 +189,7 @@ describe('alarm page on iOS', () => {
   it('refused: the guide comes at once and on every tap; confirming opens the settings, a failure to open them is told', async () => {
     notifySim.ios = false
     await openAlarmPage()
-    await vi.waitFor(() => expect(document.querySelector('.van-dialog')?.textContent).toContain('为了正常使用闹钟功能，请在系统设置中允许通知权限'))
+    await waitForState(() => expect(document.querySelector('.van-dialog')?.textContent).toContain('为了正常使用闹钟功能，请在系统设置中允许通知权限'))
     await answerModal(true)
     expect(permissionSim.settingsOpened).toBe(1)
     await setAlarm()

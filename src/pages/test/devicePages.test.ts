@@ -13,6 +13,7 @@ import { appsSim, sampleApps } from '@/platform/apps'
 import { permissionSim, setAndroidPermission } from '@/platform/permissions'
 import { config } from '@/config'
 import { volumeFromInput } from './deviceSteps'
+import { waitForState } from '@/test/wait'
 
 const $ = (sel: string) => document.querySelector<HTMLElement>(`.mv-page:not([style*="display: none"]) ${sel}`)
 const message = () => $('[data-test="message"]')?.textContent ?? null
@@ -22,7 +23,7 @@ async function openTest(route: string, ready: string): Promise<void> {
   setStorageSync('userInfo', { id: config.developerUserIds[0] })
   await openApp('/pages/test/index')
   await navigateTo(`/${route}`)
-  await vi.waitFor(() => expect(document.querySelector(ready)).not.toBeNull())
+  await waitForState(() => expect(document.querySelector(ready)).not.toBeNull())
   await settle()
   clearUiLog()
 }
@@ -172,7 +173,7 @@ describe('contact search page', () => {
     expect([results(), phoneSim.calls]).toEqual([[], []])
     await search('张伟')
     expect(results()).toEqual(['13812345678'])
-    await vi.waitFor(() => expect(phoneSim.calls.map((c) => c.number)).toEqual(['13812345678']))
+    await waitForState(() => expect(phoneSim.calls.map((c) => c.number)).toEqual(['13812345678']))
   })
 
   it('a failure empties the list without its text; the book is read again on the next visit', async () => {
@@ -184,7 +185,7 @@ describe('contact search page', () => {
     await settle()
     contactsSim.openFails = true
     await navigateTo('/pages/test/phoneContact')
-    await vi.waitFor(() => expect($('[data-test="find"]')).not.toBeNull())
+    await waitForState(() => expect($('[data-test="find"]')).not.toBeNull())
     await search('张伟')
     expect(results()).toEqual([])
     expect(document.body.textContent).not.toContain('获取通讯录失败')
@@ -297,7 +298,7 @@ describe('permission page', () => {
     await tap(`[data-permission="${sms}"]`)
     await tap(`[data-permission="${camera}"]`)
     await tap('[data-permission="android.permission.READ_CALL_LOG"]')
-    await vi.waitFor(() => expect(modal()).toHaveLength(4))
+    await waitForState(() => expect(modal()).toHaveLength(4))
     expect(modal()).toEqual([
       `${sms}未获得授权`,
       `${sms}已获得授权`,
@@ -315,7 +316,7 @@ describe('permission page', () => {
     await openTest('pages/test/testPermission', '[data-test="ios-panel"]')
     for (const kind of ['camera', 'photoLibrary', 'location', 'memo']) await tap(`[data-kind="${kind}"]`)
     await tap('[data-test="location"]')
-    await vi.waitFor(() => expect(modal()).toHaveLength(5))
+    await waitForState(() => expect(modal()).toHaveLength(5))
     expect(modal()).toEqual(['camera权限已获得授权', 'photoLibrary权限未获得授权', 'location权限已获得授权', 'memo权限未获得授权', '本机的位置服务开启状态：false'])
     await tap('[data-test="app-settings"]')
     expect(permissionSim.settingsOpened).toBe(1)
@@ -330,7 +331,7 @@ describe('permission page', () => {
     const { screensSim } = await import('@/platform/systemScreens')
     expect(screensSim.open).toBe('android.settings.WIRELESS_SETTINGS')
     await tap('[data-test="location"]')
-    await vi.waitFor(() => expect(modal()).toEqual(['本机的位置服务开启状态：true']))
+    await waitForState(() => expect(modal()).toEqual(['本机的位置服务开启状态：true']))
   })
 
   it('an answer that comes after the page closed shows nothing', async () => {
@@ -340,7 +341,7 @@ describe('permission page', () => {
     await settle()
     setAndroidPermission('android.permission.CAMERA', 'undecided')
     click('[data-permission="android.permission.CAMERA"]')
-    await vi.waitFor(() => expect(document.querySelector('[data-test="sys-prompt"]')).not.toBeNull())
+    await waitForState(() => expect(document.querySelector('[data-test="sys-prompt"]')).not.toBeNull())
     await navigateBack(1)
     await settle()
     expect(routesOnStack()).toEqual(['pages/test/index'])

@@ -10,6 +10,7 @@ import { isLoadingShown, showLoading } from '@/platform/ui'
 import { createWebview, getWebviewById } from '@/platform/webview'
 import { config } from '@/config'
 import { BASE_URL2 } from '@/util/api'
+import { waitForState } from '@/test/wait'
 
 const SR = 'YL-SpeechRecognition'
 
@@ -18,7 +19,7 @@ async function openAboveMenu(route: string, ready: string): Promise<void> {
   setStorageSync('userInfo', { id: config.developerUserIds[0] })
   await openApp('/pages/test/index')
   await navigateTo(`/${route}`)
-  await vi.waitFor(() => expect(document.querySelector(ready)).not.toBeNull())
+  await waitForState(() => expect(document.querySelector(ready)).not.toBeNull())
   await settle()
 }
 
@@ -58,7 +59,7 @@ describe('digital-human test page', () => {
     expect(recording()).toBe(after > 5000)
     await away()
     await vi.advanceTimersByTimeAsync(10000)
-    await vi.waitFor(() => expect(recording()).toBe(false))
+    await waitForState(() => expect(recording()).toBe(false))
     await vi.advanceTimersByTimeAsync(60000)
     expect(recording()).toBe(false)
   })

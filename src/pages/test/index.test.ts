@@ -5,6 +5,7 @@ import { click, typeInto } from '@/test/account'
 import { currentPage, navigateBack, navigateTo } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
 import { config } from '@/config'
+import { waitForState } from '@/test/wait'
 
 const MENU = 'pages/test/index'
 
@@ -39,7 +40,7 @@ async function openMenu(): Promise<void> {
   setStorageSync('userInfo', { id: config.developerUserIds[0] })
   await openApp('/pages/my/yhxy')
   await navigateTo(`/${MENU}`)
-  await vi.waitFor(() => expect(rows()).toHaveLength(20))
+  await waitForState(() => expect(rows()).toHaveLength(20))
   await settle()
   clearSeen()
 }
@@ -60,7 +61,7 @@ describe('test centre menu', () => {
   it('opens each row\'s own page on top of the menu, with its title, and comes back', async () => {
     for (const [i, [label, route, title]] of ROWS.entries()) {
       click('.tm-row', i)
-      await vi.waitFor(() => expect(routesOnStack()).toEqual(['pages/my/yhxy', MENU, route]), { timeout: 5000 })
+      await waitForState(() => expect(routesOnStack()).toEqual(['pages/my/yhxy', MENU, route]), { timeout: 5000 })
       expect(currentPage()!.title, label).toBe(title)
       await navigateBack(1)
       await settle(1)

@@ -11,6 +11,7 @@ import { kitCallbacks } from '@/platform/speechDevice'
 import { config } from '@/config'
 import { BASE_URL2 } from '@/util/api'
 import { TEST_KEY_WORDS } from './speechSamples'
+import { waitForState } from '@/test/wait'
 
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!
 const text = (test: string) => $(`[data-test="${test}"]`).textContent
@@ -23,7 +24,7 @@ async function openTest(route: string): Promise<void> {
   await openApp('/pages/test/index')
   speechSim.calls.length = 0
   await navigateTo(`/${route}`)
-  await vi.waitFor(() => expect(document.querySelector('[data-test="tts-status"]')).not.toBeNull())
+  await waitForState(() => expect(document.querySelector('[data-test="tts-status"]')).not.toBeNull())
   await settle()
 }
 
@@ -187,10 +188,10 @@ describe('dictation test page', () => {
     click('[data-test="listen"]')
     await settle()
     dictate('今天天气怎么样', 1)
-    await vi.waitFor(() => expect(text('iat-status')).toBe('倾听完毕'))
+    await waitForState(() => expect(text('iat-status')).toBe('倾听完毕'))
     expect(text('iat-text')).toBe('今天天气怎么样')
     expect(Number(text('iat-volume'))).toBeGreaterThan(0)
-    await vi.waitFor(() => expect(text('iat-path')).toBe(speechSim.lastRecording))
+    await waitForState(() => expect(text('iat-path')).toBe(speechSim.lastRecording))
     expect(speechSim.calls).toContain(`${SR}.getIatPath`)
     // an error without text keeps the last result
     click('[data-test="listen"]')

@@ -3,6 +3,7 @@ import { defineComponent, h, markRaw } from 'vue'
 import { mount } from '@vue/test-utils'
 import { PageHost, currentPage, getSubNVueById, navigateTo, reLaunch, setNavigationBarColor, setNavigationBarTitle } from '.'
 import { routesOnStack, settle } from '@/test/page'
+import { waitForState } from '@/test/wait'
 
 const blank = markRaw(defineComponent({ render: () => h('div', 'page') }))
 
@@ -42,7 +43,7 @@ describe('native title bar and sub-windows', () => {
     const btn = getSubNVueById('returnBtn')!
     btn.setStyle({ width: 150, height: 150, background: 'transparent' })
     btn.show('slide-in-left', 200)
-    await vi.waitFor(() => expect(w.find('[data-test="return-btn"]').exists()).toBe(true))
+    await waitForState(() => expect(w.find('[data-test="return-btn"]').exists()).toBe(true))
     const win = w.find('.mv-subwindow')
     expect(win.attributes('style')).toContain('width: 150px')
     expect(win.attributes('style')).toContain('height: 150px')
@@ -51,7 +52,7 @@ describe('native title bar and sub-windows', () => {
     await settle()
     expect(w.find('[data-test="return-btn"]').exists()).toBe(false)
     btn.show('slide-in-left', 200)
-    await vi.waitFor(() => expect(w.find('[data-test="return-btn"]').exists()).toBe(true))
+    await waitForState(() => expect(w.find('[data-test="return-btn"]').exists()).toBe(true))
     await w.find('[data-test="return-btn"]').trigger('click')
     await settle()
     expect(routesOnStack()).toEqual(['pages/versionTwo/exquisite/index'])

@@ -1,10 +1,10 @@
 // The page stack: several pages (also several of one route) stand on it; the pages
 // below the top stay mounted and hidden.
 import { createLogger } from '../log'
-import { defineAsyncComponent, markRaw, reactive, shallowReactive, type Component } from 'vue'
+import { defineAsyncComponent, defineComponent, h, markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { parseUrl, resolvePath, type Query } from './query'
 import type { BackPressEvent, HookName, RouteRecord, WindowStyle } from './types'
-import NotAvailable from './NotAvailable.vue'
+import NotAvailablePage from './NotAvailable.vue'
 
 const log = createLogger('navigation')
 
@@ -68,6 +68,18 @@ export function setRouteGuard(fn: (path: string) => boolean): void {
 export function routeAllowed(path: string): boolean {
   return routeGuard(path.replace(/^\/+/, ''))
 }
+
+// A missing page goes back, or home when it is the only page.
+const NotAvailable = defineComponent({
+  name: 'NotAvailable',
+  setup: () => () =>
+    h(NotAvailablePage, {
+      onBack: () => {
+        if (stack.length > 1) void navigateBack(1)
+        else void reLaunch('/pages/versionTwo/index/index')
+      },
+    }),
+})
 
 function loadComponent(r: RouteRecord): Component {
   let c = componentCache.get(r.path)

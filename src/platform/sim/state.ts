@@ -1,7 +1,7 @@
 // State of the simulated device. It lives outside the app's storage (a phone's
 // settings survive the app clearing its data) and can be driven by the developer
 // panel and by tests (window.__sim in the browser).
-import { reactive, watch, type Component } from 'vue'
+import { reactive, watch } from 'vue'
 
 export type PlatformName = 'android' | 'ios'
 
@@ -35,19 +35,11 @@ export function setSim(patch: Partial<SimState>): void {
   Object.assign(sim, patch)
 }
 
-/** Sections that device kinds add to the developer panel. */
-export interface SimSection {
-  id: string
-  title: string
-  component: Component
-}
+/** The device kinds whose section the developer panel shows (see panels.ts), in the order they loaded. */
+export const simSections: string[] = reactive([])
 
-export const simSections: SimSection[] = reactive([])
-
-export function registerSimSection(section: SimSection): void {
-  const at = simSections.findIndex((s) => s.id === section.id)
-  if (at >= 0) simSections.splice(at, 1, section)
-  else simSections.push(section)
+export function registerSimSection(id: string): void {
+  if (!simSections.includes(id)) simSections.push(id)
 }
 
 /** Device-side actions that tests and the panel can trigger, by name. */
@@ -87,3 +79,6 @@ export function resetSimulatedDevice(): void {
   Object.assign(sim, DEFAULT_DEVICE)
   for (const fn of resets) fn()
 }
+
+/** What the simulated system prompt for a permission answers. */
+export type SystemAnswer = 'allow' | 'deny' | 'never'

@@ -5,6 +5,7 @@ import { pickAll } from '@/test/picker'
 import { answerModal, click, openPage, startAccountTest, typeInto } from '@/test/account'
 import { currentPage } from '@/platform/navigation'
 import type { BaziProfile } from '@/types/fortune'
+import { waitForState } from '@/test/wait'
 
 const A: BaziProfile = { id: 7, name: '李明', gender: 1, groupTag: '家人', birthDate: '1994-05-16 08:30:00', birthLocation: '浙江省杭州市', useTrueSolar: 1, extra: 'kept' }
 const B: BaziProfile = { id: 9, name: '王芳', gender: 0, groupTag: '朋友', birthDate: '1996-11-02 21:15:00', birthLocation: '江苏省南京市', useTrueSolar: 0 }
@@ -52,7 +53,7 @@ describe('profile list', { timeout: 20000 }, () => {
     reply('delete', '/bazi/profile/7', okBody(null))
     reply('get', '/bazi/profile/search', okBody([B]))
     click('[data-test="archive-delete"]', 0)
-    await vi.waitFor(() => expect(marks()).toEqual([true]))
+    await waitForState(() => expect(marks()).toEqual([true]))
     expect(sent('/bazi/profile/7', 'DELETE')).toHaveLength(1)
     expect(uiLog.toasts).toContain('删除成功')
   })
@@ -62,7 +63,7 @@ describe('profile list', { timeout: 20000 }, () => {
     await openPage('/pages/life/destiny/archive', '[data-test="archive-row"]')
     reply('delete', '/bazi/profile/7', failBody(500, '档案不存在'))
     click('[data-test="archive-delete"]')
-    await vi.waitFor(() => expect(uiLog.toasts).toContain('档案不存在'))
+    await waitForState(() => expect(uiLog.toasts).toContain('档案不存在'))
     expect(document.querySelectorAll('[data-test="archive-row"]')).toHaveLength(1)
   })
 
@@ -73,7 +74,7 @@ describe('profile list', { timeout: 20000 }, () => {
     click('[data-test="archive-row"]', 0)
     click('[data-test="archive-confirm"]')
     click('[data-test="archive-confirm"]')
-    await vi.waitFor(() => expect(currentPage()?.route).toBe('pages/life/destiny/detail'))
+    await waitForState(() => expect(currentPage()?.route).toBe('pages/life/destiny/detail'))
     expect(sent('/destiny/full-analysis').map((r) => r.body)).toEqual([{ profileId: 7 }])
     expect(currentPage()?.query.data && JSON.parse(currentPage()!.query.data).name).toBe('李明 & "同事" #1')
   })
@@ -86,7 +87,7 @@ describe('profile form', { timeout: 20000 }, () => {
     reply('post', '/bazi/profile/create', okBody(null), { delay: 20 })
     await openPage('/pages/life/destiny/archive', '[data-test="archive-add"]')
     click('[data-test="archive-add"]')
-    await vi.waitFor(() => expect(document.querySelector('[data-test="form-save"]')).not.toBeNull())
+    await waitForState(() => expect(document.querySelector('[data-test="form-save"]')).not.toBeNull())
     click('[data-test="form-save"]')
     expect(uiLog.toasts).toContain('请填写完整信息')
     typeInto('[data-test="form-name"]', '林小雨')
@@ -95,18 +96,18 @@ describe('profile form', { timeout: 20000 }, () => {
     click('[data-test="form-place"]')
     await pickAll(['北京市', '北京市'])
     click('[data-test="group-face"]')
-    await vi.waitFor(() => expect(document.querySelectorAll('[data-test="group-tile"]')).toHaveLength(2))
+    await waitForState(() => expect(document.querySelectorAll('[data-test="group-tile"]')).toHaveLength(2))
     click('[data-test="group-tile"]', 1)
     click('[data-test="group-confirm"]')
     await settle()
     click('[data-test="form-save"]')
     click('[data-test="form-save"]')
-    await vi.waitFor(() => expect(uiLog.toasts).toContain('保存成功'))
+    await waitForState(() => expect(uiLog.toasts).toContain('保存成功'))
     expect(sent('/bazi/profile/create').map((r) => r.body)).toEqual([
       { name: '林小雨', groupTag: '朋友', gender: 0, birthDate: '1991-01-10 01:05:00', birthLocation: '北京市北京市', solar: 1 },
     ])
     await vi.advanceTimersByTimeAsync(1500)
-    await vi.waitFor(() => expect(routesOnStack()).toEqual(['pages/life/destiny/archive']))
+    await waitForState(() => expect(routesOnStack()).toEqual(['pages/life/destiny/archive']))
   })
 
   it('edits the record it was handed: solar from its stored choice, a group move, the whole record with updateFlag back', async () => {
@@ -114,20 +115,20 @@ describe('profile form', { timeout: 20000 }, () => {
     reply('put', '/bazi/profile/9', okBody(null))
     await openPage('/pages/life/destiny/archive', '[data-test="archive-row"]')
     click('[data-test="archive-edit"]')
-    await vi.waitFor(() => expect(document.querySelector('[data-test="form-save"]')).not.toBeNull())
+    await waitForState(() => expect(document.querySelector('[data-test="form-save"]')).not.toBeNull())
     await settle()
     expect((document.querySelector<HTMLInputElement>('[data-test="form-name"]'))!.value).toBe('王芳')
     expect(document.querySelector('[data-test="form-solar"]')!.classList.contains('van-switch--on')).toBe(false)
     click('[data-test="form-male"]')
     // moved to another group
     click('[data-test="group-face"]')
-    await vi.waitFor(() => expect(document.querySelectorAll('[data-test="group-tile"]')).toHaveLength(2))
+    await waitForState(() => expect(document.querySelectorAll('[data-test="group-tile"]')).toHaveLength(2))
     expect(document.querySelector('[data-test="group-tile"].on')!.textContent).toBe('朋友')
     click('[data-test="group-tile"]', 0)
     click('[data-test="group-confirm"]')
     await settle()
     click('[data-test="form-save"]')
-    await vi.waitFor(() => expect(uiLog.toasts).toContain('修改成功'))
+    await waitForState(() => expect(uiLog.toasts).toContain('修改成功'))
     expect(sent('/bazi/profile/9', 'PUT').map((r) => r.body)).toEqual([{ ...B, gender: 1, groupTag: '家人', solar: 0, updateFlag: true }])
   })
 })
@@ -139,7 +140,7 @@ describe('group selector', { timeout: 20000 }, () => {
     const face = () => document.querySelector('[data-test="group-face"]')!.textContent!.trim()
     expect(face()).toBe('请选择档案分组')
     click('[data-test="group-face"]')
-    await vi.waitFor(() => expect(document.querySelectorAll('[data-test="group-tile"]')).toHaveLength(2))
+    await waitForState(() => expect(document.querySelectorAll('[data-test="group-tile"]')).toHaveLength(2))
     click('[data-test="group-tile"]', 0)
     await settle()
     expect(face()).toBe('家人')
@@ -154,7 +155,7 @@ describe('group selector', { timeout: 20000 }, () => {
     typeInto('[data-test="modal-input"]', '大学同学会会')
     reply('get', '/archive/category/list', okBody([...GROUPS, { categoryName: '大学同学会会' }]))
     await answerModal(true)
-    await vi.waitFor(() => expect(document.querySelectorAll('[data-test="group-tile"]')).toHaveLength(3))
+    await waitForState(() => expect(document.querySelectorAll('[data-test="group-tile"]')).toHaveLength(3))
     expect(seen.find((r) => r.path === '/archive/category')?.body).toEqual({ categoryName: '大学同学会会' })
     expect(uiLog.toasts).toContain('添加成功')
     click('[data-test="group-cancel"]')

@@ -5,6 +5,7 @@ import { pickAll } from '@/test/picker'
 import { click, openPage, startAccountTest, typeInto } from '@/test/account'
 import { currentPage } from '@/platform/navigation'
 import { resetClock, setClock } from '@/features/shared/clock'
+import { waitForState } from '@/test/wait'
 
 const sent = () => seen.filter((r) => r.path === '/destiny/full-analysis')
 const dial = () => document.querySelector<HTMLElement>('[data-test="little-dial"]')!.style
@@ -39,7 +40,7 @@ describe('instant chart', { timeout: 20000 }, () => {
     await pickAll(['广东省', '云浮市'])
     click('[data-test="chart-go"]')
     click('[data-test="chart-go"]')
-    await vi.waitFor(() => expect(currentPage()?.route).toBe('pages/life/destiny/detail'))
+    await waitForState(() => expect(currentPage()?.route).toBe('pages/life/destiny/detail'))
     expect(sent().map((r) => r.body)).toEqual([
       { year: 1991, month: 1, day: 10, hour: 1, minute: 5, gender: 1, name: '周明', birthLocation: '广东省云浮市', tag: '', longitude: 118.78 },
     ])
@@ -55,7 +56,7 @@ describe('instant chart', { timeout: 20000 }, () => {
     click('[data-test="chart-place"]')
     await pickAll(['北京市', '北京市'])
     click('[data-test="chart-go"]')
-    await vi.waitFor(() => expect(uiLog.toasts).toContain('请填写完整信息'))
+    await waitForState(() => expect(uiLog.toasts).toContain('请填写完整信息'))
     await settle()
     expect(currentPage()?.route).toBe('pages/life/destiny/startTrading')
     expect(document.querySelector('[data-test="chart-time"]')!.textContent).toContain('2000-02-29 23:59')
@@ -69,15 +70,15 @@ describe('instant chart', { timeout: 20000 }, () => {
   ])('places the small dial for %s', async (term, top, left) => {
     reply('get', '/destiny/jieqi', okBody(term))
     await openPage('/pages/life/destiny/startTrading', '[data-test="little-dial"]')
-    await vi.waitFor(() => expect(seen.some((r) => r.path === '/destiny/jieqi')).toBe(true))
-    await vi.waitFor(() => expect([dial().top, dial().left]).toEqual([`calc(${top} * var(--rpx))`, `calc(${left} * var(--rpx))`]))
+    await waitForState(() => expect(seen.some((r) => r.path === '/destiny/jieqi')).toBe(true))
+    await waitForState(() => expect([dial().top, dial().left]).toEqual([`calc(${top} * var(--rpx))`, `calc(${left} * var(--rpx))`]))
   })
 
   it('turns the pointer once for the clock at opening and names the present', async () => {
     setClock(new Date(2026, 11, 22, 18, 30, 5))
     reply('get', '/destiny/jieqi', failBody(500))
     await openPage('/pages/life/destiny/startTrading', '[data-test="pointer"]')
-    await vi.waitFor(() => expect(document.querySelector<HTMLElement>('[data-test="pointer"]')!.style.transform).toBe('rotate(292.5deg)'))
+    await waitForState(() => expect(document.querySelector<HTMLElement>('[data-test="pointer"]')!.style.transform).toBe('rotate(292.5deg)'))
     expect(document.querySelector('[data-test="present-time"]')!.textContent).toBe('2026-12-22 18:30:05')
     expect(document.querySelector('[data-test="present-names"]')!.textContent).toBe('丙午年庚子月庚午日')
     expect(dial().top).toBe('calc(160 * var(--rpx))')

@@ -6,6 +6,7 @@ import { delay } from 'msw'
 import { navigateBack } from '@/platform/navigation'
 import { songIdParam } from '@/features/media/api'
 import type { Song } from '@/types/media'
+import { waitForState } from '@/test/wait'
 
 const song = (id: number | string, extra: Partial<Song> = {}): Song => ({ songId: id, title: `歌${id}`, artistName: '歌手', coverImage: '', filePath: `http://h/${id}.mp3`, ...extra })
 
@@ -133,7 +134,7 @@ describe('playing a tapped song', () => {
     reply('post', '/recent-plays/add/', okBody([song(3), song(5)]), { delay: 30 })
     await rows(w, 'recommend')[0].trigger('click')
     await rows(w, 'recommend')[1].trigger('click')
-    await vi.waitFor(() => expect(seen.filter((s) => s.path === '/recent-plays/list').length).toBeGreaterThan(1))
+    await waitForState(() => expect(seen.filter((s) => s.path === '/recent-plays/list').length).toBeGreaterThan(1))
     await settle()
     expect(w.find('[data-test="mini-title"]').text()).toBe('歌5')
     expect(background()!.src).toBe('http://h/5.mp3')

@@ -7,6 +7,7 @@ import { currentPage, navigateBack, navigateTo } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
 import { handOverProfile } from '@/features/astrology/profiles'
 import type { Horoscope } from '@/types/horoscope'
+import { waitForState } from '@/test/wait'
 
 const CHART = 'http://localhost:3000/onechart'
 
@@ -78,7 +79,7 @@ describe('natal chart', { timeout: 20000 }, () => {
     await openPage('/pages/life/starSign/astrolabe', '[data-test="chart-state"]')
     expect(listCalls()[0]!.query).toEqual({ profileId: '' })
     click('[data-test="open-analysis"]')
-    await vi.waitFor(() => expect(currentPage()?.route).toBe('pages/life/starSign/astrolabe_analysis'))
+    await waitForState(() => expect(currentPage()?.route).toBe('pages/life/starSign/astrolabe_analysis'))
     expect(currentPage()!.query.horoscopeData).toBe('null')
   })
 
@@ -87,18 +88,18 @@ describe('natal chart', { timeout: 20000 }, () => {
     reply('get', '/horoscope/list', okBody([odd]))
     await openPage('/pages/life/starSign/astrolabe?profileId=1', '[data-test="chart-image"]')
     click('[data-test="open-analysis"]')
-    await vi.waitFor(() => expect(currentPage()?.route).toBe('pages/life/starSign/astrolabe_analysis'))
+    await waitForState(() => expect(currentPage()?.route).toBe('pages/life/starSign/astrolabe_analysis'))
     expect(JSON.parse(currentPage()!.query.horoscopeData!)).toEqual(odd)
   })
 
   it('takes a handed-over profile on the next show, and the query’s profile again on the show after', async () => {
     await openPage('/pages/life/starSign/astrolabe?profileId=1', '[data-test="chart-image"]')
     await returnWith({ id: 2, name: '王芳', relationship: '伴侣' })
-    await vi.waitFor(() => expect(shownChart()).toContain('1992'))
+    await waitForState(() => expect(shownChart()).toContain('1992'))
     expect(text('[data-test="star-role-name"]')).toBe('王芳')
     expect(listCalls().at(-1)!.query).toEqual({ profileId: '2' })
     await returnWith()
-    await vi.waitFor(() => expect(shownChart()).toContain('1991'))
+    await waitForState(() => expect(shownChart()).toContain('1991'))
     expect(text('[data-test="star-role-name"]')).toBe('李明')
   })
 
@@ -126,8 +127,8 @@ describe('natal chart', { timeout: 20000 }, () => {
     slow(late)
     await openPage('/pages/life/starSign/astrolabe?profileId=1', '[data-test="star-role"]')
     await returnWith({ id: 2, name: '王芳', relationship: '伴侣' })
-    await vi.waitFor(() => expect(shownChart()).toContain('1992'))
-    await vi.waitFor(() => expect(late.answered).toBe(true))
+    await waitForState(() => expect(shownChart()).toContain('1992'))
+    await waitForState(() => expect(late.answered).toBe(true))
     await settle()
     expect(shownChart()).toContain('1992')
     expect(text('[data-test="star-role-name"]')).toBe('王芳')
@@ -140,7 +141,7 @@ describe('natal chart', { timeout: 20000 }, () => {
     expect(text('[data-test="chart-state"]')).toContain('星盘暂时无法绘制')
     server.use(http.post(CHART, async ({ request }) => HttpResponse.json({ svg: chartFor(await request.json()) })))
     click('[data-test="chart-retry"]')
-    await vi.waitFor(() => expect(shownChart()).toContain('1991'))
+    await waitForState(() => expect(shownChart()).toContain('1991'))
   })
 
   it('shows no other person’s picture under a profile whose chart fails', async () => {
@@ -148,21 +149,21 @@ describe('natal chart', { timeout: 20000 }, () => {
     await openPage('/pages/life/starSign/astrolabe?profileId=1', '[data-test="chart-image"]')
     server.use(http.post(CHART, () => HttpResponse.json({})))
     await returnWith({ id: 2, name: '王芳', relationship: '伴侣' })
-    await vi.waitFor(() => expect(document.querySelector('[data-test="chart-retry"]')).not.toBeNull())
+    await waitForState(() => expect(document.querySelector('[data-test="chart-retry"]')).not.toBeNull())
     expect(shownChart()).toBeNull()
   })
 
   it('asks no picture for a record without coordinates and says why', async () => {
     reply('get', '/horoscope/list', okBody([rec(1, '李明', { latitudeAndLongitude: undefined })]))
     await openPage('/pages/life/starSign/astrolabe?profileId=1', '[data-test="star-role"]')
-    await vi.waitFor(() => expect(text('[data-test="chart-state"]')).toContain('缺少出生地坐标'))
+    await waitForState(() => expect(text('[data-test="chart-state"]')).toContain('缺少出生地坐标'))
     expect(chartCalls()).toHaveLength(0)
   })
 
   it('opens the profile list for the record shown', async () => {
     await openPage('/pages/life/starSign/astrolabe?profileId=1', '[data-test="chart-image"]')
     click('[data-test="star-role-switch"]')
-    await vi.waitFor(() => expect(currentPage()?.route).toBe('pages/life/starSign/starSign_archive'))
+    await waitForState(() => expect(currentPage()?.route).toBe('pages/life/starSign/starSign_archive'))
     expect(currentPage()!.query.profileId).toBe('1')
   })
 })

@@ -3,6 +3,7 @@ import { failBody, okBody, reply, replyNetworkError, seen } from '@/test/backend
 import { settle, uiLog } from '@/test/page'
 import { openPage, startAccountTest } from '@/test/account'
 import { PLANET_STATUS_KEYS } from '@/types/horoscope'
+import { waitForState } from '@/test/wait'
 
 const ALL_ON = { id: 7, ...Object.fromEntries(PLANET_STATUS_KEYS.map((k) => [k, 1])) }
 const ORDER = ['id', 'gptJuno', 'gptChiron', 'gptCeres', 'gptVesta', 'gptPallas', 'gptSun', 'gptMoon', 'gptMercury', 'gptVenus', 'gptMars', 'gptJupiter', 'gptSaturn', 'gptUranus', 'gptNeptune', 'gptPluto', 'gptAspectConjunction', 'gptAspectSextile', 'gptAspectSquare', 'gptAspectTrine', 'gptAspectOpposition', 'gptAscendant', 'gptMc', 'gptDescendant', 'gptIc', 'gptNorthNode', 'gptSouthNode', 'gptLilith']
@@ -26,7 +27,7 @@ describe('chart settings', { timeout: 20000 }, () => {
     await openPage('/pages/life/starSign/astrolabe_options', '[data-test="option-gptSun"]')
     expect(isDisabled('gptSun')).toBe(true)
     sw('gptMoon').click()
-    await vi.waitFor(() => expect(isDisabled('gptSun')).toBe(false))
+    await waitForState(() => expect(isDisabled('gptSun')).toBe(false))
     expect(calls('POST').map((r) => r.body)).toEqual([{}])
     expect(seen.filter((r) => r.path === '/planet/status').map((r) => r.method)).toEqual(['POST', 'GET'])
     expect([isOn('gptSun'), isOn('gptMoon'), isOn('gptMercury'), isOn('gptVenus'), isOn('gptMars')]).toEqual([true, false, false, false, true])
@@ -45,7 +46,7 @@ describe('chart settings', { timeout: 20000 }, () => {
       return mine === 2 ? failBody(500, '服务繁忙') : okBody(null)
     })
     await openPage('/pages/life/starSign/astrolabe_options', '[data-test="option-gptSun"]')
-    await vi.waitFor(() => expect(isDisabled('gptSun')).toBe(false))
+    await waitForState(() => expect(isDisabled('gptSun')).toBe(false))
     // three taps while the first save is still out
     sw('gptSun').click()
     await settle(1)
@@ -56,7 +57,7 @@ describe('chart settings', { timeout: 20000 }, () => {
     expect([isOn('gptSun'), isOn('gptJuno'), isOn('gptLilith')]).toEqual([false, false, false])
     expect(calls('PUT')).toHaveLength(1)
     release()
-    await vi.waitFor(() => expect(calls('PUT')).toHaveLength(3))
+    await waitForState(() => expect(calls('PUT')).toHaveLength(3))
     await settle()
     const bodies = calls('PUT').map((r) => r.body as Record<string, number>)
     for (const b of bodies) expect(Object.keys(b)).toEqual(ORDER)
@@ -75,9 +76,9 @@ describe('chart settings', { timeout: 20000 }, () => {
     reply('get', '/planet/status', okBody(ALL_ON))
     replyNetworkError('put', '/planet/status')
     await openPage('/pages/life/starSign/astrolabe_options', '[data-test="option-gptSun"]')
-    await vi.waitFor(() => expect(isDisabled('gptSun')).toBe(false))
+    await waitForState(() => expect(isDisabled('gptSun')).toBe(false))
     sw('gptMc').click()
-    await vi.waitFor(() => expect(uiLog.toasts).toContain('保存失败'))
+    await waitForState(() => expect(uiLog.toasts).toContain('保存失败'))
     expect(isOn('gptMc')).toBe(true)
   })
 
@@ -89,6 +90,6 @@ describe('chart settings', { timeout: 20000 }, () => {
     expect(isDisabled('gptSun')).toBe(true)
     reply('post', '/planet/status', okBody(null))
     document.querySelector<HTMLElement>('[data-test="options-retry"]')!.click()
-    await vi.waitFor(() => expect(isDisabled('gptSun')).toBe(false))
+    await waitForState(() => expect(isDisabled('gptSun')).toBe(false))
   })
 })

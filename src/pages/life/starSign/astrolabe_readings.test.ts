@@ -6,6 +6,7 @@ import { currentPage } from '@/platform/navigation'
 import { fire } from '@/platform/navigation/lifecycle'
 import { recordUrl } from '@/features/shared/handover'
 import type { Horoscope } from '@/types/horoscope'
+import { waitForState } from '@/test/wait'
 
 const REC: Horoscope = {
   profileId: 1,
@@ -32,7 +33,7 @@ describe('chart analysis', { timeout: 20000 }, () => {
     expect(rows('ruler-row')).toEqual([['第五宫', '狮子座12.3°', '太阳']])
     expect(document.querySelector('[data-pair="月亮-太阳"]')!.textContent).toBe('合')
     click('[data-test="row-view"]', 0)
-    await vi.waitFor(() => expect(currentPage()?.route).toBe('pages/life/starSign/astrolabe_interpretation'))
+    await waitForState(() => expect(currentPage()?.route).toBe('pages/life/starSign/astrolabe_interpretation'))
     expect(JSON.parse(currentPage()!.query.item!)).toEqual({ celestialBody: '太阳', zodiacDegree: '金牛座25.37°', house: '第11宫', type: 'planetary', astrology: REC.sunAstrology })
   })
 

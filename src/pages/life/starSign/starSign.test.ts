@@ -6,6 +6,7 @@ import { currentPage, navigateBack, navigateTo, reLaunch } from '@/platform/navi
 import { getStorageSync } from '@/platform/storage'
 import { resetClock, setClock } from '@/features/shared/clock'
 import type { ConstellationDaily, StarSignProfile } from '@/types/astrology'
+import { waitForState } from '@/test/wait'
 
 const ME: StarSignProfile = { id: 1, name: '李明', relationship: '自己', gender: '男', birthTime: '1994-05-16 08:00:00', birthPlace: '浙江省杭州市', currentLocation: '上海市上海市' }
 const HER: StarSignProfile = { id: 2, name: '王&#%芳', relationship: '伴侣', gender: '女', birthTime: '1995-11-03 21:00:00', birthPlace: '四川省成都市', currentLocation: '上海市上海市', note: 'kept' }
@@ -61,15 +62,15 @@ describe('switching profiles', { timeout: 20000 }, () => {
     expect((document.querySelector('[data-test="fortune-bar"]') as HTMLElement).style.width).toBe('65%')
 
     click('[data-test="star-role-switch"]')
-    await vi.waitFor(() => expect(marks()).toEqual([true, false]))
+    await waitForState(() => expect(marks()).toEqual([true, false]))
     expect(currentPage()!.query.profileId).toBe('1')
     click('[data-test="archive-row"]', 1)
     await settle()
     click('[data-test="archive-confirm"]')
-    await vi.waitFor(() => expect(currentPage()!.route).toBe('pages/life/starSign/starSign'))
+    await waitForState(() => expect(currentPage()!.route).toBe('pages/life/starSign/starSign'))
     // the chosen relationship shows before its fortune arrives
     expect(text('[data-test="star-role-relationship"]')).toBe('伴侣')
-    await vi.waitFor(() => expect(text('[data-test="star-role-name"]')).toBe('王&#%芳'))
+    await waitForState(() => expect(text('[data-test="star-role-name"]')).toBe('王&#%芳'))
     expect(document.querySelectorAll('[data-test="fortune-stars"] img[src="/static/starActive.png"]')).toHaveLength(2)
     expect(getStorageSync('pendingProfileData')).toBeFalsy()
     // a later show finds nothing waiting and loads nothing
@@ -100,7 +101,7 @@ describe('switching profiles', { timeout: 20000 }, () => {
     reply('put', '/user/v1/profile', okBody(null))
     await openPage('/pages/life/starSign/starSign_archive', '[data-test="archive-row"]')
     click('[data-test="archive-edit"]', 1)
-    await vi.waitFor(() => expect(document.querySelector<HTMLInputElement>('[data-test="form-name"]')?.value).toBe('王&#%芳'))
+    await waitForState(() => expect(document.querySelector<HTMLInputElement>('[data-test="form-name"]')?.value).toBe('王&#%芳'))
     expect([...document.querySelectorAll('.bar .title')].at(-1)?.textContent).toBe('修改档案')
     click('[data-test="form-relation"]')
     await settle()
@@ -108,7 +109,7 @@ describe('switching profiles', { timeout: 20000 }, () => {
     click('[data-test="relation-confirm"]')
     await settle()
     click('[data-test="form-save"]')
-    await vi.waitFor(() => expect(uiLog.toasts).toContain('修改成功'))
+    await waitForState(() => expect(uiLog.toasts).toContain('修改成功'))
     expect(sent('/user/v1/profile', 'PUT').map((r) => r.body)).toEqual([{ ...HER, relationship: '朋友' }])
   })
 })
@@ -139,12 +140,12 @@ describe('profile form', { timeout: 20000 }, () => {
     await pickAll(['广东省', '深圳市'])
     click('[data-test="form-save"]')
     click('[data-test="form-save"]')
-    await vi.waitFor(() => expect(uiLog.toasts).toContain('保存成功'))
+    await waitForState(() => expect(uiLog.toasts).toContain('保存成功'))
     expect(sent('/user/v1/profile', 'POST').map((r) => r.body)).toEqual([
       { name: '林小雨', relationship: '自己', gender: '女', birthTime: '1991-01-01 01:00:00', birthPlace: '北京市北京市', currentLocation: '广东省深圳市' },
     ])
     await vi.advanceTimersByTimeAsync(1500)
-    await vi.waitFor(() => expect(routesOnStack()).toEqual(['pages/life/starSign/starSign']))
+    await waitForState(() => expect(routesOnStack()).toEqual(['pages/life/starSign/starSign']))
   })
 
   it('closed by back within the 1500 ms, it pops only itself', async () => {
@@ -152,9 +153,9 @@ describe('profile form', { timeout: 20000 }, () => {
     reply('put', '/user/v1/profile', okBody(null))
     await openPage('/pages/life/starSign/starSign_archive', '[data-test="archive-row"]')
     click('[data-test="archive-edit"]', 0)
-    await vi.waitFor(() => expect(document.querySelector('[data-test="form-save"]')).not.toBeNull())
+    await waitForState(() => expect(document.querySelector('[data-test="form-save"]')).not.toBeNull())
     click('[data-test="form-save"]')
-    await vi.waitFor(() => expect(uiLog.toasts).toContain('修改成功'))
+    await waitForState(() => expect(uiLog.toasts).toContain('修改成功'))
     await navigateBack(1)
     await vi.advanceTimersByTimeAsync(2000)
     await settle()
@@ -167,18 +168,18 @@ describe('astrology home', { timeout: 20000 }, () => {
     reply('get', FORTUNE, failBody(400, '运势生成中'))
     reply('post', '/daily/v1/constellation-daily/addConstellationDaily', okBody(null))
     await openPage('/pages/life/starSign/starSign', '[data-test="fortune-card"]')
-    await vi.waitFor(() => expect(sent('/daily/v1/constellation-daily/addConstellationDaily', 'POST').map((r) => r.body)).toEqual([{ profileId: null }]))
+    await waitForState(() => expect(sent('/daily/v1/constellation-daily/addConstellationDaily', 'POST').map((r) => r.body)).toEqual([{ profileId: null }]))
 
     reply('get', FORTUNE, failBody(600, '请先添加星座档案'))
     await openPage('/pages/life/starSign/starSign', '[data-test="fortune-card"]')
-    await vi.waitFor(() => expect(currentPage()!.fullPath).toBe('pages/life/starSign/starSign_archive_action?type=add'))
+    await waitForState(() => expect(currentPage()!.fullPath).toBe('pages/life/starSign/starSign_archive_action?type=add'))
   })
 
   it('tries once more 30 days back when a good reply has no record, then empties the card', async () => {
     setClock(new Date('2025-06-10T01:00:00Z'))
     reply('get', FORTUNE, okBody(null))
     await openPage('/pages/life/starSign/starSign', '[data-test="fortune-card"]')
-    await vi.waitFor(() => expect(uiLog.toasts).toContain('数据生成中，请稍后再试'))
+    await waitForState(() => expect(uiLog.toasts).toContain('数据生成中，请稍后再试'))
     expect(sent(FORTUNE).map((r) => r.query)).toEqual([{ flag: 'day', profileId: '' }, { flag: 'day', profileId: '', date: '2025-05-11' }])
   })
 
@@ -186,10 +187,10 @@ describe('astrology home', { timeout: 20000 }, () => {
     reply('get', FORTUNE, ({ query }) => (query.profileId === '2' ? okBody(fortune(HER, 30)) : new Promise((r) => setTimeout(() => r(okBody(fortune(ME, 90))), 150))))
     await openPage('/pages/life/starSign/starSign', '[data-test="fortune-card"]')
     await navigateTo('/pages/life/starSign/starSign_archive?profileId=')
-    await vi.waitFor(() => expect(document.querySelectorAll('[data-test="archive-row"]')).toHaveLength(2))
+    await waitForState(() => expect(document.querySelectorAll('[data-test="archive-row"]')).toHaveLength(2))
     click('[data-test="archive-row"]', 1)
     click('[data-test="archive-confirm"]')
-    await vi.waitFor(() => expect(text('[data-test="fortune-score"]')).toBe('30'))
+    await waitForState(() => expect(text('[data-test="fortune-score"]')).toBe('30'))
     await new Promise((r) => setTimeout(r, 200))
     await settle()
     expect(text('[data-test="fortune-score"]')).toBe('30')
@@ -203,7 +204,7 @@ describe('fortune detail', { timeout: 20000 }, () => {
     const answers = [failBody(400), failBody(400), failBody(400), okBody(fortune(ME, 85))]
     reply('get', FORTUNE, () => answers.shift() ?? okBody(fortune(ME, 85)))
     await openPage('/pages/life/starSign/starSign_detail?profileId=1', '[data-test="detail-card"]')
-    await vi.waitFor(() => expect(document.querySelector('[data-test="detail-waiting"]')).not.toBeNull())
+    await waitForState(() => expect(document.querySelector('[data-test="detail-waiting"]')).not.toBeNull())
     await vi.advanceTimersByTimeAsync(60000)
     await settle()
     expect(sent(FORTUNE)).toHaveLength(2)
@@ -214,16 +215,16 @@ describe('fortune detail', { timeout: 20000 }, () => {
     await vi.advanceTimersByTimeAsync(180000)
     expect(sent(FORTUNE)).toHaveLength(2)
     await navigateBack(1)
-    await vi.waitFor(() => expect(sent(FORTUNE)).toHaveLength(3))
+    await waitForState(() => expect(sent(FORTUNE)).toHaveLength(3))
     await vi.advanceTimersByTimeAsync(60000)
-    await vi.waitFor(() => expect(text('[data-test="detail-score"]')).toBe('85'))
+    await waitForState(() => expect(text('[data-test="detail-score"]')).toBe('85'))
     expect(document.querySelector('[data-test="detail-waiting"]')).toBeNull()
     expect(vi.getTimerCount()).toBe(0)
     expect(sent(FORTUNE).every((r) => r.query.profileId === '1' && r.query.flag === 'day')).toBe(true)
 
     reply('get', FORTUNE, failBody(400))
     click('[data-test="detail-nav"]', 1)
-    await vi.waitFor(() => expect(vi.getTimerCount()).toBe(1))
+    await waitForState(() => expect(vi.getTimerCount()).toBe(1))
     await reLaunch('/pages/my/yhxy')
     expect(vi.getTimerCount()).toBe(0)
   })
@@ -242,7 +243,7 @@ describe('fortune detail', { timeout: 20000 }, () => {
     await settle()
     expect(document.querySelectorAll('[data-test="tip-nav"]')).toHaveLength(1)
     click('[data-test="detail-nav"]', 2)
-    await vi.waitFor(() => expect(document.querySelectorAll('[data-test="chart-point"]')).toHaveLength(3))
+    await waitForState(() => expect(document.querySelectorAll('[data-test="chart-point"]')).toHaveLength(3))
     expect(sent(FORTUNE).map((r) => [r.query.flag, r.query.date])).toEqual([['day', ''], ['week', '2025-06-15'], ['month', '2025-06-30']])
     expect(sent('/daily/v1/constellation-daily/monthly-by-user')[0]!.query).toEqual({ startDate: '2025-06-10', endDate: '2025-06-16', profileId: '1' })
     expect(text('[data-test="week-range"]')).toBe('06-10 - 06-16')

@@ -7,6 +7,7 @@ import { currentPage, navigateBack, navigateTo } from '@/platform/navigation'
 import { recordUrl } from '@/features/shared/handover'
 import { handOverProfile } from '@/features/astrology/profiles'
 import type { Horoscope } from '@/types/horoscope'
+import { waitForState } from '@/test/wait'
 
 const reading = (who: string, house = true) => ({ keyword: who, description: `${who}的描述`, planetPlacement: `${who}的落座`, ...(house ? { house: { title: '第五宫', content: `${who}在第五宫` } } : {}) })
 const rec = (profileId: number, name: string, sun: string): Horoscope => ({ profileId, name, relationship: profileId === 1 ? '自己' : '伴侣', sunZodiac: sun, sunAstrology: reading('太阳'), junoZodiac: '天蝎座', junoAstrology: reading('婚神星'), ascendantZodiac: '巨蟹座', ascAstrology: reading('上升', false) })
@@ -38,7 +39,7 @@ describe('my signs', { timeout: 20000 }, () => {
     expect(headings()).toEqual(['太阳・金牛座', '月亮・', '水星・', '金星・', '火星・', '木星・', '土星・', '婚神星・天蝎座', '天顶・', '灶神星・', '上升点・巨蟹座'])
     expect(text('[data-test="sign-sun"]')).toBe('太阳金牛座')
     click('[data-test="sign-more"]', 7)
-    await vi.waitFor(() => expect(currentPage()?.route).toBe('pages/life/starSign/starSign_constellation_detail'))
+    await waitForState(() => expect(currentPage()?.route).toBe('pages/life/starSign/starSign_constellation_detail'))
     expect(JSON.parse(currentPage()!.query.item!)).toEqual({ planetary: '婚神星', zodiac: '天蝎座', astrology: reading('婚神星') })
   })
 
@@ -50,9 +51,9 @@ describe('my signs', { timeout: 20000 }, () => {
   it('keeps a profile switched to here, and opens the chart of the profile it shows', async () => {
     await openPage('/pages/life/starSign/starSign_constellation?profileId=1', '[data-test="sign-card"]')
     await handOver(2)
-    await vi.waitFor(() => expect(text('[data-test="star-role-name"]')).toBe('王芳'))
+    await waitForState(() => expect(text('[data-test="star-role-name"]')).toBe('王芳'))
     click('[data-test="view-astrolabe"]')
-    await vi.waitFor(() => expect(currentPage()?.route).toBe('pages/life/starSign/astrolabe'))
+    await waitForState(() => expect(currentPage()?.route).toBe('pages/life/starSign/astrolabe'))
     expect(currentPage()!.query.profileId).toBe('2')
     await navigateBack(1)
     await settle()
@@ -70,7 +71,7 @@ describe('my signs', { timeout: 20000 }, () => {
     })
     await openPage('/pages/life/starSign/starSign_constellation?profileId=1', '[data-test="star-role"]')
     await handOver(2)
-    await vi.waitFor(() => expect(lateAnswered).toBe(true))
+    await waitForState(() => expect(lateAnswered).toBe(true))
     await settle()
     expect(text('[data-test="star-role-name"]')).toBe('王芳')
     expect(headings()[0]).toBe('太阳・天蝎座')

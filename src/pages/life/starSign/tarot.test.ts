@@ -6,6 +6,7 @@ import { bodyText, click, startAccountTest } from '@/test/account'
 import { buildUrl, currentPage, navigateTo, pressBack } from '@/platform/navigation'
 import { resetClock, setRandom } from '@/features/shared/clock'
 import type { SelectedCards, TarotCard } from '@/types/tarot'
+import { waitForState } from '@/test/wait'
 
 const HOME = '/pages/life/starSign/tarot'
 const DRAW = '/pages/life/starSign/tarotDrawCard'
@@ -54,12 +55,12 @@ afterEach(() => {
 async function openDraw(): Promise<void> {
   await openApp(HOME)
   click('[data-test="tarot-start"]')
-  await vi.waitFor(() => expect(video()).not.toBeNull())
+  await waitForState(() => expect(video()).not.toBeNull())
 }
 
 async function endVideo(how: 'ended' | 'error' = 'ended'): Promise<void> {
   video().dispatchEvent(new Event(how))
-  await vi.waitFor(() => expect(video()).toBeNull())
+  await waitForState(() => expect(video()).toBeNull())
   await settle()
 }
 
@@ -72,7 +73,7 @@ describe('the draw page', { timeout: 20000 }, () => {
     expect(video().controls).toBe(false)
     expect($('[data-test="title-back"]')).toBeNull()
     expect($$('[data-test="fan-card"]')).toHaveLength(0)
-    await vi.waitFor(() => expect(seen.filter((s) => s.path === '/tarot-card/list').map((s) => s.query)).toEqual([{ userId: '0', sign: '1' }]))
+    await waitForState(() => expect(seen.filter((s) => s.path === '/tarot-card/list').map((s) => s.query)).toEqual([{ userId: '0', sign: '1' }]))
     await endVideo()
     expect($$('[data-test="fan-card"]')).toHaveLength(55)
     expect($('[data-test="title-back"]')).not.toBeNull()
@@ -88,7 +89,7 @@ describe('the draw page', { timeout: 20000 }, () => {
     if (label === 'stops moving') vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
     await openApp(HOME)
     click('[data-test="tarot-start"]')
-    await vi.waitFor(() => expect(currentPage()?.route).toBe('pages/life/starSign/tarotDrawCard'))
+    await waitForState(() => expect(currentPage()?.route).toBe('pages/life/starSign/tarotDrawCard'))
     await act()
     if (label === 'stops moving') {
       await nextTick()
@@ -99,7 +100,7 @@ describe('the draw page', { timeout: 20000 }, () => {
       vi.advanceTimersByTime(1000)
       vi.useRealTimers()
     }
-    await vi.waitFor(() => expect($$('[data-test="fan-card"]')).toHaveLength(55))
+    await waitForState(() => expect($$('[data-test="fan-card"]')).toHaveLength(55))
   })
 
   it.each([
@@ -109,20 +110,20 @@ describe('the draw page', { timeout: 20000 }, () => {
   ])('says so, with a way back, after %s', async (_label, answer) => {
     answer()
     await openDraw()
-    await vi.waitFor(() => expect(seen.some((s) => s.path === '/tarot-card/list')).toBe(true))
+    await waitForState(() => expect(seen.some((s) => s.path === '/tarot-card/list')).toBe(true))
     await settle()
     await endVideo()
     expect($('[data-test="draw-failed"]')?.textContent).toContain('没有取到塔罗牌')
     expect($$('[data-test="fan-card"]')).toHaveLength(0)
     click('[data-test="draw-failed-back"]')
-    await vi.waitFor(() => expect(routesOnStack()).toEqual(['pages/life/starSign/tarot']))
+    await waitForState(() => expect(routesOnStack()).toEqual(['pages/life/starSign/tarot']))
   })
 
   it('takes the deck whatever the code, draws three, and shows the button only once all three lie face up', async () => {
     reply('get', '/tarot-card/list', { code: 500, msg: '', success: false, data: DECK })
     setRandom(() => 0)
     await openDraw()
-    await vi.waitFor(() => expect(seen.some((s) => s.path === '/tarot-card/list')).toBe(true))
+    await waitForState(() => expect(seen.some((s) => s.path === '/tarot-card/list')).toBe(true))
     await settle()
     await endVideo()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -150,7 +151,7 @@ describe('the draw page', { timeout: 20000 }, () => {
     await nextTick()
     expect($$('[data-test="fan-card"]')).toHaveLength(0)
     click('[data-test="draw-guidance"]')
-    await vi.waitFor(() => expect(currentPage()?.route).toBe('pages/life/starSign/tarotDisabuse'))
+    await waitForState(() => expect(currentPage()?.route).toBe('pages/life/starSign/tarotDisabuse'))
     const sent = JSON.parse(currentPage()!.query.selectedCards!) as SelectedCards
     expect(Object.keys(sent)).toEqual(['past', 'present', 'future'])
     expect(sent.past).toEqual({ position: 1, cardInfo: DECK[0] })
@@ -160,7 +161,7 @@ describe('the draw page', { timeout: 20000 }, () => {
   it('leaves no timer behind when closed during a flight', async () => {
     reply('get', '/tarot-card/list', okBody(DECK))
     await openDraw()
-    await vi.waitFor(() => expect(seen.some((s) => s.path === '/tarot-card/list')).toBe(true))
+    await waitForState(() => expect(seen.some((s) => s.path === '/tarot-card/list')).toBe(true))
     await settle()
     await endVideo()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -196,17 +197,17 @@ describe('the explanation page', { timeout: 20000 }, () => {
   it('opens a card in a pop-up that the back key closes, leaving the page', async () => {
     await openApp(HOME)
     await navigateTo(withDraw(DETAIL, drawOf(DECK)))
-    await vi.waitFor(() => expect($$('[data-test="drawn-card"]')).toHaveLength(3))
+    await waitForState(() => expect($$('[data-test="drawn-card"]')).toHaveLength(3))
     click('[data-test="drawn-card"]', 1)
-    await vi.waitFor(() => expect($('[data-test="detail-name"]')?.textContent).toBe('牌2'))
+    await waitForState(() => expect($('[data-test="detail-name"]')?.textContent).toBe('牌2'))
     expect(bodyText()).toContain('概述2')
     expect(bodyText()).toContain('牌面')
     expect(bodyText()).toContain('描述2 & 100%')
     pressBack()
-    await vi.waitFor(() => expect($('[data-test="detail-name"]')).toBeNull())
+    await waitForState(() => expect($('[data-test="detail-name"]')).toBeNull())
     expect(routesOnStack()).toHaveLength(2)
     pressBack()
-    await vi.waitFor(() => expect(routesOnStack()).toEqual(['pages/life/starSign/tarot']))
+    await waitForState(() => expect(routesOnStack()).toEqual(['pages/life/starSign/tarot']))
   })
 
   it('hands the draw on as it came, texts with "&", "#" and "%" whole', async () => {
@@ -214,9 +215,9 @@ describe('the explanation page', { timeout: 20000 }, () => {
     await openApp(withDraw(DETAIL, drawOf([odd, DECK[1]!, DECK[2]!])))
     const received = currentPage()!.query.selectedCards
     click('[data-test="disabuse-go"]')
-    await vi.waitFor(() => expect(currentPage()?.route).toBe('pages/life/starSign/tarotResult'))
+    await waitForState(() => expect(currentPage()?.route).toBe('pages/life/starSign/tarotResult'))
     expect(currentPage()!.query.selectedCards).toBe(received)
-    await vi.waitFor(() => expect(texts('[data-test="result-heading"]')[0]).toBe('过去: 星 & 月 #1 100%·正位'))
+    await waitForState(() => expect(texts('[data-test="result-heading"]')[0]).toBe('过去: 星 & 月 #1 100%·正位'))
   })
 
   it.each([
@@ -227,10 +228,10 @@ describe('the explanation page', { timeout: 20000 }, () => {
   ])('shows its empty state with a way back for %s', async (_label, page, text) => {
     await openApp(HOME)
     await navigateTo(withDraw(page, text))
-    await vi.waitFor(() => expect($('[data-test="tarot-empty"]')).not.toBeNull())
+    await waitForState(() => expect($('[data-test="tarot-empty"]')).not.toBeNull())
     expect($$('[data-test="drawn-card"]')).toHaveLength(0)
     click('[data-test="tarot-empty-back"]')
-    await vi.waitFor(() => expect(routesOnStack()).toEqual(['pages/life/starSign/tarot']))
+    await waitForState(() => expect(routesOnStack()).toEqual(['pages/life/starSign/tarot']))
   })
 })
 
@@ -258,14 +259,14 @@ describe('the result page', { timeout: 20000 }, () => {
     await navigateTo(DRAW)
     await navigateTo(withDraw(DETAIL, drawOf(DECK)))
     await navigateTo(withDraw(RESULT, drawOf(DECK)))
-    await vi.waitFor(() => expect($$('[data-test="result-part"]')).toHaveLength(3))
+    await waitForState(() => expect($$('[data-test="result-part"]')).toHaveLength(3))
     pressBack()
-    await vi.waitFor(() => expect(currentPage()?.route).toBe('pages/life/starSign/tarotDisabuse'))
+    await waitForState(() => expect(currentPage()?.route).toBe('pages/life/starSign/tarotDisabuse'))
     click('.mv-page:not([style*="display: none"]) [data-test="disabuse-go"]')
-    await vi.waitFor(() => expect(currentPage()?.route).toBe('pages/life/starSign/tarotResult'))
+    await waitForState(() => expect(currentPage()?.route).toBe('pages/life/starSign/tarotResult'))
     await settle()
     click('.mv-page:not([style*="display: none"]) [data-test="title-back"]')
-    await vi.waitFor(() => expect(routesOnStack()).toEqual(['pages/life/starSign/tarot']))
+    await waitForState(() => expect(routesOnStack()).toEqual(['pages/life/starSign/tarot']))
   })
 
   it.each([
@@ -275,8 +276,8 @@ describe('the result page', { timeout: 20000 }, () => {
     await openApp(below[0]!)
     for (const p of below.slice(1)) await navigateTo(p)
     await navigateTo(withDraw(RESULT, drawOf(DECK)))
-    await vi.waitFor(() => expect($$('[data-test="result-part"]')).toHaveLength(3))
+    await waitForState(() => expect($$('[data-test="result-part"]')).toHaveLength(3))
     click('.mv-page:not([style*="display: none"]) [data-test="title-back"]')
-    await vi.waitFor(() => expect(routesOnStack()).toEqual(left))
+    await waitForState(() => expect(routesOnStack()).toEqual(left))
   })
 })

@@ -9,6 +9,7 @@ import { clipboardSim } from '@/platform/clipboard'
 import { clearUiLog } from '@/test/page'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import Chat from '@/components/chat/index.vue'
+import { waitForState } from '@/test/wait'
 
 const ROUTE = '/pages/versionTwo/chat/index'
 
@@ -343,7 +344,7 @@ describe('wake word and dictation', () => {
     await w.find('[data-test="chat-talk"]').trigger('click')
     await settle()
     dictate('问', 1)
-    await vi.waitFor(() => expect(answers(w)).toHaveLength(2))
+    await waitForState(() => expect(answers(w)).toHaveLength(2))
     await settle()
     after()
     await settle()

@@ -5,6 +5,7 @@ import { openApp as open, settle, routesOnStack, uiLog, clearUiLog } from '@/tes
 import { currentPage, navigateBack, navigateTo } from '@/platform/navigation'
 import { appHidden, appShown } from '@/platform/app'
 import type { CatalogueEntry } from '@/types/catalogue'
+import { waitForState } from '@/test/wait'
 
 beforeEach(() => clearSeen())
 
@@ -33,7 +34,7 @@ function backend(opts: { hot?: CatalogueEntry[]; byCat?: Record<string, Catalogu
 /** Opens the route and waits for its page file to load. */
 async function openApp(url: string) {
   const w = await open(url)
-  await vi.waitFor(() => expect(w.find('.cat').exists()).toBe(true), { timeout: 5000 })
+  await waitForState(() => expect(w.find('.cat').exists()).toBe(true), { timeout: 5000 })
   await settle()
   return w
 }

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { openApp, settle } from '@/test/page'
 import { buildUrl, currentPage } from '@/platform/navigation'
+import { waitForState } from '@/test/wait'
 
 async function openWeb(query: Record<string, string>) {
   const w = await openApp(buildUrl('/pages/versionTwo/exquisite/webView', query))
-  await vi.waitFor(() => expect(w.find('.wv').exists()).toBe(true), { timeout: 5000 })
+  await waitForState(() => expect(w.find('.wv').exists()).toBe(true), { timeout: 5000 })
   await settle()
   return w
 }

@@ -4,6 +4,7 @@ import { reply, okBody, failBody, seen, clearSeen, server, http, HttpResponse, A
 import { openApp, settle, routesOnStack } from '@/test/page'
 import { navigateBack } from '@/platform/navigation'
 import type { DigitalHuman } from '@/types/human'
+import { waitForState } from '@/test/wait'
 
 const GUIDE = '/pages/versionTwo/guide/index'
 let w: VueWrapper
@@ -23,7 +24,7 @@ afterEach(() => w?.unmount())
 async function open(list: DigitalHuman[] = [A, B]) {
   reply('get', '/digital-human/list', okBody(list))
   w = await openApp(GUIDE)
-  await vi.waitFor(() => expect(w.find('[data-test="open-picker"]').exists()).toBe(true), { timeout: 5000 })
+  await waitForState(() => expect(w.find('[data-test="open-picker"]').exists()).toBe(true), { timeout: 5000 })
   await settle()
   await w.find('[data-test="open-picker"]').trigger('click')
   await settle()
@@ -111,8 +112,8 @@ describe('first-run guide', () => {
     await w.find('[data-test="custom"]').trigger('click')
     expect(routesOnStack()).toEqual([GUIDE.slice(1), 'pages/humanSet/human'])
     // the second call goes out while the custom page lies on top; the user leaves it before the answer
-    await vi.waitFor(() => expect(calls('/app/user/updateUserOneLogin')).toHaveLength(1))
+    await waitForState(() => expect(calls('/app/user/updateUserOneLogin')).toHaveLength(1))
     await navigateBack(1)
-    await vi.waitFor(() => expect(routesOnStack()).toEqual(['pages/versionTwo/index/index']))
+    await waitForState(() => expect(routesOnStack()).toEqual(['pages/versionTwo/index/index']))
   })
 })

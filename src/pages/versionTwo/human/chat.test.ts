@@ -9,6 +9,7 @@ import { postFrom, standInPage, type Rx } from '@/test/renderer'
 import { PageHost, reLaunch, resetStack } from '@/platform/navigation'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
+import { waitForState } from '@/test/wait'
 
 const HUMAN = {
   id: 101,

@@ -7,6 +7,7 @@ import { getStorageSync, hasStorage, setStorageSync } from '@/platform/storage'
 import { pushState, getClientId } from '@/platform/push'
 import { appHidden, appShown } from '@/platform/app'
 import HumanLunbo from '@/components/humanLunbo.vue'
+import { waitForState } from '@/test/wait'
 
 const HOME = '/pages/versionTwo/index/index'
 const USER = { id: 7, name: '张三', nickName: '小张', oneLogin: 1 }
@@ -18,7 +19,7 @@ beforeEach(() => {
 
 async function openHome() {
   const w = await open(HOME)
-  await vi.waitFor(() => expect(w.find('.home, .visitor').exists()).toBe(true), { timeout: 5000 })
+  await waitForState(() => expect(w.find('.home, .visitor').exists()).toBe(true), { timeout: 5000 })
   await settle()
   return w
 }

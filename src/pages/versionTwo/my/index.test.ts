@@ -3,10 +3,11 @@ import { clearSeen, failBody, okBody, reply, seen } from '@/test/backend'
 import { clearUiLog, openApp as open, routesOnStack, settle, uiLog } from '@/test/page'
 import type { ConversationSummary } from '@/types/app'
 import { navigateBack } from '@/platform/navigation'
+import { waitForState } from '@/test/wait'
 
 async function openApp(url: string): Promise<void> {
   await open(url)
-  await vi.waitFor(() => expect(document.querySelector('.me-head')).not.toBeNull(), { timeout: 5000 })
+  await waitForState(() => expect(document.querySelector('.me-head')).not.toBeNull(), { timeout: 5000 })
   await settle()
 }
 
@@ -96,15 +97,15 @@ describe('Me tab history', () => {
       return okBody({ date: '今天', dateList: [], data: { records: older.slice((c - 1) * 20, c * 20), total: older.length } })
     })
     await openApp('/pages/versionTwo/my/index')
-    await vi.waitFor(() => expect(rows()).toHaveLength(20))
+    await waitForState(() => expect(rows()).toHaveLength(20))
     clearSeen()
     await bottom()
     await bottom()
     expect(pageRequests()).toEqual(['2'])
     // a tap on the title restarts the history while page 2 is out
     ;(document.querySelector('.me-tab') as HTMLElement).click()
-    await vi.waitFor(() => expect(pageRequests()).toEqual(['2', '1']))
-    await vi.waitFor(() => expect(rows()).toEqual(range(1, 20).map((c) => c.title)))
+    await waitForState(() => expect(pageRequests()).toEqual(['2', '1']))
+    await waitForState(() => expect(rows()).toEqual(range(1, 20).map((c) => c.title)))
     release()
     await settle()
     expect(rows()).toEqual(range(1, 20).map((c) => c.title))
@@ -169,7 +170,7 @@ describe('Me tab on return', () => {
     const icon = () => (document.querySelector('[data-test="me-info"]') as HTMLImageElement).getAttribute('src')
     expect(icon()).toBe('/static/index2/info_h.png')
     ;(document.querySelector('[data-test="me-setup"]') as HTMLElement).click()
-    await vi.waitFor(() => expect(routesOnStack().at(-1)).toBe('pages/my/setUp'))
+    await waitForState(() => expect(routesOnStack().at(-1)).toBe('pages/my/setUp'))
     await settle()
     reply('get', '/message/push', okBody([]))
     clearSeen()

@@ -8,6 +8,7 @@ import { permissionSim } from '@/platform/permissions'
 import { pushState, setClientId } from '@/platform/push'
 import type { PushMessage } from '@/types/app'
 import { bodyText, click, grantedAndroid, openPage, startAccountTest } from '@/test/account'
+import { waitForState } from '@/test/wait'
 
 const INFO = '/pages/versionTwo/my/info'
 
@@ -161,7 +162,7 @@ describe('opening a notice', () => {
     backend({ list })
     await openPage(INFO, '.ni-head')
     click('[data-test="notice"]')
-    await vi.waitFor(() => expect(document.querySelector('[data-test="detail-title"]')).not.toBeNull(), { timeout: 5000 })
+    await waitForState(() => expect(document.querySelector('[data-test="detail-title"]')).not.toBeNull(), { timeout: 5000 })
     expect(seen.find((r) => r.method === 'PUT' && r.path === '/message/push')?.body).toEqual({ id: 1, status: 1 })
     expect(document.querySelector('[data-test="detail-title"]')!.textContent).toBe('A&B=C?D 中文')
     expect(document.querySelector('[data-test="detail-content"]')!.textContent).toBe('100% 完成 & 结束?x=1')
@@ -196,6 +197,6 @@ describe('quick returns', () => {
     // time for a second chain to show; the list of the latest show may still be on its way
     await new Promise((r) => setTimeout(r, 200))
     await settle()
-    await vi.waitFor(() => expect(document.querySelectorAll('.mv-page:not([style*="none"]) [data-test="notice"]')).toHaveLength(5))
+    await waitForState(() => expect(document.querySelectorAll('.mv-page:not([style*="none"]) [data-test="notice"]')).toHaveLength(5))
   })
 })

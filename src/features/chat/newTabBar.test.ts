@@ -4,6 +4,7 @@ import NewTabBar from './newTabBar.vue'
 import { navigateTo, reLaunch } from '@/platform/navigation'
 import { failBody, okBody, reply, replyNetworkError, seen, clearSeen } from '@/test/backend'
 import { routesOnStack, settle, uiLog, clearUiLog } from '@/test/page'
+import { waitForState } from '@/test/wait'
 
 const HOSTS = [
   'pages/versionTwo/index/index',
@@ -85,7 +86,7 @@ describe('newTabBar', () => {
     const w = await barOn(1)
     await w.find('[data-test="tab-2"]').trigger('click')
     await w.find('[data-test="tab-2"]').trigger('click')
-    await vi.waitFor(() => expect(routesOnStack()).toHaveLength(2))
+    await waitForState(() => expect(routesOnStack()).toHaveLength(2))
     await settle()
     expect(routesOnStack()).toEqual(['pages/versionTwo/exquisite/index', 'pages/versionTwo/human/chat?type=1'])
   })

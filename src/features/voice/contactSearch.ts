@@ -1,7 +1,6 @@
 // `$contactSearch`: finds phone numbers in the address book by the pinyin similarity of
-// a spoken name, and dials the best match. One object for the whole app.
-import type { App } from 'vue'
-import type { AppPlugin } from '@/plugins'
+// a spoken name, and dials the best match. One object for the whole app (installed by
+// contactSearchPlugin.ts).
 import { getAddressBook, type Contact } from '@/platform/contacts'
 import { makePhoneCall } from '@/util/power'
 
@@ -131,16 +130,3 @@ export type ContactSearch = typeof contactSearch
 export function searchNumbers(name: string): Promise<{ numbers: string[] } | { error: string }> {
   return new Promise((resolve) => contactSearch.searchPhoneNumbers(name, (error, numbers) => resolve(error ? { error } : { numbers: numbers ?? [] })))
 }
-
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $contactSearch: ContactSearch
-  }
-}
-
-const plugin: AppPlugin = {
-  install(app: App) {
-    app.config.globalProperties.$contactSearch = contactSearch
-  },
-}
-export default plugin

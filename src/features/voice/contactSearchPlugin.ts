@@ -1,7 +1,6 @@
 // Installs `$contactSearch` on every page. The search (address book, pinyin, dialling)
 // loads with its first use, not with the app.
-import type { App } from 'vue'
-import type { AppPlugin } from '@/plugins'
+import type { App, Plugin } from 'vue'
 import type { ContactSearch, ContactsCallback, NumbersCallback } from './contactSearch'
 
 let loaded: Promise<ContactSearch> | null = null
@@ -17,7 +16,13 @@ export const lazyContactSearch: Pick<ContactSearch, 'getContacts' | 'searchPhone
   },
 }
 
-const plugin: AppPlugin = {
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $contactSearch: ContactSearch
+  }
+}
+
+const plugin: Plugin = {
   install(app: App) {
     app.config.globalProperties.$contactSearch = lazyContactSearch as ContactSearch
   },
