@@ -31,7 +31,8 @@ describe('phone commands by page and analysis', () => {
     ['sound', 'sound', '{value=1}', () => volumeSim.volume, 0.5 + 0.2, []],
     ['savePhone', 'savePhone', '{name=赵六, tel=13500000000}', () => contactsSim.contacts.at(-1)?.displayName, '赵六', ['赵六的手机号码13500000000已保存到手机通讯里']],
     ['remind', 'remind', '{name=开会, value=2027-01-01 15:00:00, nextValue=2027-01-01 16:00:00}', () => calendarSim.events.map((e) => e.location), ['开会'], []],
-    ['callPhone, "null"', 'null', '', () => calls(), [], ['设置失败，请重试']],
+    ['callPhone, a sentence that is no command ("null")', 'null', '', () => calls(), [], []],
+    ['screen, no type and no content', '', '', () => sim.brightness, 0.5, []],
     ['screen, no content', 'screen', undefined, () => sim.brightness, 0.5, ['设置失败，请重试']],
   ] as const)('%s', async (page, type, content, read, value, toasts) => {
     const kind = page.split(/[ ,]/)[0] as CommandKind
