@@ -77,8 +77,9 @@ test('settings → 测试 → the menu → wake-word, dictation and digital-huma
   await backToMenu(page)
   await expect.poll(() => recorderPhase(page)).toBe('idle')
 
-  // a row whose page comes later
-  await openRow(page, '测试播放', 'pages/test/testBf')
-  await expect(topPage(page).getByText('页面暂未开放')).toBeVisible()
+  // every row opens a built page
+  await openRow(page, '测试聊天', 'pages/test/testLt')
+  await expect(topPage(page).locator('.mv-titlebar-text')).toHaveText('测试聊天显示')
+  await expect(topPage(page).getByText('页面暂未开放')).toHaveCount(0)
   await backToMenu(page)
 })

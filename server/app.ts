@@ -119,8 +119,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<LocalBacken
   await app.register(fastifyStatic, { root: pub, prefix: '/srv-public/', decorateReply: true, serve: false })
   for (const dir of ['html', 'oss', 'uploads']) {
     const root = join(pub, dir)
-    // stored uploads are sent as their type says, never sniffed into something else
-    const setHeaders = dir === 'uploads' ? (res: { setHeader(k: string, v: string): void }) => res.setHeader('x-content-type-options', 'nosniff') : undefined
+    // stored uploads are sent as their type says, never sniffed into something else; the
+    // web-view pages run in frames of their own origin, so their module scripts load cross-origin
+    const setHeaders =
+      dir === 'uploads'
+        ? (res: { setHeader(k: string, v: string): void }) => res.setHeader('x-content-type-options', 'nosniff')
+        : dir === 'html'
+          ? (res: { setHeader(k: string, v: string): void }) => res.setHeader('access-control-allow-origin', '*')
+          : undefined
     if (existsSync(root)) await app.register(fastifyStatic, { root, prefix: `/${dir}/`, decorateReply: false, setHeaders })
   }
   if (opts.distDir && existsSync(opts.distDir)) {

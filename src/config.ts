@@ -11,9 +11,11 @@ function sameOrigin(): string {
   return typeof window !== 'undefined' ? window.location.origin : 'http://127.0.0.1:8080'
 }
 
+const backendRoot = setting('BACKEND_ROOT', sameOrigin()).replace(/\/+$/, '')
+
 export const config = {
   /** Scheme and host of the backend, no trailing "/". The local backend serves the app itself. */
-  backendRoot: setting('BACKEND_ROOT', sameOrigin()).replace(/\/+$/, ''),
+  backendRoot,
   /** Accounts (user ids, whole numbers) that may open the developer test centre. */
   developerUserIds: setting('DEVELOPER_USER_IDS', '1')
     .split(',')
@@ -32,6 +34,11 @@ export const config = {
     appId: setting('SPEECH_APP_ID', ''),
     apiKey: setting('SPEECH_API_KEY', ''),
     apiSecret: setting('SPEECH_API_SECRET', ''),
+  },
+  /** The test centre's sample files on the backend: a PDF to download and an EPUB to open. */
+  testFiles: {
+    pdf: setting('TEST_PDF_URL', `${backendRoot}/oss/pdf/测试文档.pdf`),
+    epub: setting('TEST_EPUB_URL', `${backendRoot}/oss/epub/test.epub`),
   },
   /** Network time-outs in milliseconds. */
   timeouts: { request: 60000, socket: 60000, upload: 60000, download: 60000 },

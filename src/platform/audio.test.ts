@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { createAudioPlayer, finishAudio, failAudio, livePlayers, reportAudioTime, takeBackgroundAudio } from './audio'
+import { describe, expect, it, vi } from 'vitest'
+import { createAudioPlayer, createMediaPlayer, finishAudio, failAudio, livePlayers, reportAudioEvent, reportAudioTime, takeBackgroundAudio } from './audio'
 
 describe('audio players', () => {
   it('reports end and error per player, and nothing after release', () => {
@@ -37,5 +37,42 @@ describe('audio players', () => {
     second.destroy()
     expect(finishAudio('background')).toBe(0)
     expect(seen).toEqual(['time 3/8', 'second end'])
+  })
+
+  it('a new owner of the background audio: the former one hears a stop and nothing after; a handle left plays on without callbacks', () => {
+    const seen: string[] = []
+    const music = takeBackgroundAudio()
+    music.onStop(() => seen.push('music stopped'))
+    music.onPlay(() => seen.push('music play'))
+    music.src = 'http://h/song.mp3'
+    const test = takeBackgroundAudio()
+    reportAudioEvent('play', 'background')
+    expect(seen).toEqual(['music stopped'])
+    test.onEnded(() => seen.push('test end'))
+    test.src = 'http://h/track.mp3'
+    test.leave()
+    // the page is gone: its audio stays loaded, its end reaches nobody
+    expect(livePlayers.filter((p) => p.background).map((p) => p.src)).toEqual(['http://h/track.mp3'])
+    expect(finishAudio('background')).toBe(1)
+    expect(seen).toEqual(['music stopped'])
+    takeBackgroundAudio().destroy()
+    expect(livePlayers.filter((p) => p.background)).toEqual([])
+  })
+
+  it('a foreground media player loops on request, and the pause that comes with an end is no pause', () => {
+    const p = createMediaPlayer({ src: 'http://h/a.mp3' })
+    const seen: string[] = []
+    p.onPause(() => seen.push('pause'))
+    p.onEnded(() => seen.push('end'))
+    p.loop = true
+    expect(p.loop).toBe(true)
+    reportAudioEvent('pause', p.id)
+    const ended = vi.spyOn(HTMLMediaElement.prototype, 'ended', 'get').mockReturnValue(true)
+    reportAudioEvent('pause', p.id)
+    finishAudio(p.id)
+    ended.mockRestore()
+    expect(seen).toEqual(['pause', 'end'])
+    p.destroy()
+    expect(p.loop).toBe(false)
   })
 })

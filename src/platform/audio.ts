@@ -1,7 +1,8 @@
 // Audio players on HTMLAudioElement. A page may hold several at once (an answer, a
-// wake reply); each reports its end and its errors. Beside them stands the app's one
-// background audio element, which one owner at a time takes as a media player (with
-// seeking, time updates and the song's metadata). The simulated device lists the live
+// wake reply); each reports its end and its errors. A page may also make a foreground
+// media player of its own (seeking, time updates, volume, looping). Beside them stands
+// the app's one background audio element, which one owner at a time takes as a media
+// player (with the song's metadata); an owner it is taken from hears a stop. The simulated device lists the live
 // players and can end them, make them fail or report a time ("audio.end",
 // "audio.error", "audio.time").
 import { reactive } from 'vue'
@@ -28,6 +29,8 @@ export interface AudioPlayer {
 /** What the system shows of the audio playing (lock screen, notification). */
 export interface MediaMeta {
   title?: string
+  /** the album's name */
+  album?: string
   singer?: string
   coverImgUrl?: string
 }
@@ -39,11 +42,18 @@ export interface MediaPlayer extends AudioPlayer {
   /** Seconds (0 while unknown). */
   readonly duration: number
   volume: number
+  /** Plays the audio again from the start at its end, without end or pause events. */
+  loop: boolean
   seek(seconds: number): void
   setMetadata(meta: MediaMeta): void
   onPause(cb: () => void): void
   onStop(cb: () => void): void
   onTimeUpdate(cb: (t: { currentTime: number; duration: number }) => void): void
+  /**
+   * Drops this handle's callbacks and leaves the audio playing on to its end (the
+   * background audio of a page that closes); `destroy` or a new owner still stops it.
+   */
+  leave(): void
 }
 
 export interface AudioOptions {
@@ -95,15 +105,26 @@ export function takeMediaFocus(pause: () => void): () => void {
   }
 }
 
+/** A foreground media player of the page that makes it; `destroy` releases it. */
+export function createMediaPlayer(opts: AudioOptions = {}): MediaPlayer {
+  const el = new Audio()
+  el.preload = 'auto'
+  return attach(el, opts, false)
+}
+
 let backgroundElement: HTMLAudioElement | null = null
 let backgroundOwner: MediaPlayer | null = null
+/** Tells the owner that its audio was taken: it hears a stop, then its handle is released. */
+let takeFromOwner: (() => void) | null = null
 
 /**
- * Takes the app's one background audio element. An earlier owner's handle is released
- * first (its audio stops and its events no longer fire); `destroy` releases this one.
+ * Takes the app's one background audio element. An earlier owner hears a stop (its
+ * audio stops) and its handle is released; `destroy` releases this one.
  */
 export function takeBackgroundAudio(): MediaPlayer {
-  backgroundOwner?.destroy()
+  const taken = takeFromOwner
+  takeFromOwner = null
+  taken?.()
   if (!backgroundElement) {
     backgroundElement = new Audio()
     backgroundElement.preload = 'auto'
@@ -145,7 +166,8 @@ function attach(el: HTMLAudioElement, opts: AudioOptions, background: boolean): 
     played.forEach((f) => f())
   })
   on('pause', () => {
-    if (released) return
+    // the pause that comes with the end of the audio is no pause: the end is reported
+    if (released || el.ended) return
     entry.playing = false
     paused.forEach((f) => f())
   })
@@ -184,6 +206,12 @@ function attach(el: HTMLAudioElement, opts: AudioOptions, background: boolean): 
     },
     get volume() {
       return el.volume
+    },
+    get loop() {
+      return el.loop
+    },
+    set loop(v: boolean) {
+      if (!released) el.loop = v
     },
     set volume(v: number) {
       if (!released) el.volume = Math.min(1, Math.max(0, v))
@@ -241,8 +269,10 @@ function attach(el: HTMLAudioElement, opts: AudioOptions, background: boolean): 
       }
       el.removeAttribute('src')
       simTimes.delete(el)
+      el.loop = false
       if (background && backgroundOwner === player) {
         backgroundOwner = null
+        takeFromOwner = null
         showMediaSession(null)
       }
       elements.delete(id)
@@ -255,6 +285,18 @@ function attach(el: HTMLAudioElement, opts: AudioOptions, background: boolean): 
     onPause: (cb) => void paused.push(cb),
     onStop: (cb) => void stopped.push(cb),
     onTimeUpdate: (cb) => void timed.push(cb),
+    leave() {
+      for (const list of [played, ended, failed, paused, stopped, timed]) list.length = 0
+    },
+  }
+  if (background) {
+    takeFromOwner = () => {
+      if (released) return
+      const hear = [...stopped]
+      player.destroy()
+      entry.playing = false
+      hear.forEach((f) => f())
+    }
   }
   if (opts.autoplay) {
     // a refused start (no user gesture yet) is reported like a failed playback
@@ -272,7 +314,7 @@ function showMediaSession(meta: MediaMeta | null): void {
   try {
     session.metadata =
       meta && typeof MediaMetadata !== 'undefined'
-        ? new MediaMetadata({ title: meta.title ?? '', artist: meta.singer ?? '', artwork: meta.coverImgUrl ? [{ src: meta.coverImgUrl }] : [] })
+        ? new MediaMetadata({ title: meta.title ?? '', artist: meta.singer ?? '', album: meta.album ?? '', artwork: meta.coverImgUrl ? [{ src: meta.coverImgUrl }] : [] })
         : null
   } catch {
     // no media session here

@@ -67,11 +67,21 @@ export interface DownloadResult {
   tempFilePath: string
 }
 
-/** Downloads an http(s) address to a temporary local file; rejects when no answer comes. */
-export async function downloadToFile(opts: { url: string; timeout?: number; onProgress?: (p: DownloadProgress) => void }): Promise<DownloadResult> {
+/**
+ * Downloads an http(s) address to a temporary local file; rejects when no answer comes,
+ * when the body ends before its announced length, or when `signal` aborts it.
+ */
+export async function downloadToFile(opts: { url: string; timeout?: number; onProgress?: (p: DownloadProgress) => void; signal?: AbortSignal }): Promise<DownloadResult> {
   if (!isWebAddress(opts.url)) throw fileError('downloadFile:fail invalid url')
   const ctl = new AbortController()
-  const timer = setTimeout(() => ctl.abort(), opts.timeout ?? 60000)
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    ctl.abort()
+  }, opts.timeout ?? 60000)
+  const abort = () => ctl.abort()
+  opts.signal?.addEventListener('abort', abort)
+  if (opts.signal?.aborted) ctl.abort()
   try {
     const res = await fetch(opts.url, { signal: ctl.signal })
     if (res.status !== 200) return { statusCode: res.status, tempFilePath: '' }
@@ -92,14 +102,19 @@ export async function downloadToFile(opts: { url: string; timeout?: number; onPr
       chunks.push(buf)
       written = buf.byteLength
     }
+    // a body cut short is no file (a compressed body announces its compressed length)
+    const encoded = (res.headers.get('content-encoding') ?? 'identity') !== 'identity'
+    if (expected && !encoded && written < expected) throw fileError(`downloadFile:fail incomplete (${written} of ${expected} bytes)`)
     opts.onProgress?.({ progress: 100, totalBytesWritten: written, totalBytesExpectedToWrite: expected || written })
     const blob = new Blob(chunks, { type: res.headers.get('content-type') ?? '' })
     return { statusCode: res.status, tempFilePath: putLocalFile(blob, nameFromAddress(opts.url)) }
   } catch (e) {
     if ((e as FileError)?.errMsg) throw e
-    throw fileError(ctl.signal.aborted ? 'downloadFile:fail timeout' : `downloadFile:fail ${(e as Error)?.message ?? ''}`.trim())
+    if (ctl.signal.aborted) throw fileError(timedOut ? 'downloadFile:fail timeout' : 'downloadFile:fail abort')
+    throw fileError(`downloadFile:fail ${(e as Error)?.message ?? ''}`.trim())
   } finally {
     clearTimeout(timer)
+    opts.signal?.removeEventListener('abort', abort)
   }
 }
 

@@ -3,7 +3,9 @@ import { openAbove, routesOnStack, settle, uiLog, clearUiLog } from '@/test/page
 import { clearSeen, okBody, failBody, reply, replyNetworkError, seen } from '@/test/backend'
 import { failAudio, finishAudio, livePlayers, reportAudioEvent, reportAudioTime } from '@/platform/audio'
 import { delay } from 'msw'
-import { navigateBack } from '@/platform/navigation'
+import { navigateBack, navigateTo } from '@/platform/navigation'
+import { setStorageSync } from '@/platform/storage'
+import { config } from '@/config'
 import { songIdParam } from '@/features/media/api'
 import type { Song } from '@/types/media'
 import { waitForState } from '@/test/wait'
@@ -238,6 +240,20 @@ describe('the mini player', () => {
     await settle()
     expect(seen.find((s) => s.path === '/favorite/add/batch')!.body).toEqual({ songIds: [1] })
     expect(w.find('[data-test="mini-heart"] img').attributes('src')).toBe('/static/music/redheart.png')
+  })
+
+  it('a test page that takes the background audio leaves the mini player showing stopped', async () => {
+    const w = await openMusic({ recent: [song(1)] })
+    await w.find('[data-test="mini-toggle"]').trigger('click')
+    reportAudioEvent('play', 'background')
+    await settle(1)
+    expect(w.find('[data-test="mini-toggle"] img').attributes('src')).toBe('/static/music/minipause.png')
+    setStorageSync('token', 't')
+    setStorageSync('userInfo', { id: config.developerUserIds[0] })
+    await navigateTo('/pages/test/testBf')
+    await vi.waitFor(() => expect(document.querySelector('[data-test="track-title"]')).not.toBeNull())
+    expect(w.find('[data-test="mini-toggle"] img').attributes('src')).toBe('/static/music/miniplay.png')
+    expect(w.find('.mp-cover').classes()).not.toContain('turning')
   })
 
   it('stops and lets go of the audio when the page closes', async () => {

@@ -23,11 +23,19 @@ beforeEach(() => {
 
 describe('chart settings', { timeout: 20000 }, () => {
   it('open the record, then read it; the switches wait for it and follow 1 and "1" only', async () => {
-    reply('get', '/planet/status', okBody({ ...ALL_ON, gptSun: '1', gptMoon: 0, gptMercury: 2, gptVenus: undefined }), { delay: 80 })
+    // the record is held back until the tap before it has been made
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    reply('get', '/planet/status', async () => {
+      await held
+      return okBody({ ...ALL_ON, gptSun: '1', gptMoon: 0, gptMercury: 2, gptVenus: undefined })
+    })
     await openPage('/pages/life/starSign/astrolabe_options', '[data-test="option-gptSun"]')
     expect(isDisabled('gptSun')).toBe(true)
     sw('gptMoon').click()
-    await waitForState(() => expect(isDisabled('gptSun')).toBe(false))
+    await settle(1)
+    release()
+    await vi.waitFor(() => expect(isDisabled('gptSun')).toBe(false))
     expect(calls('POST').map((r) => r.body)).toEqual([{}])
     expect(seen.filter((r) => r.path === '/planet/status').map((r) => r.method)).toEqual(['POST', 'GET'])
     expect([isOn('gptSun'), isOn('gptMoon'), isOn('gptMercury'), isOn('gptVenus'), isOn('gptMars')]).toEqual([true, false, false, false, true])

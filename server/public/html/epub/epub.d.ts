@@ -1,0 +1,18 @@
+// Types of epub.js, for the app.
+export interface EpubBlock {
+  heading: boolean
+  text: string
+}
+export interface EpubChapter {
+  title: string
+  blocks: EpubBlock[]
+}
+export interface EpubBook {
+  title: string
+  author: string
+  chapters: EpubChapter[]
+}
+export function unzip(buf: ArrayBuffer | Uint8Array): Record<string, () => Promise<Uint8Array>>
+export function readEpub(buf: ArrayBuffer | Uint8Array): Promise<EpubBook>
+export function fetchEpub(url: string, init?: RequestInit): Promise<EpubBook>
+export function writeChapter(el: Element, chapter: EpubChapter): void
