@@ -199,6 +199,12 @@ export function overLimit(values: Record<string, unknown>, limits: Record<string
   return null
 }
 
+/** A number of `v` (a number or a numeric text) when it is finite and within [min, max]; else undefined. */
+export function numberIn(v: unknown, min: number, max: number): number | undefined {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) && n >= min && n <= max ? n : undefined
+}
+
 /** Query or body fields as a record. */
 export function fields(req: FastifyRequest): Record<string, any> {
   const q = (req.query ?? {}) as Record<string, unknown>

@@ -30,6 +30,14 @@ describe('request bodies', () => {
   })
 })
 
+const BAZI_PROFILE = { name: '小王', groupTag: '朋友', gender: 0, birthDate: '1991-01-10 01:05:00', birthLocation: '北京市北京市', solar: 0 }
+const CHART = { year: 1991, month: 1, day: 10, hour: 1, minute: 5, gender: 1, name: '张三', birthLocation: '北京市北京市', tag: '' }
+const query = (q: Record<string, string | number>) => new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)])).toString()
+const READING = { year: 1991, month: 1, day: 10, hour: 1, minute: 5, name: '林小雨', birthplace: '广东省深圳市', gender: 2 }
+const NAMING = { birthDateTime: '2025-03-18 06:20', birthPlace: '北京市北京市', fatherName: '欧阳', motherName: '林', gender: '男' }
+const ORDER = { type: 4, uploadPath: '/uploads/files/a.png', content: '动起来' }
+const VOICE_ORDER = { uploadType: 'voice', uploadPath: '/uploads/voice.mp3', nickName: '我的声音', content: '朗读' }
+
 const ASTRO_PROFILE = { relationship: '朋友', gender: '女', birthTime: '1990-02-03 04:00:00', birthPlace: '北京市北京市', currentLocation: '北京市北京市' }
 
 type Send = (text: string) => Promise<{ code: number; msg: string }>
@@ -44,6 +52,24 @@ const cases: [field: string, max: number, label: string, send: Send][] = [
   ['a voice name of the current digital human', TEXT_LIMITS.text, '音色名称', (t) => apiCall(be, token, 'PUT', '/digital-human', { id: 101, voiceModelName: t })],
   ['the video of an own digital human', TEXT_LIMITS.url, '视频地址', (t) => apiCall(be, token, 'POST', '/digital-human', { avatarVideoUrl: t })],
   ['the recording of an own voice', TEXT_LIMITS.url, '声音地址', (t) => apiCall(be, token, 'POST', '/user/voice/addVoice', { name: '声音', fileUrl: t })],
+  ['the text of a picture order', TEXT_LIMITS.prompt, '描述', (t) => apiCall(be, token, 'POST', '/app/user/userPicture', { ...ORDER, content: t })],
+  ['the picture of a picture order', TEXT_LIMITS.url, '图片地址', (t) => apiCall(be, token, 'POST', '/app/user/userPicture', { ...ORDER, uploadPath: t })],
+  ['the name of a voice order', 140, '音色名称', (t) => apiCall(be, token, 'POST', '/app/user/userUpload', { ...VOICE_ORDER, nickName: t })],
+  ['the passage of a voice order', TEXT_LIMITS.prompt, '朗读内容', (t) => apiCall(be, token, 'POST', '/app/user/userUpload', { ...VOICE_ORDER, content: t })],
+  ['the recording of a voice order', TEXT_LIMITS.url, '录音地址', (t) => apiCall(be, token, 'POST', '/app/user/userUpload', { ...VOICE_ORDER, uploadPath: t })],
+  ['a BaZi profile name', TEXT_LIMITS.text, '姓名', (t) => apiCall(be, token, 'POST', '/bazi/profile/create', { ...BAZI_PROFILE, name: t })],
+  ['a BaZi profile place', TEXT_LIMITS.text, '出生地', (t) => apiCall(be, token, 'POST', '/bazi/profile/create', { ...BAZI_PROFILE, birthLocation: t })],
+  ['a BaZi profile group', TEXT_LIMITS.text, '档案分组', (t) => apiCall(be, token, 'POST', '/bazi/profile/create', { ...BAZI_PROFILE, groupTag: t })],
+  ['a new profile group', TEXT_LIMITS.text, '分组名称', (t) => apiCall(be, token, 'POST', '/archive/category', { categoryName: t })],
+  ['the name of an instant chart', TEXT_LIMITS.text, '姓名', (t) => apiCall(be, token, 'POST', '/destiny/full-analysis', { ...CHART, name: t })],
+  ['the place of an instant chart', TEXT_LIMITS.text, '出生地点', (t) => apiCall(be, token, 'POST', '/destiny/full-analysis', { ...CHART, birthLocation: t })],
+  ['the name of a BaZi reading', TEXT_LIMITS.text, '姓名', (t) => apiCall(be, token, 'GET', `/destiny/full-analysis?${query({ ...READING, name: t })}`)],
+  ['the place of a BaZi reading', TEXT_LIMITS.text, '出生地', (t) => apiCall(be, token, 'GET', `/destiny/full-analysis?${query({ ...READING, birthplace: t })}`)],
+  ["the father's surname of a naming order", TEXT_LIMITS.text, '父亲姓氏', (t) => apiCall(be, token, 'GET', `/name/recommend?${query({ ...NAMING, fatherName: t })}`)],
+  ["the mother's surname of a naming order", TEXT_LIMITS.text, '母亲姓氏', (t) => apiCall(be, token, 'GET', `/name/recommend?${query({ ...NAMING, motherName: t })}`)],
+  ['the place of a naming order', TEXT_LIMITS.text, '出生地', (t) => apiCall(be, token, 'GET', `/name/recommend?${query({ ...NAMING, birthPlace: t })}`)],
+  ['an astrology birth place', TEXT_LIMITS.text, '出生地', (t) => apiCall(be, token, 'POST', '/user/v1/profile', { ...ASTRO_PROFILE, name: '周', birthPlace: t })],
+  ['an astrology current location', TEXT_LIMITS.text, '现居地', (t) => apiCall(be, token, 'POST', '/user/v1/profile', { ...ASTRO_PROFILE, name: '周', currentLocation: t })],
 ]
 
 describe('text limits', () => {

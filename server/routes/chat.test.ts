@@ -58,6 +58,16 @@ describe('conversation calls', () => {
     expect(chats.get(1, c.chatNumber)!.messages).toHaveLength(1)
   })
 
+  it("answers a failure when none of the ids is the account's own, and deletes nothing", async () => {
+    const chats = conversations(be.stateOf(chat))
+    const c = chats.create(1)
+    const theirs = chats.append(1, c.chatNumber, { role: 'user', contentType: 'text', content: 'x', filePath: '', timeNum: 0 })!
+    for (const ids of [[theirs.id], [''], [987654321]]) {
+      expect(await call('DELETE', '/v1/chat/message/ids', { ids })).toMatchObject({ code: 500, success: false, msg: '未找到要删除的消息' })
+    }
+    expect(chats.get(1, c.chatNumber)!.messages).toHaveLength(1)
+  })
+
   it('serves the answers’ beeps as mp3', async () => {
     const res = await be.app.inject({ method: 'GET', url: '/oss/chat/beep-2-580.mp3' })
     expect(res.statusCode).toBe(200)

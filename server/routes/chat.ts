@@ -1,12 +1,15 @@
 // Conversations with the AI: create, page through messages, ask, delete messages.
 // The answers are made up here from the question; they say that they come from the
 // local test backend, and most carry a few beeps as their spoken audio.
-import { defineModule, fail, fields, fill, ok, page, readData, TEXT_LIMITS, tooLong } from '../core.ts'
+import { defineModule, fail, fields, fill, numberIn, ok, page, readData, TEXT_LIMITS, tooLong } from '../core.ts'
 import { beepsMp3, beepsSeconds } from '../chatAudio.ts'
 import { voiceAnswer } from '../voiceCommands.ts'
 import { chinaMoment, now, stamp, wallOf } from '../chinaTime.ts'
 import type { ChatAnswer, ConversationMessage, CreatedConversation, MessageRole } from '../../src/types/chat.ts'
 import type { ConversationSummary } from '../../src/types/app.ts'
+
+/** The longest recorded question kept, in seconds. */
+const MAX_RECORDING_S = 600
 
 /** Longest answer the load-test route makes. */
 const LONG_ANSWER_MAX_CHARS = 20_000
@@ -236,7 +239,7 @@ export default defineModule<ChatState>({
         contentType: filePath && !prompt ? 'voice' : 'text',
         content: prompt,
         filePath,
-        timeNum: Number(f.timeNum) || 0,
+        timeNum: numberIn(f.timeNum, 0, MAX_RECORDING_S) ?? 0,
       })
       const a = voice?.intent ? { content: `${voice.intent.say}（本地测试后端）`, audio: true } : answerFor(question, Number(f.networking) === 1 ? 1 : 0, origin(req))
       const audio = a.audio ? beepPath(hash(question)) : null
@@ -260,8 +263,14 @@ export default defineModule<ChatState>({
       const ids = fields(req).ids
       if (!Array.isArray(ids)) return fail(500, '参数错误')
       const wanted = new Set(ids.map((x) => Number(x)).filter((x) => Number.isInteger(x) && x > 0))
-      for (const c of chats().listOf(user.id)) c.messages = c.messages.filter((m) => !wanted.has(m.id))
-      return ok(true, '删除成功')
+      // only the account's own messages go; another account's ids are not found
+      let deleted = 0
+      for (const c of chats().listOf(user.id)) {
+        const kept = c.messages.filter((m) => !wanted.has(m.id))
+        deleted += c.messages.length - kept.length
+        c.messages = kept
+      }
+      return deleted ? ok(true, '删除成功') : fail(500, '未找到要删除的消息')
     })
 
     /** Test aid: a conversation of `answers` long answers for the session of `token`. */

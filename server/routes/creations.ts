@@ -2,7 +2,7 @@
 // animate) with their defaults, and the sound-wave picture of the recording pages.
 // An order is being made for a few seconds and then ready with a picture of ours, or
 // failed when its text asks for it ("失败" in it).
-import { defineModule, fail, fields, ok } from '../core.ts'
+import { defineModule, fail, fields, ok, overLimit, TEXT_LIMITS } from '../core.ts'
 import { now as present, stamp } from '../chinaTime.ts'
 import pictures, { pictureJobs, type PictureJobRecord } from './pictures.ts'
 import { soundWaveGif } from '../media/gif.ts'
@@ -73,10 +73,17 @@ const STYLES = ['<auto>', '<3d cartoon>', '<anime>', '<oil painting>', '<waterco
 const SIZES = ['1024*1024', '720*1280', '1280*720', '768*1152']
 const EDITS = ['stylization_local', 'expand', 'remove_watermark', 'super_resolution']
 
+/** The longest texts of an order and of a voice upload, named as the pages name them. */
+const ORDER_LIMITS = { content: [TEXT_LIMITS.prompt, '描述'], uploadPath: [TEXT_LIMITS.url, '图片地址'] } as const
+const NAME_MAX = 140
+const UPLOAD_LIMITS = { nickName: [NAME_MAX, '音色名称'], content: [TEXT_LIMITS.prompt, '朗读内容'], uploadPath: [TEXT_LIMITS.url, '录音地址'] } as const
+
 /** The reason an order is refused, or null. */
 function orderProblem(b: Record<string, unknown>): string | null {
   const type = Number(b.type)
   if (![1, 2, 3, 4].includes(type)) return '不支持的作品类型'
+  const long = overLimit(b, ORDER_LIMITS)
+  if (long) return long.msg
   if (type === 1) {
     if (!text(b.content)) return '请输入描述'
     if (!STYLES.includes(text(b.style)) || !SIZES.includes(text(b.size))) return '不支持的风格或比例'
@@ -142,9 +149,11 @@ export default defineModule<CreationState>({
     api.post('/app/user/userUpload', (req, user) => {
       const b = fields(req)
       if (text(b.uploadType) !== 'voice') return fail(500, '不支持的上传类型')
+      const long = overLimit(b, UPLOAD_LIMITS)
+      if (long) return long
       const nickName = text(b.nickName).trim()
       const uploadPath = text(b.uploadPath)
-      if (!nickName || Array.from(nickName).length > 140) return fail(500, '请输入音色命名')
+      if (!nickName) return fail(500, '请输入音色命名')
       if (!/^https?:\/\/|^\//.test(uploadPath)) return fail(500, '请录入音色')
       const rec: UploadRecord = {
         id: st().nextId++, uploadType: 'voice', nickName, status: 0, defaultVoice: 0, createTime: stamp(),

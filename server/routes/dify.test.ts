@@ -1,5 +1,11 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { testBackend, type LocalBackend } from '../testing.ts'
+import { makePdf } from '../pdf.ts'
+
+vi.mock('../pdf.ts', async (real) => {
+  const m = await real<typeof import('../pdf.ts')>()
+  return { ...m, makePdf: vi.fn(m.makePdf) }
+})
 
 let be: LocalBackend
 let demo = ''
@@ -97,6 +103,26 @@ describe('notebook', () => {
     [{ model: 'other' }, 500],
   ])('refuses a bad order %#', async (body, code) => {
     expect((await call('POST', '/dify/chat', body)).code).toBe(code)
+  })
+
+  it("takes only the sheet's question types and levels, and makes each sheet's file once", async () => {
+    const subject = (await call('GET', '/dify/chat/count')).data[0].subject as string
+    const order = { model: 'zhixin', time: null, subject, count: '2', questionsCount: '2', questionType: '填空题', difficulty: '3' }
+    for (const [patch, msg] of [
+      [{ questionType: '题'.repeat(5000) }, '请选择正确的题目类型'],
+      [{ questionType: ['选择题'] }, '请选择正确的题目类型'],
+      [{ difficulty: '6' }, '请选择正确的难度等级'],
+      [{ difficulty: 3 }, '请选择正确的难度等级'],
+    ] as const) {
+      expect(await call('POST', '/dify/chat', { ...order, ...patch })).toMatchObject({ code: 500, msg })
+    }
+    const set = await call('POST', '/dify/chat', order)
+    expect(set.code).toBe(200)
+    vi.mocked(makePdf).mockClear()
+    const get = () => be.app.inject({ method: 'GET', url: new URL(set.data.usrPath).pathname })
+    const [a, b] = [await get(), await get()]
+    expect(b.rawPayload.equals(a.rawPayload)).toBe(true)
+    expect(makePdf).toHaveBeenCalledTimes(1)
   })
 
   it('a set with no stored question of the subject holds no PDF', async () => {

@@ -30,8 +30,10 @@ interface StoredQuestion extends RecognisedQuestion {
 interface PdfRecord extends QuestionPdf {
   id: number
   /** the file's name under the files path */
-  file: string
+  name: string
   lines: string[]
+  /** the file, made at its first download and kept */
+  file?: Buffer
 }
 
 interface DifyState {
@@ -64,10 +66,10 @@ function listIn<K, V>(map: Map<K, V[]>, key: K): V[] {
 
 function addPdf(s: DifyState, userId: number, title: string, lines: string[], when: Date, origin: string): PdfRecord {
   const id = s.nextPdf++
-  const file = pdfName()
-  const rec: PdfRecord = { id, file, questionTitle: title, pdfUploadTime: stamp(when), pdfFilePath: `${origin}${PDF_PREFIX}${file}`, lines }
+  const name = pdfName()
+  const rec: PdfRecord = { id, name, questionTitle: title, pdfUploadTime: stamp(when), pdfFilePath: `${origin}${PDF_PREFIX}${name}`, lines }
   listIn(s.pdfs, userId).unshift(rec)
-  s.pdfByFile.set(file, rec)
+  s.pdfByFile.set(name, rec)
   return rec
 }
 
@@ -116,6 +118,10 @@ function uploadedPicture(url: unknown): boolean {
 
 const TIME_RE = /^\d{4}-\d{2}-\d{2}$/
 const COUNT_RE = /^[1-5]$/
+/** The sheet's question types and difficulty levels; "" (or nothing) when not chosen. */
+const QUESTION_TYPES = ['选择题', '填空题', '问答题', '判断题']
+const DIFFICULTIES = ['1', '2', '3', '4', '5']
+const choice = (v: unknown, list: string[]) => (v === undefined || v === '' ? '' : typeof v === 'string' && list.includes(v) ? v : null)
 
 export default defineModule<DifyState>({
   name: 'dify',
@@ -150,14 +156,16 @@ export default defineModule<DifyState>({
         const { time, subject, count, questionsCount, questionType, difficulty } = f
         if (time !== null && !(typeof time === 'string' && TIME_RE.test(time))) return fail(500, '时间格式不正确')
         if (!s.samples.subjects.includes(subject) || !COUNT_RE.test(String(count)) || !COUNT_RE.test(String(questionsCount))) return fail(500, '请完整选择生成条件')
+        const type = choice(questionType, QUESTION_TYPES)
+        if (type === null) return fail(500, '请选择正确的题目类型')
+        const level = choice(difficulty, DIFFICULTIES)
+        if (level === null) return fail(500, '请选择正确的难度等级')
         const picked = listIn(s.questions, user.id)
           .filter((q) => q.subject === subject && (time === null || q.day >= time))
           .slice(-Number(count))
         if (!picked.length) return ok({ usrPath: '', pathName: '', errorQuestions: [] })
         const n = listIn(s.pdfs, user.id).length + 1
         const title = `${subject}练习题（${n}）`
-        const type = typeof questionType === 'string' ? questionType : ''
-        const level = typeof difficulty === 'string' ? difficulty : ''
         const rec = addPdf(s, user.id, title, practiceQuestions(subject, picked, Number(questionsCount), type, level), now(), origin(req))
         return ok({ usrPath: rec.pdfFilePath, pathName: `${title}.pdf`, errorQuestions: picked.map((q) => ({ questionText: q.questionText })) })
       }
@@ -190,10 +198,10 @@ export default defineModule<DifyState>({
 
     api.get('/questionpdf/page', (req, user) => {
       const f = fields(req)
-      const all = listIn(state().pdfs, user.id).map(({ questionTitle, pdfUploadTime, file }) => ({
+      const all = listIn(state().pdfs, user.id).map(({ questionTitle, pdfUploadTime, name }) => ({
         questionTitle,
         pdfUploadTime,
-        pdfFilePath: `${origin(req)}${PDF_PREFIX}${file}`,
+        pdfFilePath: `${origin(req)}${PDF_PREFIX}${name}`,
       }))
       return ok(page(all, f.current, f.size))
     })
@@ -204,8 +212,8 @@ export default defineModule<DifyState>({
       const name = (req.params as { name: string }).name
       const rec = /^[0-9a-f]{32}\.pdf$/.test(name) ? state().pdfByFile.get(name) : undefined
       if (!rec) return reply.code(404).send('not found')
-      const lines = [{ text: rec.questionTitle, size: 18 }, { text: `生成时间：${rec.pdfUploadTime}`, size: 10 }, ...rec.lines.map((text) => ({ text }))]
-      return reply.type('application/pdf').header('Content-Disposition', `inline; filename="practice-${rec.id}.pdf"`).send(makePdf(lines))
+      rec.file ??= makePdf([{ text: rec.questionTitle, size: 18 }, { text: `生成时间：${rec.pdfUploadTime}`, size: 10 }, ...rec.lines.map((text) => ({ text }))])
+      return reply.type('application/pdf').header('Content-Disposition', `inline; filename="practice-${rec.id}.pdf"`).send(rec.file)
     })
   },
 })

@@ -1,6 +1,6 @@
 // Series, films and short dramas, and for each account and video the episode being
 // watched with the position saved per episode. The episodes play short clips of ours.
-import { defineModule, fail, fields, ok } from '../core.ts'
+import { defineModule, fail, fields, numberIn, ok } from '../core.ts'
 import { coverUrl } from '../media/covers.ts'
 import type { VideoCategory, VideoInfo, VideoProfile } from '../../src/types/media.ts'
 
@@ -14,6 +14,8 @@ interface VideoSeed {
 }
 
 const CLIPS = 6
+/** The longest position kept, in seconds: no episode runs longer. */
+export const MAX_POSITION_S = 6 * 3600
 
 const VIDEOS: VideoSeed[] = (
   [
@@ -93,7 +95,8 @@ export default defineModule<FilmState>({
       // the position belongs to the episode that was played, named by its id
       const left = Number(f.videoProfileId)
       const leftNumber = left > v.id * 1000 && left <= v.id * 1000 + v.episodes ? left - v.id * 1000 : n
-      if (typeof f.lastPosition === 'number' && Number.isFinite(f.lastPosition) && f.lastPosition >= 0) w.positions.set(leftNumber, f.lastPosition)
+      const position = typeof f.lastPosition === 'number' ? numberIn(f.lastPosition, 0, MAX_POSITION_S) : undefined
+      if (position !== undefined) w.positions.set(leftNumber, position)
       w.episode = n
       return ok(null)
     })

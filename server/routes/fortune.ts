@@ -1,7 +1,7 @@
 // BaZi profiles and groups of each account, the full analysis of a profile or of a birth
 // moment, and the current solar term.
 import type { FastifyRequest } from 'fastify'
-import { defineModule, fail, fields, lengthOf, ok, readData, TEXT_LIMITS } from '../core.ts'
+import { defineModule, fail, fields, lengthOf, ok, overLimit, readData, TEXT_LIMITS } from '../core.ts'
 import { analyse, currentTerm, type BirthInput } from '../bazi.ts'
 import { now } from '../chinaTime.ts'
 import type { BaziProfile } from '../../src/types/fortune.ts'
@@ -23,6 +23,10 @@ const INCOMPLETE = '请填写完整信息'
 const MAX_TEXT = TEXT_LIMITS.text
 const MAX_GROUP = TEXT_LIMITS.text
 const MOMENT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::\d{2})?$/
+
+/** The texts of the profile form and of the instant chart, named as the forms label them. */
+const PROFILE_LIMITS = { name: [MAX_TEXT, '姓名'], birthLocation: [MAX_TEXT, '出生地'], groupTag: [MAX_GROUP, '档案分组'] } as const
+const CHART_LIMITS = { name: [MAX_TEXT, '姓名'], birthLocation: [MAX_TEXT, '出生地点'] } as const
 
 const text = (v: unknown, max: number) => (typeof v === 'string' && v.trim() && lengthOf(v) <= max ? v : null)
 
@@ -92,7 +96,10 @@ export default defineModule<FortuneState>({
     api.get('/bazi/profile/search', (_req, user) => ok(profilesOf(user.id)))
 
     api.post('/bazi/profile/create', (req, user) => {
-      const f = profileFields(fields(req))
+      const b = fields(req)
+      const long = overLimit(b, PROFILE_LIMITS)
+      if (long) return long
+      const f = profileFields(b)
       if (!f) return fail(500, INCOMPLETE)
       const rec: BaziProfile = { id: st().nextId++, ...f }
       profilesOf(user.id).push(rec)
@@ -103,7 +110,10 @@ export default defineModule<FortuneState>({
       const list = profilesOf(user.id)
       const at = list.findIndex((p) => p.id === idOf(req))
       if (at < 0) return fail(500, '档案不存在')
-      const f = profileFields(fields(req))
+      const b = fields(req)
+      const long = overLimit(b, PROFILE_LIMITS)
+      if (long) return long
+      const f = profileFields(b)
       if (!f) return fail(500, INCOMPLETE)
       list[at] = { ...list[at], ...f }
       return ok(null, '修改成功')
@@ -123,6 +133,8 @@ export default defineModule<FortuneState>({
         const p = profilesOf(user.id).find((x) => x.id === Number(b.profileId))
         return p ? ok(analyse(inputOfProfile(p))) : fail(500, '档案不存在')
       }
+      const long = overLimit(b, CHART_LIMITS)
+      if (long) return long
       const input = inputOfMoment(b)
       return input ? ok(analyse(input)) : fail(500, INCOMPLETE)
     })
@@ -132,7 +144,10 @@ export default defineModule<FortuneState>({
     api.get('/archive/category/list', (_req, user) => ok(groupsOf(user.id).map((categoryName) => ({ categoryName }))))
 
     api.post('/archive/category', (req, user) => {
-      const name = text(fields(req).categoryName, MAX_GROUP)
+      const raw = fields(req).categoryName
+      const long = overLimit({ raw }, { raw: [MAX_GROUP, '分组名称'] })
+      if (long) return long
+      const name = text(raw, MAX_GROUP)
       if (!name) return fail(500, '请输入分组名称')
       const groups = groupsOf(user.id)
       if (groups.includes(name)) return fail(500, '分组已存在')

@@ -38,6 +38,10 @@ const CHOICE_LIMITS = {
   wakeupWordName: [TEXT_LIMITS.text, '唤醒词名称'],
 } as const
 
+/** An id of a choice: a whole number or a text; anything else is left out. */
+const idOf = (v: unknown) => (typeof v === 'string' || (typeof v === 'number' && Number.isSafeInteger(v)) ? v : undefined)
+const textOf = (v: unknown) => (typeof v === 'string' ? v : undefined)
+
 /** The digital humans of a human state, for this module and others. */
 export function humans(live: HumanState) {
   const self = {
@@ -129,13 +133,13 @@ export default defineModule<HumanState>({
       const id = Number(b.id)
       const refused = overLimit(b, CHOICE_LIMITS)
       if (refused) return refused
-      const done = all().setCurrent(user.id, {
-        id,
-        voiceModelId: b.voiceModelId,
-        voiceModelName: b.voiceModelName,
-        wakeupWordId: b.wakeupWordId,
-        wakeupWordName: b.wakeupWordName,
-      })
+      const choice: CurrentChoice = { id }
+      const put = <K extends keyof CurrentChoice>(k: K, v: CurrentChoice[K] | undefined) => v !== undefined && (choice[k] = v)
+      put('voiceModelId', idOf(b.voiceModelId))
+      put('voiceModelName', textOf(b.voiceModelName))
+      put('wakeupWordId', idOf(b.wakeupWordId))
+      put('wakeupWordName', textOf(b.wakeupWordName))
+      const done = all().setCurrent(user.id, choice)
       return done ? ok(null) : fail(500, '数字人不存在')
     })
 

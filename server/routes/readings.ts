@@ -1,7 +1,7 @@
 // BaZi readings of a birth moment and name suggestions, each kept in the account's history,
 // and the natal report history; the demo account starts with sample rows.
 import type { FastifyRequest } from 'fastify'
-import { defineModule, fail, fields, fill, lengthOf, ok, readData, TEXT_LIMITS } from '../core.ts'
+import { defineModule, fail, fields, fill, lengthOf, ok, overLimit, readData, TEXT_LIMITS } from '../core.ts'
 import { analyse } from '../bazi.ts'
 import { stamp } from '../chinaTime.ts'
 import type { DestinyReading, NameSuggestion, NamingResult, NatalReport } from '../../src/types/fortune.ts'
@@ -52,6 +52,10 @@ interface ReadingsState {
 const INCOMPLETE = '请填写完整信息'
 const CHINESE = /^[\u4e00-\u9fa5]+$/
 const MOMENT = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2})(?::(\d{1,2}))?$/
+
+/** The texts of the reading and naming forms, named as the forms label them. */
+const READING_LIMITS = { name: [TEXT_LIMITS.text, '姓名'], birthplace: [TEXT_LIMITS.text, '出生地'] } as const
+const NAMING_LIMITS = { fatherName: [TEXT_LIMITS.text, '父亲姓氏'], motherName: [TEXT_LIMITS.text, '母亲姓氏'], birthPlace: [TEXT_LIMITS.text, '出生地'] } as const
 
 const text = (v: unknown) => (typeof v === 'string' && v.trim() && lengthOf(v) <= TEXT_LIMITS.text ? v : null)
 const two = (n: number) => String(n).padStart(2, '0')
@@ -129,6 +133,8 @@ export default defineModule<ReadingsState>({
 
     api.get('/destiny/full-analysis', (req, user) => {
       const f = fields(req)
+      const long = overLimit(f, READING_LIMITS)
+      if (long) return long
       const t = validMoment(Number(f.year), Number(f.month), Number(f.day), Number(f.hour), Number(f.minute))
       const name = text(f.name)
       const birthPlace = text(f.birthplace)
@@ -144,6 +150,8 @@ export default defineModule<ReadingsState>({
 
     api.get('/name/recommend', (req, user) => {
       const f = fields(req)
+      const long = overLimit(f, NAMING_LIMITS)
+      if (long) return long
       const fatherName = text(f.fatherName)
       const motherName = text(f.motherName)
       const birthPlace = text(f.birthPlace)

@@ -1,5 +1,5 @@
 // The user record: read it, change one field per call, and mark the first-run guide done.
-import { defineModule, ok, overLimit, TEXT_LIMITS, type User } from '../core.ts'
+import { defineModule, fail, numberIn, ok, overLimit, TEXT_LIMITS, type User } from '../core.ts'
 
 /** Fields the app may change; `listen`, `oneLogin`, `flag` and the ids stay the server's. */
 const WRITABLE = ['name', 'nickName', 'avatar', 'backgroundImage', 'birthday', 'sex', 'push', 'wake', 'unionid'] as const
@@ -15,6 +15,13 @@ const LIMITS: Partial<Record<(typeof WRITABLE)[number], readonly [max: number, l
   unionid: [TEXT_LIMITS.text, '推送 ID'],
 }
 
+/** A 0-or-1 field of the body: null when absent, undefined when it holds anything else. */
+function switchOf(body: Record<string, unknown>, k: string): 0 | 1 | null | undefined {
+  if (!(k in body)) return null
+  const n = numberIn(body[k], 0, 1)
+  return n === 0 || n === 1 ? n : undefined
+}
+
 export default defineModule({
   name: 'user',
   routes({ api }) {
@@ -24,13 +31,17 @@ export default defineModule({
       const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {}
       const refused = overLimit(body, LIMITS as Record<string, readonly [number, string]>)
       if (refused) return refused
+      // the two switches are 0 or 1: sex 0 "女", 1 "男"; push 1 on
+      const sex = switchOf(body, 'sex')
+      const push = switchOf(body, 'push')
+      if (sex === undefined) return fail(500, '请选择性别')
+      if (push === undefined) return fail(500, '推送开关不正确')
+      if (sex !== null) user.sex = sex
+      if (push !== null) user.push = push
       for (const k of WRITABLE) {
-        if (!(k in body)) continue
+        if (!(k in body) || k === 'sex' || k === 'push') continue
         const v = body[k]
-        if (k === 'sex' || k === 'push') {
-          const n = Number(v)
-          if (Number.isFinite(n)) user[k] = n
-        } else if (v === null || ['string', 'number'].includes(typeof v)) {
+        if (v === null || ['string', 'number'].includes(typeof v)) {
           ;(user as Record<string, unknown>)[k] = v === null ? '' : String(v)
         }
       }

@@ -12,6 +12,7 @@ import { forgetAll } from '@/features/shared/tabMemory'
 import { forgetRequestsOut } from '@/platform/http'
 import { loadRenderer } from '@/ui/markdownPrinter'
 import { resetSimulatedDevice } from '@/platform/sim/state'
+import { forgetSessionEnd } from '@/util/session'
 
 // Mounted hosts go after each test, so no page host of an earlier test renders the stack.
 enableAutoUnmount(afterEach)
@@ -33,6 +34,7 @@ afterEach(async () => {
   currentUser.value = null
   forgetAll()
   forgetRequestsOut()
+  forgetSessionEnd()
   // every simulated device kind (speech, permissions, web views, files, contacts, …) back to a fresh phone
   resetSimulatedDevice()
   document.body.innerHTML = ''

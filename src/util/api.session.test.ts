@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { myRequest, myRequest1 } from './api'
-import { endSession } from './session'
+import { endSession, startSession } from './session'
 import { reply } from '@/test/backend'
 import { settle, routesOnStack, clearUiLog, uiLog } from '@/test/page'
 import { getStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
@@ -97,6 +97,32 @@ describe('session end', () => {
     await waitForState(() => expect(modalsOpen()).toBe(0))
     expect(routesOnStack()).toEqual(['pages/login/index'])
     expect(getStorageSync('token')).toBe('new')
+  })
+
+  it('a call made after the session ended and before the next login asks nothing and opens nothing', async () => {
+    fillStorage()
+    await reLaunch('/pages/versionTwo/index/index')
+    reply('get', '/x', { code: 401, msg: '登录状态已过期', data: null })
+    await myRequest({ url: '/x' })
+    await settle()
+    document.querySelector<HTMLElement>('.mv-modal .van-dialog__confirm')!.click()
+    await settle()
+    expect(routesOnStack()).toEqual(['pages/login/index'])
+    await vi.waitFor(() => expect(openModal()).toBeNull())
+    // made on the login page with no session running; one of them answered after a login
+    reply('get', '/late', { code: 401, msg: '登录状态已过期', data: null }, { delay: 100 })
+    const late = myRequest({ url: '/late' })
+    for (const call of [myRequest, myRequest1]) expect((await call({ url: '/x' })).data.code).toBe(401)
+    startSession('new')
+    expect((await late).data.code).toBe(401)
+    await settle()
+    expect(uiLog.modals).toHaveLength(1)
+    expect(routesOnStack()).toEqual(['pages/login/index'])
+    expect(getStorageSync('token')).toBe('new')
+    // the next session's own calls ask again
+    await myRequest({ url: '/x' })
+    await settle()
+    expect(uiLog.modals).toHaveLength(2)
   })
 
   it('a rejection in the new session asks again', async () => {

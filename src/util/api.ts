@@ -2,7 +2,7 @@
 import { createLogger } from '@/platform/log'
 import { config } from '@/config'
 import { request, uploadFile, type HttpError, type HttpReply } from '@/platform/http'
-import { endSession, sessionNumber, token } from '@/util/session'
+import { endSession, sessionNumber, sessionRunning, token } from '@/util/session'
 import { showToast, showAppModal, hideLoading } from '@/platform/ui'
 import { getCurrentInstance } from 'vue'
 import { hookPage, usePage } from '@/platform/navigation'
@@ -43,8 +43,8 @@ function envelope<T>(body: unknown): ApiResponse<T> {
   return { code: -1, msg: '', success: false, data: null as T }
 }
 
-// A rejection of a call made in a session that has ended since asks nothing, and one session
-// asks once at a time.
+// A rejection of a call made in a session that has ended since, or made while none runs (after
+// an end, before the next login), asks nothing; one session asks once at a time.
 let askedIn = -1
 
 function sessionModal(madeIn: number, msg: string | undefined, showCancel: boolean): void {
@@ -107,7 +107,7 @@ export type UploadFn = <T = unknown>(options: UploadOptions) => Promise<UploadRe
 function wrapper(rules: Rules, bound?: { owner: CallOwner }): RequestFn {
   return async function <T = unknown>(options: MyRequestOptions): Promise<ApiReply<T>> {
     const page = bound ? bound.owner : callOwner()
-    const madeIn = sessionNumber()
+    const madeIn = sessionRunning() ? sessionNumber() : -1
     let reply: HttpReply<unknown>
     try {
       reply = await request({

@@ -11,9 +11,23 @@ export function token(): string {
   return typeof t === 'string' ? t : typeof t === 'number' && Number.isFinite(t) ? String(t) : ''
 }
 
+/** True from the end of a session until a token is stored again. */
+let ended = false
+
 /** Keeps the token of a session that has just begun. */
 export function startSession(t: string): void {
+  ended = false
   setStorageSync(KEY, t)
+}
+
+/** Whether a session runs: none from its end until the next login stores a token. */
+export function sessionRunning(): boolean {
+  return !ended || token() !== ''
+}
+
+/** Back to the app's start, where a session may run (for tests). */
+export function forgetSessionEnd(): void {
+  ended = false
 }
 
 const endHooks: (() => void)[] = []
@@ -35,6 +49,7 @@ export function sessionNumber(): number {
 /** Forgets the login, clears all stored state and shows the login page (after `delay` ms). */
 export function endSession(delay = 0): Promise<void> {
   number++
+  ended = true
   removeStorageSync(KEY)
   clearStorageSync()
   for (const fn of endHooks) fn()

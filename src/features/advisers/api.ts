@@ -18,9 +18,15 @@ function dayOf(d: unknown): AdviserDay {
 
 /** The calls of an adviser chat, bound to the page that takes them (see `defineApi`). */
 export const useAdvisersApi = defineApi((r, k) => ({
-  /** Asks the adviser: its answer text; the request layer has already reported a bad code. */
+  /**
+   * Asks the adviser: its answer text; the request layer has already reported a bad code. A
+   * reply without an answer text is refused with its code 200.
+   */
   askAdviser: (model: AdviserModel, query: string) =>
-    k.read({ url: '/dify/chat', method: 'POST', data: { model, query } }, (d) => (isRecord(d) ? textOf(d.answerStr) : '')),
+    k.read({ url: '/dify/chat', method: 'POST', data: { model, query } }, (d) => {
+      const answer = isRecord(d) ? textOf(d.answerStr) : ''
+      return answer.trim() ? answer : undefined
+    }),
 
   /** Day `page` of the history (1 the most recent), earliest first; null on a bad code or no reply. */
   fetchHistoryDay: async (model: AdviserModel, page: number): Promise<AdviserDay | null> =>

@@ -5,7 +5,9 @@
 import { computed, nextTick, reactive } from 'vue'
 import { setClipboardData } from '@/platform/clipboard'
 import { loadRenderer } from '@/ui/markdownPrinter'
+import { showToast } from '@/platform/ui'
 import { useVoiceTurn } from '@/features/chat/useVoiceTurn'
+import { FAILED_ANSWER } from '@/features/chat/api'
 import type { AdviserMessage, AdviserPrompt } from '@/types/advisers'
 import type { Adviser } from './advisers'
 import { useAdvisersApi } from './api'
@@ -133,6 +135,8 @@ export function useAdviserChat(adviser: Adviser) {
       scrollToBottom()
       state.wayInput = ''
     } else {
+      // a reply of code 200 without an answer: the request layer said nothing
+      if (r.kind === 'refused' && r.code === 200) showToast({ title: FAILED_ANSWER, icon: 'none' })
       // the question goes back into the input for another try, and its bubble goes
       const at = live.findIndex((m) => m.key === question.key)
       if (at >= 0) live.splice(at, 1)

@@ -1,5 +1,5 @@
 // The conversation calls of the chat area and the storage key of the current text conversation.
-import { defineApi, okOrNull } from '@/features/shared/calls'
+import { defineApi, okOrNull, type Outcome } from '@/features/shared/calls'
 import { isRecord } from '@/features/shared/guards'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { PageResult } from '@/types/app'
@@ -34,9 +34,13 @@ function messagePageOf(d: unknown): PageResult<ConversationMessage> {
   return { records, total: Number(rec.total) || 0 }
 }
 
-function answerOf(d: unknown): ChatAnswer {
-  const rec = isRecord(d) ? d : {}
-  return { ...rec, content: typeof rec.content === 'string' ? rec.content : '', resultFilePath: typeof rec.resultFilePath === 'string' ? rec.resultFilePath : '' }
+/** An answer: a record with a text or, on the voice pages, an intent; anything else is none. */
+function answerOf(d: unknown): ChatAnswer | undefined {
+  if (!isRecord(d)) return undefined
+  const content = typeof d.content === 'string' ? d.content : ''
+  const intent = typeof d.analysisType === 'string' && d.analysisType !== '' && d.analysisType !== 'null'
+  if (!content.trim() && !intent) return undefined
+  return { ...d, content, resultFilePath: typeof d.resultFilePath === 'string' ? d.resultFilePath : '' }
 }
 
 /** The chat calls, bound to the page whose setup asks for them. */
@@ -49,8 +53,14 @@ export const useChatApi = defineApi((r, k) => ({
   fetchMessagePage: async (chatNumber: string, current: number, size: string): Promise<PageResult<ConversationMessage> | null> =>
     okOrNull(await k.read({ url: '/v1/chat/messagePage', method: 'GET', data: { chatNumber, current, size } }, messagePageOf)),
 
-  /** Asks a question. The request layer has already reported a bad code. */
-  askQuestion: (body: AskBody) => k.read({ url: '/app/api/chat', method: 'POST', data: body }, answerOf),
+  /**
+   * Asks a question. The request layer has already reported a bad code; a reply of code 200
+   * without an answer counts as no answer.
+   */
+  askQuestion: async (body: AskBody): Promise<Outcome<ChatAnswer>> => {
+    const out = await k.read({ url: '/app/api/chat', method: 'POST', data: body }, answerOf)
+    return out.kind === 'refused' && out.code === 200 ? { kind: 'noAnswer' } : out
+  },
 
   /** Deletes messages by id: ok when the reply's `success` is true. */
   deleteMessages: (ids: (number | string)[]) => k.write({ url: '/v1/chat/message/ids', method: 'DELETE', data: { ids } }, { okWhen: (b) => b.success === true }),

@@ -2,6 +2,7 @@
 // moving on at the end of an episode and the one report of where the user left.
 import { computed, ref, shallowRef } from 'vue'
 import { createGeneration } from '@/features/shared/generation'
+import { sessionRunning } from '@/util/session'
 import { episodeCount, type MediaApi } from './api'
 import type { ProgressReport, VideoProfile } from '@/types/media'
 
@@ -54,9 +55,9 @@ export function useFilmPlayback(api: Pick<MediaApi, 'videoProfile' | 'reportEpis
     if (Number.isFinite(seconds)) initialTime = seconds
   }
 
-  /** The report on leaving, sent once whichever way the page closes. */
+  /** The report on leaving, sent once whichever way the page closes; none once the session has ended. */
   function jlhange(): void {
-    if (reported) return
+    if (reported || !sessionRunning()) return
     reported = true
     const p = profile.value
     const body: ProgressReport = { videoId }

@@ -5,6 +5,7 @@ import { API, failBody, http, HttpResponse, okBody, reply, replyNetworkError, re
 import { mountAsPage, navigateTo, settle } from '@/test/page'
 import { click, startAccountTest, typeInto } from '@/test/account'
 import { clipboardSim } from '@/platform/clipboard'
+import { uiLog } from '@/platform/ui'
 import { dictate, endInSilence, failSpeech, resetSpeechSim, speechSim } from '@/platform/speech'
 import { HISTORY_MARKER } from '@/features/advisers/pull'
 import type { AdviserMessage } from '@/types/advisers'
@@ -112,9 +113,12 @@ describe('asking', () => {
   })
 
   it.each([
-    ['a refused question', () => reply('post', '/dify/chat', failBody(500, '忙'))],
-    ['a question without reply', () => replyNetworkError('post', '/dify/chat')],
-  ])('%s adds no answer, takes its bubble away, frees the input and puts the question back', async (_n, arrange) => {
+    // the request layer reports the first two; an empty reply gets the failure text
+    ['a refused question', () => reply('post', '/dify/chat', failBody(500, '忙')), '忙'],
+    ['a question without reply', () => replyNetworkError('post', '/dify/chat'), '网络开小差了，请稍后再试！'],
+    ['a reply of code 200 without data', () => reply('post', '/dify/chat', okBody(null)), '获取失败，请重试'],
+    ['a reply of code 200 with an empty answer', () => reply('post', '/dify/chat', okBody({ answerStr: '' })), '获取失败，请重试'],
+  ])('%s adds no answer, takes its bubble away, frees the input and puts the question back', async (_n, arrange, toast) => {
     history({})
     await open('health')
     arrange()
@@ -127,6 +131,7 @@ describe('asking', () => {
     expect($<HTMLInputElement>('[data-test="adviser-input"]')!.disabled).toBe(false)
     expect($<HTMLInputElement>('[data-test="adviser-input"]')!.value).toBe('失眠怎么办')
     expect($('[data-test="adviser-thinking"]')).toBeNull()
+    expect(uiLog.toasts).toEqual([toast])
   })
 
   it('confirming an empty input sends an empty question and waits; an Enter that ends a composition sends nothing', async () => {

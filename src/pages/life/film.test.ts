@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openAbove, routesOnStack, settle } from '@/test/page'
+import { openAbove, routesOnStack, settle, uiLog } from '@/test/page'
+import { click } from '@/test/account'
+import { setStorageSync } from '@/platform/storage'
 import { clearSeen, failBody, okBody, reply, seen } from '@/test/backend'
 import { delay } from 'msw'
 import { buildUrl, navigateTo, pressBack, resetStack } from '@/platform/navigation'
@@ -227,6 +229,20 @@ describe('playing page', () => {
     pressBack()
     await settle()
     expect(reports().at(-1)).toEqual({ videoId: '301', videoProfileId: 304, episodeNumber: 4, lastPosition: null })
+  })
+
+  it('once its session has ended the page leaves without a report, and nothing asks again', async () => {
+    setStorageSync('token', 't')
+    const expired = { code: 401, msg: '登录状态已过期，请重新登录', data: null }
+    reply('get', '/video-profile/play', expired)
+    reply('post', '/user-video-record/update-progress', expired)
+    await open('/pages/life/film_play?id=301', '.fp-notice')
+    await vi.waitFor(() => expect(uiLog.modals).toHaveLength(1))
+    click('.mv-modal .van-dialog__confirm')
+    await vi.waitFor(() => expect(routesOnStack()).toEqual(['pages/login/index']))
+    await settle()
+    expect(reports()).toEqual([])
+    expect(uiLog.modals).toHaveLength(1)
   })
 
   it('a first load without a profile leaves the page empty and leaves out what it lacks', async () => {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { waitForState } from '@/test/wait'
 import { clearSeen, http, HttpResponse, okBody, reply, seen, server } from '@/test/backend'
 import { openAbove, routesOnStack, settle } from '@/test/page'
 import { currentPage, pressBack } from '@/platform/navigation'
@@ -50,7 +51,7 @@ describe('test copy of the e-book home', () => {
     reply('get', '/novel/search', okBody([]))
     await w.find('[data-test="search-input"]').setValue('A&B 50%')
     await w.find('form').trigger('submit')
-    await vi.waitFor(() => expect(currentPage()!.route).toBe('pages/life/eBook_book'))
+    await waitForState(() => expect(currentPage()!.route).toBe('pages/life/eBook_book'))
     expect(currentPage()!.query).toEqual({ name: 'A&B 50%', type: '0' })
     await pressBack()
     await settle()
@@ -60,7 +61,7 @@ describe('test copy of the e-book home', () => {
   it('a book of 随便看看 opens the reader by its id, with nothing handed over', async () => {
     const w = await openAbove('/pages/test/test', '[data-test="random"] [data-test="book"]')
     await w.find('[data-test="random"] [data-test="book"]').trigger('click')
-    await vi.waitFor(() => expect(document.querySelector('[data-test="no-book"]')).not.toBeNull())
+    await waitForState(() => expect(document.querySelector('[data-test="no-book"]')).not.toBeNull())
     expect(currentPage()!.fullPath).toBe('pages/life/eBook_read?id=4')
     expect(hasStorage('bookData')).toBe(false)
   })
@@ -69,7 +70,7 @@ describe('test copy of the e-book home', () => {
 describe('EPUB pages', () => {
   it('the EPUB page draws the test book from its start, as text only', async () => {
     await openAbove('/pages/test/sse', '[data-test="viewer"]')
-    await vi.waitFor(() => expect(document.querySelector('[data-test="viewer"] h2')?.textContent).toBe('第一章'))
+    await waitForState(() => expect(document.querySelector('[data-test="viewer"] h2')?.textContent).toBe('第一章'))
     const viewer = document.querySelector('[data-test="viewer"]')!
     expect([...viewer.querySelectorAll('h2')].map((h) => h.textContent)).toEqual(['第一章', '第二章'])
     expect(viewer.querySelector('script')).toBeNull()
@@ -78,7 +79,7 @@ describe('EPUB pages', () => {
 
   it('the plug-in page shows the book in the reader plug-in; the back key closes the reader first', async () => {
     await openAbove('/pages/test/sse2', '.sse2')
-    await vi.waitFor(() => expect(document.querySelector('[data-test="ebook-reader-page"] h2')?.textContent).toBe('第一章'))
+    await waitForState(() => expect(document.querySelector('[data-test="ebook-reader-page"] h2')?.textContent).toBe('第一章'))
     expect(document.querySelector('[data-test="ebook-reader-title"]')?.textContent).toBe('试读本 · 某人')
     document.querySelector<HTMLElement>('[data-test="ebook-reader-next"]')!.click()
     await settle()
@@ -97,6 +98,6 @@ describe('EPUB pages', () => {
     await settle()
     expect(document.querySelector('[data-test="viewer"]')!.textContent).toBe('')
     await openAbove('/pages/test/sse2', '.sse2')
-    await vi.waitFor(() => expect(document.querySelector('[data-test="ebook-reader"]')?.textContent).toContain('无法打开这本书'))
+    await waitForState(() => expect(document.querySelector('[data-test="ebook-reader"]')?.textContent).toContain('无法打开这本书'))
   })
 })

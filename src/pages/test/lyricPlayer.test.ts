@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { waitForState } from '@/test/wait'
 import { createMediaPlayer, failAudio, finishAudio, reportAudioTime } from '@/platform/audio'
 import { createLyricPlayer } from './lyricPlayer'
 import { LYRIC_SONGS, type LyricSong } from './lyricSongs'
@@ -39,7 +40,7 @@ describe('lyric player', () => {
     expect(p.state.currentLyricIndex).toBe(-1)
     time(5)
     expect(p.state.currentLyricIndex).toBe(2)
-    await vi.waitFor(() => expect(p.state.lyricScrollTop).toBe(100 + 2 * 30 - 100 + 15))
+    await waitForState(() => expect(p.state.lyricScrollTop).toBe(100 + 2 * 30 - 100 + 15))
     expect(p.state.progress).toBeCloseTo(12.5)
     // a seek back before the first line keeps the line shown
     time(0.5)

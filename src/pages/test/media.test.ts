@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { waitForState } from '@/test/wait'
 import { http, HttpResponse, server } from '@/test/backend'
 import { clearUiLog, openAbove, settle, uiLog } from '@/test/page'
 import { navigateBack, navigateTo } from '@/platform/navigation'
@@ -39,7 +40,7 @@ describe('background audio page', () => {
       // closing the page leaves the track playing
       expect(background()).toBeDefined()
       await navigateTo('/pages/test/testBf')
-      await vi.waitFor(() => expect(w.find('[data-test="track-title"]').exists()).toBe(true))
+      await waitForState(() => expect(w.find('[data-test="track-title"]').exists()).toBe(true))
       await settle()
     }
     reportAudioEvent('play', 'background')
@@ -63,15 +64,15 @@ describe('document download page', () => {
     expect(text('[data-test="file-name"]')).toBe('文件名称：测试文档.pdf')
     expect(text('[data-test="file-size"]')).toBe('文件大小：待下载后显示')
     await click('[data-test="download"]')
-    await vi.waitFor(() => expect(text('[data-test="file-size"]')).toBe('文件大小：1.50 MB'))
+    await waitForState(() => expect(text('[data-test="file-size"]')).toBe('文件大小：1.50 MB'))
     expect(text('[data-test="result-text"]')).toMatch(/^文件已成功下载到：_doc\/saved\//)
     expect(text('[data-test="percent"]')).toBe('100%')
     expect(uiLog.toasts).toEqual(['下载成功'])
     await click('[data-test="open"]')
-    await vi.waitFor(() => expect(document.querySelector('[data-test="doc-viewer"]')).not.toBeNull())
+    await waitForState(() => expect(document.querySelector('[data-test="doc-viewer"]')).not.toBeNull())
     serve(200, 10)
     await click('[data-test="download"]')
-    await vi.waitFor(() => expect(text('[data-test="file-size"]')).toBe('文件大小：0.00 MB'))
+    await waitForState(() => expect(text('[data-test="file-size"]')).toBe('文件大小：0.00 MB'))
   })
 
   it('a 404 says so with its status and offers no open button; the button is disabled while a download runs', async () => {
@@ -82,7 +83,7 @@ describe('document download page', () => {
     const button = document.querySelector<HTMLButtonElement>('[data-test="download"]')!
     expect([button.disabled, button.textContent?.trim()]).toEqual([true, '下载中...'])
     answer(new HttpResponse('not found', { status: 404 }))
-    await vi.waitFor(() => expect(text('[data-test="result-text"]')).toBe('下载失败，状态码：404'))
+    await waitForState(() => expect(text('[data-test="result-text"]')).toBe('下载失败，状态码：404'))
     expect(document.querySelector('[data-test="open"]')).toBeNull()
     expect([button.disabled, uiLog.toasts]).toEqual([false, ['下载失败']])
   })
@@ -91,7 +92,7 @@ describe('document download page', () => {
     server.use(http.get(PDF, () => new HttpResponse(new Uint8Array(10), { status: 200, headers: { 'Content-Length': '5000' } })))
     await openAbove('/pages/test/head', '[data-test="download"]')
     await click('[data-test="download"]')
-    await vi.waitFor(() => expect(text('[data-test="result-text"]')).toMatch(/^下载失败：/))
+    await waitForState(() => expect(text('[data-test="result-text"]')).toMatch(/^下载失败：/))
     expect(document.querySelector('[data-test="open"]')).toBeNull()
     expect(uiLog.toasts).toEqual(['下载失败'])
   })

@@ -11,6 +11,8 @@ export interface EpubBook {
   title: string
   author: string
   chapters: EpubChapter[]
+  /** Titles of the spine's chapters whose files could not be read. */
+  missing: string[]
 }
 export function unzip(buf: ArrayBuffer | Uint8Array): Record<string, () => Promise<Uint8Array>>
 export function readEpub(buf: ArrayBuffer | Uint8Array): Promise<EpubBook>

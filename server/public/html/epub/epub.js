@@ -90,14 +90,43 @@ export async function readEpub(buf) {
     items[it.getAttribute('id')] = { href: it.getAttribute('href'), props: it.getAttribute('properties') || '' }
   }
   const spine = Array.from(opf.getElementsByTagNameNS('*', 'itemref'), (r) => items[r.getAttribute('idref')]).filter((x) => x && x.href && x.props.indexOf('nav') < 0)
+  const nav = Object.values(items).find((x) => x.href && x.props.indexOf('nav') >= 0)
+  const names = await namesOf(files, nav && join(dirOf(opfPath), nav.href))
+  // a chapter whose file cannot be read is named, and the others are still shown
   const chapters = await Promise.all(
-    spine.map(async (x, n) => chapterOf(new DOMParser().parseFromString(await text(files, join(dirOf(opfPath), x.href)), 'application/xhtml+xml'), '第' + (n + 1) + '章')),
+    spine.map(async (x, n) => {
+      const path = join(dirOf(opfPath), x.href)
+      const fallback = names[path] || '第' + (n + 1) + '章'
+      try {
+        return chapterOf(new DOMParser().parseFromString(await text(files, path), 'application/xhtml+xml'), fallback)
+      } catch {
+        return { title: fallback, blocks: [], missing: true }
+      }
+    }),
   )
   return {
     title: title ? title.textContent.trim() : '',
     author: creator ? creator.textContent.trim() : '',
-    chapters: chapters.filter((c) => c.blocks.length),
+    chapters: chapters.filter((c) => !c.missing && c.blocks.length),
+    missing: chapters.filter((c) => c.missing).map((c) => c.title),
   }
+}
+
+/** Chapter titles of the navigation document by file path; none when it cannot be read. */
+async function namesOf(files, navPath) {
+  const names = {}
+  if (!navPath) return names
+  try {
+    const links = new DOMParser().parseFromString(await text(files, navPath), 'application/xhtml+xml').getElementsByTagNameNS('*', 'a')
+    for (const a of links) {
+      const href = a.getAttribute('href')
+      const t = a.textContent.replace(/\s+/g, ' ').trim()
+      if (href && t) names[join(dirOf(navPath), href)] = t
+    }
+  } catch {
+    // titles then come from the chapters themselves
+  }
+  return names
 }
 
 /** Fetches an http(s) address and reads it as an EPUB book. */

@@ -36,7 +36,16 @@ function start() {
     (book) => {
       bookEl.textContent = book.title + (book.author ? ' · ' + book.author : '')
       chapters = book.chapters
-      if (!chapters.length) { note('这本书没有可以阅读的内容'); return }
+      const missing = book.missing || []
+      if (!chapters.length) {
+        if (missing.length) bookEl.textContent = '阅读'
+        note(missing.length ? '无法打开这本书，请稍后再试' : '这本书没有可以阅读的内容')
+        return
+      }
+      if (missing.length) {
+        $('missing').textContent = '以下章节无法打开：' + missing.join('、')
+        $('missing').hidden = false
+      }
       $('pager').hidden = false
       $('toc-btn').hidden = false
       const ol = $('toc-list')

@@ -251,7 +251,7 @@ describe('the mini player', () => {
     setStorageSync('token', 't')
     setStorageSync('userInfo', { id: config.developerUserIds[0] })
     await navigateTo('/pages/test/testBf')
-    await vi.waitFor(() => expect(document.querySelector('[data-test="track-title"]')).not.toBeNull())
+    await waitForState(() => expect(document.querySelector('[data-test="track-title"]')).not.toBeNull())
     expect(w.find('[data-test="mini-toggle"] img').attributes('src')).toBe('/static/music/miniplay.png')
     expect(w.find('.mp-cover').classes()).not.toContain('turning')
   })

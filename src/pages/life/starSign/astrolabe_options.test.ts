@@ -35,7 +35,7 @@ describe('chart settings', { timeout: 20000 }, () => {
     sw('gptMoon').click()
     await settle(1)
     release()
-    await vi.waitFor(() => expect(isDisabled('gptSun')).toBe(false))
+    await waitForState(() => expect(isDisabled('gptSun')).toBe(false))
     expect(calls('POST').map((r) => r.body)).toEqual([{}])
     expect(seen.filter((r) => r.path === '/planet/status').map((r) => r.method)).toEqual(['POST', 'GET'])
     expect([isOn('gptSun'), isOn('gptMoon'), isOn('gptMercury'), isOn('gptVenus'), isOn('gptMars')]).toEqual([true, false, false, false, true])

@@ -179,7 +179,9 @@ describe('asking', () => {
     ['400: nothing shown', () => reply('post', '/app/api/chat', failBody(400, 'not yet')), [], 0],
     ['500: the server’s message', () => reply('post', '/app/api/chat', failBody(500, '服务忙')), ['服务忙'], 0],
     ['no answer: the failure bubble', () => replyNetworkError('post', '/app/api/chat'), ['网络开小差了，请稍后再试！'], 1],
-  ])('%s', async (_n, arrange, toasts, bubbles) => {
+    ['200 without data: the failure bubble', () => reply('post', '/app/api/chat', okBody(null)), [], 1],
+    ['200 with an empty answer: the failure bubble', () => reply('post', '/app/api/chat', okBody({ content: ' ', resultFilePath: '', timeNum: 0 })), [], 1],
+  ])('%s, and the question goes back into the input', async (_n, arrange, toasts, bubbles) => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     arrange()
     const w = await openApp(ROUTE)
@@ -194,6 +196,7 @@ describe('asking', () => {
     }
     expect(w.find('[data-test="chat-thinking"]').exists()).toBe(false)
     expect((w.find('[data-test="chat-input"]').element as HTMLInputElement).disabled).toBe(false)
+    expect((w.find('[data-test="chat-input"]').element as HTMLInputElement).value).toBe('问题')
   })
 
   it('an empty input sends nothing', async () => {

@@ -1,0 +1,2 @@
+// The reader page runs as it loads; it exports nothing.
+export {}
