@@ -73,7 +73,8 @@ test('profile editor changes the nickname and the avatar', async ({ page, reques
   await shot(page, 'account-nickname-popup')
   await page.locator('[data-test="nick-ok"]').click()
   await expect(top.locator('[data-test="nick-value"]')).toHaveText('小航')
-  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('app:userInfo') ?? '{}').nickName)).toBe('小航')
+  // the stored record follows once the record has been read again
+  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('app:userInfo') ?? '{}').nickName)).toBe('小航')
 
   const png = Buffer.from(
     'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAHklEQVR4nGP8z8DAQApgIkn1qIZRDaMaRjUMIg0AUf0BHwGxcK4AAAAASUVORK5CYII=',

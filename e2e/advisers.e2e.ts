@@ -68,6 +68,9 @@ test.describe('on a touch screen', () => {
     const top = topPage(page)
     await expect(top.locator('[data-test="adviser-date"]')).toHaveCount(1)
     const scroller = top.locator('[data-test="adviser-scroll"]')
+    // it opens near the end of the latest day, its answers drawn
+    await expect(top.locator('[data-test="adviser-answer"] .mdp-rich').last()).not.toBeEmpty()
+    await expect.poll(() => scroller.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)).toBeLessThan(150)
     await scroller.evaluate((el) => el.scrollTo({ top: 0 }))
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0)
 
@@ -85,6 +88,14 @@ test.describe('on a touch screen', () => {
     await expect(top.locator('[data-test="adviser-date"]')).toHaveCount(2)
     await expect(top.locator('[data-test="adviser-strip"]')).toHaveCount(0)
     await expect(top.locator('[data-test="adviser-date"]').nth(1)).toHaveText('——以上为历史记录——')
+    // the reading place is held: the marker stands near the top of the screen, the earlier day above it
+    const marker = top.locator('[data-test="adviser-date"]').nth(1)
+    await expect.poll(async () => {
+      const m = (await marker.boundingBox())!
+      const b = (await scroller.boundingBox())!
+      return m.y >= b.y && m.y < b.y + 200
+    }).toBe(true)
+    await shot(page, 'law-reading-place')
     const dates = await top.locator('[data-test="adviser-date"]').allTextContents()
     await scroller.evaluate((el) => el.scrollTo({ top: 0 }))
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0)

@@ -159,9 +159,13 @@ test('games: the space game hides its return button on the leaderboard; gomoku c
   await game.locator('#rank-btn').click()
   await expect(game.locator('#board')).toBeVisible()
   await expect(back).toBeHidden()
+  // the board shows the run under way, which it only pauses
+  const running = (await game.locator('#score').textContent())!
+  await expect(game.locator('#ranks li.me')).toContainText(running)
   await shot(page, 'game-space-leaderboard')
   await game.locator('#close').click()
   await expect(back).toBeVisible()
+  await expect(game.locator('#start')).toBeHidden()
   await back.click()
   await expectRoute(page, 'pages/versionTwo/exquisite/index')
 
@@ -187,5 +191,11 @@ test('games: the space game hides its return button on the leaderboard; gomoku c
   await expectRoute(page, 'pages/life/game')
   await expect(topPage(page).locator('.mv-titlebar-text')).toHaveText('2048')
   await expect(topPage(page).locator('[data-test="web-frame"]')).toHaveAttribute('src', /\/html\/catalogue\/g2048\.html$/)
+  // a real 2048: a swipe merges or moves the tiles and a new one comes
+  const g2048 = page.frameLocator('.mv-page:not([style*="display: none"]) [data-test="web-frame"]')
+  await expect(g2048.locator('#board div')).toHaveCount(16)
+  await expect(g2048.locator('#board div[data-v]')).toHaveCount(2)
+  for (const key of ['ArrowLeft', 'ArrowUp', 'ArrowRight', 'ArrowDown']) await g2048.locator('#board').press(key)
+  await expect.poll(() => g2048.locator('#board div[data-v]').count()).toBeGreaterThan(2)
   await shot(page, 'game-other')
 })

@@ -140,6 +140,8 @@ test('voice home: a held recording goes to the voice conversation page, which se
   await allowPhone(page)
   await expectRoute(page, 'pages/new/index')
   const home = topPage(page)
+  // the entry row stands in the open creation panel
+  await home.locator('[data-test="panel-open"]').click()
   await home.locator('[data-test="home-to-hold"]').click()
   // the recorder is ready with the voice start, 4000 ms after the show
   await expect.poll(() => simAction(page, 'speech.state').then((s: any) => s.wakeListening || s.listening), { timeout: 8000 }).toBe(true)

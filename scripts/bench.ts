@@ -6,7 +6,8 @@
 // Every module in scripts/bench/*.ts adds its own figures:
 //   export default async function (ctx: { page, baseURL, browser }): Promise<Record<string, number | string>>
 // Run: npm run bench (builds first). DIST_DIR picks another build folder; BENCH_RUNS and
-// BENCH_COLD the taps and cold loads of the side-by-side run.
+// BENCH_COLD the taps and cold loads of the side-by-side run; BENCH_ONLY=pages,chat runs only
+// those modules ("tabs" names the side-by-side run).
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
@@ -21,6 +22,8 @@ export interface BenchContext {
   page: Page
   baseURL: string
   browser: Browser
+  distDir: string
+  floorRoot: string
 }
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -147,12 +150,12 @@ function printTable(title: string, rows: [string, string][]): void {
 async function extraModules(browser: Browser, baseURL: string): Promise<void> {
   const dir = join(here, 'bench')
   if (!existsSync(dir)) return
-  for (const file of readdirSync(dir).filter((f) => f.endsWith('.ts')).sort()) {
+  for (const file of readdirSync(dir).filter((f) => f.endsWith('.ts') && chosen(f.replace(/\.ts$/, ''))).sort()) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'zh-CN' })
     const page = await context.newPage()
     try {
       const mod = (await import(pathToFileURL(join(dir, file)).href)) as { default: (ctx: BenchContext) => Promise<Record<string, number | string>> }
-      const result = await mod.default({ page, baseURL, browser })
+      const result = await mod.default({ page, baseURL, browser, distDir, floorRoot })
       printTable(file.replace(/\.ts$/, ''), Object.entries(result).map(([k, v]) => [k, typeof v === 'number' ? String(Math.round(v * 10) / 10) : v]))
     } catch (e) {
       printTable(file.replace(/\.ts$/, ''), [['failed', (e as Error)?.message ?? String(e)]])
@@ -162,6 +165,9 @@ async function extraModules(browser: Browser, baseURL: string): Promise<void> {
     }
   }
 }
+
+const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',').map((s) => s.trim())) : null
+const chosen = (name: string) => !only || only.has(name)
 
 const floorRoot = resolve(process.env.BENCH_FLOOR ?? join(here, '..', '..', 'shared', 'bench'))
 
@@ -240,7 +246,7 @@ async function main(): Promise<void> {
   try {
     const token = await session(baseURL)
     if (existsSync(join(floorRoot, 'measure.mjs'))) {
-      await compareWithFloor(baseURL, token)
+      if (chosen('tabs')) await compareWithFloor(baseURL, token)
       await extraModules(browser, baseURL)
       return
     }

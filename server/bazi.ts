@@ -54,18 +54,27 @@ function dayDiff(a: { y: number; m: number; d: number }, b: { y: number; m: numb
   return Math.round((Date.UTC(b.y, b.m - 1, b.d) - Date.UTC(a.y, a.m - 1, a.d)) / 86400000)
 }
 
+/** The moment's calendar fields, `minutes` later (UTC arithmetic: no time zone of this machine takes part). */
+function moved(input: BirthInput, minutes: number) {
+  const at = new Date(Date.UTC(input.year, input.month - 1, input.day, input.hour, input.minute) + minutes * 60000)
+  return { y: at.getUTCFullYear(), m: at.getUTCMonth() + 1, d: at.getUTCDate(), h: at.getUTCHours(), min: at.getUTCMinutes() }
+}
+
 export function analyse(input: BirthInput): DestinyAnalysis {
   const { advice: adviceOf, tenGods, templates: t } = readData<{ readings: Readings }>('fortune.json').readings
   const shift = typeof input.longitude === 'number' && Number.isFinite(input.longitude) ? Math.round((input.longitude - 120) * 4) : 0
-  // Calendar arithmetic on UTC fields, so no time zone of this machine takes part.
-  const at = new Date(Date.UTC(input.year, input.month - 1, input.day, input.hour, input.minute) + shift * 60000)
-  const solar = Solar.fromYmdHms(at.getUTCFullYear(), at.getUTCMonth() + 1, at.getUTCDate(), at.getUTCHours(), at.getUTCMinutes(), 0)
-  const lunar = solar.getLunar()
+  // The year and the month turn at their term's instant, which is kept in Beijing time: they
+  // come from the clock moment. The day and the hour come from the mean solar time of the
+  // birth place, and the report shows that moment.
+  const clock = Solar.fromYmdHms(input.year, input.month, input.day, input.hour, input.minute, 0).getLunar()
+  const local = moved(input, shift)
+  const lunar = Solar.fromYmdHms(local.y, local.m, local.d, local.h, local.min, 0).getLunar()
+  const byClock = clock.getEightChar()
   const ec = lunar.getEightChar()
-  const bazi = [ec.getYear(), ec.getMonth(), ec.getDay(), ec.getTime()]
+  const bazi = [byClock.getYear(), byClock.getMonth(), ec.getDay(), ec.getTime()]
   const dayStem = ec.getDayGan()
-  const hidden = [ec.getYearHideGan(), ec.getMonthHideGan(), ec.getDayHideGan(), ec.getTimeHideGan()]
-  const hiddenGods = [ec.getYearShiShenZhi(), ec.getMonthShiShenZhi(), ec.getDayShiShenZhi(), ec.getTimeShiShenZhi()]
+  const hidden = bazi.map((p) => LunarUtil.ZHI_HIDE_GAN[p[1]] ?? [])
+  const hiddenGods = hidden.map((stems) => stems.map((g) => tenGod(dayStem, g)))
   const zhiCangGan: Record<string, string[]> = {}
   const zhiShiShen: Record<string, string[]> = {}
   bazi.forEach((p, i) => {
@@ -83,7 +92,7 @@ export function analyse(input: BirthInput): DestinyAnalysis {
   const own = STEM_ELEMENT[dayStem]
   const advice = adviceOf[weakest]
 
-  const yun = ec.getYun(input.gender === 1 ? 1 : 0)
+  const yun = byClock.getYun(input.gender === 1 ? 1 : 0)
   const start = yun.getStartSolar()
   const startLuckTime = `${start.getYear()}年${start.getMonth()}月${start.getDay()}日起运（出生后${yun.getStartYear()}年${yun.getStartMonth()}个月${yun.getStartDay()}天）`
   const cycles = yun.getDaYun(9).slice(1)
@@ -105,7 +114,7 @@ export function analyse(input: BirthInput): DestinyAnalysis {
     })),
   )
 
-  const term = lunar.getPrevJieQi(true)
+  const term = clock.getPrevJieQi(true)
   const ts = term.getSolar()
   const after = dayDiff({ y: ts.getYear(), m: ts.getMonth(), d: ts.getDay() }, { y: input.year, m: input.month, d: input.day })
   // bone weight in tenths of a liang, from 2.1 to 7.2
@@ -125,24 +134,24 @@ export function analyse(input: BirthInput): DestinyAnalysis {
   return {
     name: input.name,
     gender: input.gender === 1 ? 1 : 0,
-    zodiac: lunar.getYearShengXiaoExact(),
-    birthDate: `${input.year}-${two(input.month)}-${two(input.day)} ${two(input.hour)}:${two(input.minute)}:00`,
+    zodiac: clock.getYearShengXiaoExact(),
+    birthDate: `${local.y}-${two(local.m)}-${two(local.d)} ${two(local.h)}:${two(local.min)}:00`,
     birthLocation: input.birthLocation,
     birthSolarTermDesc: after > 0 ? `${term.getName()}后${after}天` : `${term.getName()}当天`,
     xingxiuInfo: { benMingXingxiu: `${lunar.getXiu()}${lunar.getZheng()}${lunar.getAnimal()}`, zhiRiXingxiu: `${lunar.getXiu()}宿（${lunar.getXiuLuck()}）` },
     gongYuanInfo: {
-      mingGong: `${ec.getMingGong()}（${ec.getMingGongNaYin()}）`,
-      shenGong: `${ec.getShenGong()}（${ec.getShenGongNaYin()}）`,
-      taiYuan: `${ec.getTaiYuan()}（${ec.getTaiYuanNaYin()}）`,
+      mingGong: `${byClock.getMingGong()}（${byClock.getMingGongNaYin()}）`,
+      shenGong: `${byClock.getShenGong()}（${byClock.getShenGongNaYin()}）`,
+      taiYuan: `${byClock.getTaiYuan()}（${byClock.getTaiYuanNaYin()}）`,
       taiXi: `${ec.getTaiXi()}（${ec.getTaiXiNaYin()}）`,
     },
     startLuckTime,
     bazi,
-    shiShen: [ec.getYearShiShenGan(), ec.getMonthShiShenGan(), ec.getDayShiShenGan(), ec.getTimeShiShenGan()],
+    shiShen: [tenGod(dayStem, bazi[0][0]), tenGod(dayStem, bazi[1][0]), ec.getDayShiShenGan(), ec.getTimeShiShenGan()],
     tiandi: [bazi.map((p) => p[0]).join(','), bazi.map((p) => p[1]).join(',')],
     zhiCangGan,
     zhiShiShen,
-    wuxingArray: [ec.getYearWuXing(), ec.getMonthWuXing(), ec.getDayWuXing(), ec.getTimeWuXing()],
+    wuxingArray: bazi.map((p) => `${LunarUtil.WU_XING_GAN[p[0]]}${LunarUtil.WU_XING_ZHI[p[1]]}`),
     fiveElements,
     personalAnalysis: {
       destinyAdvice: fill(t.destinyAdvice, v),

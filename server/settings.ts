@@ -1,4 +1,10 @@
 // Settings of the local backend, read from the environment by main.ts.
+import { resolve } from 'node:path'
+
+/** The folder of the built app: DIST_DIR (relative to the working folder) or the default. */
+export function distDirSetting(value: string | undefined, fallback: string): string {
+  return resolve(value?.trim() ? value.trim() : fallback)
+}
 
 /** Whether an address to listen on reaches only this machine. */
 export function isLoopback(host: string): boolean {

@@ -80,7 +80,7 @@ describe('notebook', () => {
 
     const order = { model: 'zhixin', time: null, subject, count: '5', questionsCount: '3', questionType: '', difficulty: '' }
     const set = await call('POST', '/dify/chat', order, fresh)
-    expect(set.data.usrPath).toMatch(/^http:\/\/local\.test\/questionpdf\/files\/\d+\.pdf$/)
+    expect(set.data.usrPath).toMatch(/^http:\/\/local\.test\/questionpdf\/files\/[0-9a-f]{32}\.pdf$/)
     expect(set.data.errorQuestions.length).toBeGreaterThan(0)
     const pdf = await be.app.inject({ method: 'GET', url: new URL(set.data.usrPath).pathname })
     expect(pdf.headers['content-type']).toBe('application/pdf')
@@ -89,6 +89,10 @@ describe('notebook', () => {
     const list = await call('GET', '/questionpdf/page?current=1&size=10', undefined, fresh)
     expect(list.data.records).toHaveLength(1)
     expect(list.data.records[0].pdfFilePath).toBe(set.data.usrPath)
+    // no sheet is found by counting: numbered names and other names answer nothing
+    for (const name of ['1.pdf', '2.pdf', `${'0'.repeat(32)}.pdf`]) {
+      expect((await be.app.inject({ method: 'GET', url: `/questionpdf/files/${name}` })).statusCode).toBe(404)
+    }
   })
 
   it.each([

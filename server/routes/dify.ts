@@ -5,12 +5,15 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { defineModule, fail, fields, ok, page, tooLong, TEXT_LIMITS } from '../core.ts'
+import { randomBytes } from 'node:crypto'
 import { makePdf } from '../pdf.ts'
 import { UPLOADS_DIR } from '../uploads.ts'
 import { dayOf, daysAgo, now, stamp } from '../chinaTime.ts'
 import type { AdviserMessage, AdviserModel, QuestionPdf, RecognisedQuestion } from '../../src/types/advisers.ts'
 import { adviserAnswer, difySamples, practiceQuestions, type DifySamples } from '../difySamples.ts'
 const PDF_PREFIX = '/questionpdf/files/'
+/** A practice sheet's file name: unguessable, so that only who was handed its address can fetch it. */
+const pdfName = () => `${randomBytes(16).toString('hex')}.pdf`
 
 interface AdviserDayRecord {
   /** "YYYY-MM-DD" */
@@ -26,6 +29,8 @@ interface StoredQuestion extends RecognisedQuestion {
 
 interface PdfRecord extends QuestionPdf {
   id: number
+  /** the file's name under the files path */
+  name: string
   lines: string[]
   /** the file, made at its first download and kept */
   file?: Buffer
@@ -38,7 +43,7 @@ interface DifyState {
   questions: Map<number, StoredQuestion[]>
   /** newest first */
   pdfs: Map<number, PdfRecord[]>
-  pdfById: Map<number, PdfRecord>
+  pdfByFile: Map<string, PdfRecord>
   nextPdf: number
 }
 
@@ -61,15 +66,16 @@ function listIn<K, V>(map: Map<K, V[]>, key: K): V[] {
 
 function addPdf(s: DifyState, userId: number, title: string, lines: string[], when: Date, origin: string): PdfRecord {
   const id = s.nextPdf++
-  const rec: PdfRecord = { id, questionTitle: title, pdfUploadTime: stamp(when), pdfFilePath: `${origin}${PDF_PREFIX}${id}.pdf`, lines }
+  const name = pdfName()
+  const rec: PdfRecord = { id, name, questionTitle: title, pdfUploadTime: stamp(when), pdfFilePath: `${origin}${PDF_PREFIX}${name}`, lines }
   listIn(s.pdfs, userId).unshift(rec)
-  s.pdfById.set(id, rec)
+  s.pdfByFile.set(name, rec)
   return rec
 }
 
 function seed(): DifyState {
   const samples = difySamples()
-  const s: DifyState = { samples, days: new Map(), questions: new Map(), pdfs: new Map(), pdfById: new Map(), nextPdf: 1 }
+  const s: DifyState = { samples, days: new Map(), questions: new Map(), pdfs: new Map(), pdfByFile: new Map(), nextPdf: 1 }
   const SAMPLE_QUESTIONS = samples.questions
   for (const model of ['law', 'HealthPreservation'] as const) {
     const asked = samples.advisers[model].seedQuestions
@@ -192,18 +198,19 @@ export default defineModule<DifyState>({
 
     api.get('/questionpdf/page', (req, user) => {
       const f = fields(req)
-      const all = listIn(state().pdfs, user.id).map(({ questionTitle, pdfUploadTime, id }) => ({
+      const all = listIn(state().pdfs, user.id).map(({ questionTitle, pdfUploadTime, name }) => ({
         questionTitle,
         pdfUploadTime,
-        pdfFilePath: `${origin(req)}${PDF_PREFIX}${id}.pdf`,
+        pdfFilePath: `${origin(req)}${PDF_PREFIX}${name}`,
       }))
       return ok(page(all, f.current, f.size))
     })
 
-    // the generated files, downloaded without a session like any file address
+    // the generated files, downloaded without a session like any file address, under names
+    // that only their owner was handed
     app.get(`${PDF_PREFIX}:name`, (req, reply) => {
-      const m = /^(\d+)\.pdf$/.exec((req.params as { name: string }).name)
-      const rec = m ? state().pdfById.get(Number(m[1])) : undefined
+      const name = (req.params as { name: string }).name
+      const rec = /^[0-9a-f]{32}\.pdf$/.test(name) ? state().pdfByFile.get(name) : undefined
       if (!rec) return reply.code(404).send('not found')
       rec.file ??= makePdf([{ text: rec.questionTitle, size: 18 }, { text: `生成时间：${rec.pdfUploadTime}`, size: 10 }, ...rec.lines.map((text) => ({ text }))])
       return reply.type('application/pdf').header('Content-Disposition', `inline; filename="practice-${rec.id}.pdf"`).send(rec.file)

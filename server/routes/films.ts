@@ -87,6 +87,8 @@ export default defineModule<FilmState>({
       const f = fields(req)
       const v = byId(f.videoId)
       if (!v) return fail(500, '视频不存在')
+      // left before the film's profile came: nothing to keep
+      if (f.episodeNumber === undefined && 'lastPosition' in f) return ok(null)
       const n = Number(f.episodeNumber)
       if (!Number.isInteger(n) || n < 1 || n > v.episodes) return fail(500, '集数无效')
       const w = watching(user.id, v.id)

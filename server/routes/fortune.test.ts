@@ -65,6 +65,35 @@ describe('analysis', () => {
     expect(a.personalAnalysis.destinyAdvice).toContain('本地测试后台')
   })
 
+  it.each([
+    // 立春 2024 came at 16:27:07, 惊蛰 at 10:22: a term turns the year and the month at its instant
+    ['2024-02-04 16:28', ['甲辰', '丙寅'], '龙'],
+    ['2024-02-04 16:26', ['癸卯', '乙丑'], '兔'],
+    ['2024-03-05 10:25', ['甲辰', '丁卯'], '龙'],
+  ])('at %s the instant chart and a profile of the same moment give the same year and month', async (moment, pillars, zodiac) => {
+    const t = await session('17700000018')
+    const [date, time] = moment.split(' ')
+    const [year, month, day] = date.split('-').map(Number)
+    const [hour, minute] = time.split(':').map(Number)
+    const chart = (await call(t, 'POST', '/destiny/full-analysis', { year, month, day, hour, minute, gender: 1, name: '甲', birthLocation: '北京市北京市', tag: '', longitude: 118.78 })).data
+    await call(t, 'POST', '/bazi/profile/create', { ...NEW, birthDate: `${moment}:00` })
+    const [p] = (await call(t, 'GET', '/bazi/profile/search')).data
+    const profile = (await call(t, 'POST', '/destiny/full-analysis', { profileId: p.id })).data
+    for (const a of [chart, profile]) {
+      expect(a.bazi.slice(0, 2)).toEqual(pillars)
+      expect(a.zodiac).toBe(zodiac)
+    }
+  })
+
+  it('takes the day and the hour from the solar time it shows as the birth moment', async () => {
+    const t = await session('17700000019')
+    // 00:02 by the clock is 23:57 of the day before at longitude 118.78
+    const chart = (await call(t, 'POST', '/destiny/full-analysis', { year: 2024, month: 6, day: 10, hour: 0, minute: 2, gender: 0, name: '乙', birthLocation: '北京市北京市', tag: '', longitude: 118.78 })).data
+    const plain = (await call(t, 'POST', '/destiny/full-analysis', { year: 2024, month: 6, day: 9, hour: 23, minute: 57, gender: 0, name: '乙', birthLocation: '北京市北京市', tag: '' })).data
+    expect(chart.birthDate).toBe('2024-06-09 23:57:00')
+    expect(chart.bazi).toEqual(plain.bazi)
+  })
+
   it('analyses a stored profile by id and refuses a moment without a name', async () => {
     const t = await session('17700000016')
     await call(t, 'POST', '/bazi/profile/create', NEW)

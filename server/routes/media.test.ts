@@ -41,6 +41,13 @@ describe('films', () => {
     expect(await play()).toMatchObject({ position: 4.2 })
   })
 
+  it('accepts the leave report of a page that never got the profile, and keeps what was saved', async () => {
+    const t = await session('17700000015')
+    await call(t, 'POST', '/user-video-record/update-progress', { videoId: '302', videoProfileId: 302001, episodeNumber: 2 })
+    expect((await call(t, 'POST', '/user-video-record/update-progress', { videoId: '302', lastPosition: null })).code).toBe(200)
+    expect((await call(t, 'GET', '/video-profile/play?videoId=302')).data).toMatchObject({ episodeNumber: 2 })
+  })
+
   it.each([
     ['an episode beyond the last', { videoId: '302', episodeNumber: 9 }],
     ['an unknown video', { videoId: '9', episodeNumber: 1 }],

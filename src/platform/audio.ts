@@ -84,6 +84,27 @@ export function createAudioPlayer(opts: AudioOptions = {}): AudioPlayer {
   return attach(el, opts, false)
 }
 
+// One medium plays at a time: the background audio or a video. The one that starts
+// pauses the one before.
+let mediaHolder: { pause: () => void } | null = null
+
+/** Takes the playback focus for a medium (`pause` stops it); the earlier holder pauses. Returns the release. */
+export function takeMediaFocus(pause: () => void): () => void {
+  const me = { pause }
+  const before = mediaHolder
+  mediaHolder = me
+  if (before && before !== me) {
+    try {
+      before.pause()
+    } catch {
+      // a medium already gone
+    }
+  }
+  return () => {
+    if (mediaHolder === me) mediaHolder = null
+  }
+}
+
 /** A foreground media player of the page that makes it; `destroy` releases it. */
 export function createMediaPlayer(opts: AudioOptions = {}): MediaPlayer {
   const el = new Audio()
@@ -134,9 +155,14 @@ function attach(el: HTMLAudioElement, opts: AudioOptions, background: boolean): 
   const on = (name: string, fn: () => void) => el.addEventListener(name, fn, { signal: listening.signal })
   const time = () => simTimes.get(el) ?? { currentTime: seconds(el.currentTime), duration: seconds(el.duration) }
 
+  let releaseFocus: (() => void) | null = null
   on('play', () => {
     if (released) return
     entry.playing = true
+    if (background) {
+      releaseFocus?.()
+      releaseFocus = takeMediaFocus(() => el.pause())
+    }
     played.forEach((f) => f())
   })
   on('pause', () => {
@@ -234,6 +260,7 @@ function attach(el: HTMLAudioElement, opts: AudioOptions, background: boolean): 
     destroy() {
       if (released) return
       released = true
+      releaseFocus?.()
       listening.abort()
       try {
         el.pause()

@@ -15,6 +15,18 @@ describe('requests out at once', () => {
     expect(seen.filter((s) => s.path === '/x')).toHaveLength(2)
   })
 
+  it('a GET asked after a write is sent anew, not joined to the one out before the write', async () => {
+    let n = 0
+    reply('get', '/list', () => ({ code: 200, data: ++n }), { delay: 30 })
+    reply('post', '/add', { code: 200, data: null })
+    clearSeen()
+    const before = request<{ data: number }>({ url: `${API}/list` })
+    await request({ url: `${API}/add`, method: 'POST' })
+    const after = await request<{ data: number }>({ url: `${API}/list` })
+    expect(seen.filter((s) => s.path === '/list')).toHaveLength(2)
+    expect([(await before).data.data, after.data.data]).toEqual([1, 2])
+  })
+
   it.each([
     ['another query', { url: `${API}/x`, data: { q: 2 } }],
     ['other headers', { url: `${API}/x`, data: { q: 1 }, header: { Authorization: 'other' } }],

@@ -71,6 +71,8 @@ export async function request<T = unknown>(opts: RequestOptions): Promise<HttpRe
     body = typeof data === 'string' ? data : JSON.stringify(data)
     if (!Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json'
   }
+  // a write may change what a GET answers: the GETs out before it are not shared after it
+  if (method !== 'GET' && method !== 'HEAD') getsOut.clear()
   const r = method === 'GET' ? await sharedGet(url, headers, opts.timeout ?? 60000) : await send(url, { method, headers, body }, opts.timeout ?? 60000)
   // each caller parses its own copy, so one caller's changes never reach another
   return { statusCode: r.status, data: parseBody(r.text) as T, header: r.header }
@@ -114,6 +116,7 @@ export async function uploadFile(opts: UploadOptions): Promise<HttpReply<string>
   const form = new FormData()
   for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
   form.append(opts.name, file.blob, file.name)
+  getsOut.clear()
   const r = await send(opts.url, { method: 'POST', headers: opts.header ?? {}, body: form }, opts.timeout ?? 60000)
   return { statusCode: r.status, data: r.text, header: r.header }
 }

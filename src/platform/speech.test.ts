@@ -44,6 +44,31 @@ describe('speech plug-ins (simulated)', () => {
     expect(seen).toEqual([1001, 1007, 1001, 1006, 1001, 1010])
   })
 
+  it('a pass in which nobody speaks ends by itself when the silence limit runs out', async () => {
+    iat.init('app')
+    iat.createIat(() => {})
+    const seen: number[] = []
+    iat.setVadBos(2000)
+    iat.setVadEos(2000)
+    iat.voiceToText((r) => seen.push(r.code))
+    await run(1999)
+    expect(speechSim.listening).toBe(true)
+    await run(1)
+    expect(seen).toEqual([1001, 1006])
+    expect(speechSim.listening).toBe(false)
+    // speech that begins in time keeps the pass open to its end
+    iat.setVadBos(2000)
+    iat.setVadEos(2000)
+    const spoken: number[] = []
+    iat.voiceToText((r) => spoken.push(r.code))
+    await run(1500)
+    dictate('今天天气很好', 600)
+    await run(1900)
+    expect(speechSim.listening).toBe(true)
+    await run(3000)
+    expect(spoken.filter((c) => c !== 1008 && c !== 1009)).toEqual([1001, 1006])
+  })
+
   it('a sentence given while nobody listens is spoken in the next turn', async () => {
     iat.init('app')
     expect(dictate('你好')).toBe('queued')

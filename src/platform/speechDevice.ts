@@ -143,16 +143,29 @@ interface PassCodes {
   error: number
 }
 
-/** One plug-in's dictation: at most one pass, reported to the callback that started it. */
+/** Silence allowed before speech begins when a caller set no limit. */
+const DEFAULT_BOS_MS = 5000
+
+/**
+ * One plug-in's dictation: at most one pass, reported to the callback that started it.
+ * A pass in which nobody speaks ends by itself once the silence limit has run out.
+ */
 export class DictationEngine {
   private cb: SpeechCallback | null = null
   private seq = 0
   private heard = ''
+  private silence: ReturnType<typeof setTimeout> | undefined
 
   constructor(
     private readonly flag: ListenFlag,
     private readonly codes: PassCodes,
+    private readonly bosMs: () => number = () => 0,
   ) {}
+
+  private quiet(): void {
+    cancel(this.silence)
+    this.silence = undefined
+  }
 
   get active(): boolean {
     return speechSim[this.flag]
@@ -166,6 +179,12 @@ export class DictationEngine {
     speechSim[this.flag] = true
     const seq = ++this.seq
     for (const [code, msg] of this.codes.start) deliver(cb, code, msg)
+    const bos = this.bosMs() > 0 ? this.bosMs() : DEFAULT_BOS_MS
+    this.quiet()
+    this.silence = later(() => {
+      this.silence = undefined
+      if (seq === this.seq && this.active) this.finish('end')
+    }, bos)
     if (speechSim.pending) {
       const text = speechSim.pending
       speechSim.pending = ''
@@ -177,6 +196,7 @@ export class DictationEngine {
 
   /** Growing texts (a volume between them), then the end of the pass. */
   say(text: string, stepMs = 120): void {
+    this.quiet()
     const seq = this.seq
     const chars = Array.from(text)
     const parts: string[] = []
@@ -197,6 +217,7 @@ export class DictationEngine {
 
   finish(how: 'end' | 'stopped' | 'error', msg = ''): void {
     if (!this.active) return
+    this.quiet()
     speechSim[this.flag] = false
     this.seq++
     const cb = this.cb
@@ -209,6 +230,7 @@ export class DictationEngine {
 
   /** Forgets the pass without a report (a reset of the device). */
   drop(): void {
+    this.quiet()
     this.seq++
     this.cb = null
     speechSim[this.flag] = false
@@ -224,7 +246,7 @@ export const recognitionPass = new DictationEngine('listening', {
   stopped: DICTATION.STOPPED,
   stopMsg: (_path, why) => why || '已停止',
   error: DICTATION.ERROR,
-})
+}, () => speechSim.vadBos)
 
 export const kitPass = new DictationEngine('kitListening', {
   start: [

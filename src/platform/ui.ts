@@ -1,7 +1,10 @@
 // Toast, modal and loading overlay. Toasts and the loading overlay are separate
 // layers: a toast never closes the loading overlay and the other way round.
-import { h, nextTick, ref, shallowRef, watch } from 'vue'
+// The loading overlay and the modals belong to the page that showed them: when that page
+// closes they go with it, and a modal answered after its page has closed answers nobody.
+import { getCurrentInstance, h, nextTick, ref, shallowRef, watch } from 'vue'
 import { disposeLayers, openLayer } from './layers'
+import { currentPage, hookPage, onPageClosed, usePage, type PageContext } from './navigation'
 
 type Controls = typeof import('./uiControls')
 let controls: Controls | null = null
@@ -80,6 +83,17 @@ function toastLayer(props: Record<string, unknown>): Layer {
 
 let toastHandle: Layer | null = null
 let loadingHandle: Layer | null = null
+let loadingOwner: PageContext | undefined
+
+/** The page whose code is running: its hook or setup, else the page on top (a tap's handler). */
+function callingPage(): PageContext | undefined {
+  return hookPage() ?? (getCurrentInstance() ? usePage() : undefined) ?? currentPage()
+}
+
+onPageClosed((page) => {
+  if (loadingOwner === page) hideLoading()
+  for (const d of [...openDialogs]) if (d.owner === page) d.drop()
+})
 
 /** Last texts shown, for tests and the developer panel. */
 export const uiLog: { toasts: string[]; modals: { title: string; content: string }[] } = { toasts: [], modals: [] }
@@ -103,14 +117,20 @@ export function hideToast(): void {
   toastHandle = null
 }
 
+/**
+ * The loading overlay; `mask` blocks taps on the page (never its back arrow) while it stands,
+ * without it the page stays usable. It closes with the page that showed it.
+ */
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   loadingHandle?.close()
-  loadingHandle = toastLayer({ type: 'loading', message: opts.title ?? '', forbidClick: opts.mask ?? true, duration: 0, className: 'mv-loading' })
+  loadingOwner = callingPage()
+  loadingHandle = toastLayer({ type: 'loading', message: opts.title ?? '', forbidClick: opts.mask ?? false, duration: 0, className: 'mv-loading' })
 }
 
 export function hideLoading(): void {
   loadingHandle?.close()
   loadingHandle = null
+  loadingOwner = undefined
 }
 
 export function isLoadingShown(): boolean {
@@ -139,23 +159,41 @@ export interface ModalResult {
 
 // Modals are shown one after another; each request gets its own answer.
 let modalChain: Promise<unknown> = Promise.resolve()
-const openDialogs = new Set<(confirm: boolean) => void>()
+interface OpenDialog {
+  owner: PageContext | undefined
+  finish: (confirm: boolean) => void
+  /** takes the dialog down without an answer (its page has closed) */
+  drop: () => void
+}
+const openDialogs = new Set<OpenDialog>()
 
-/** One dialog in a host of its own, removed when answered. */
-function openDialog(opts: ModalOptions): Promise<ModalResult> {
-  return new Promise((resolve) => {
+const gone = (owner: PageContext | undefined) => !!owner && !owner.alive
+
+/**
+ * One dialog in a host of its own, removed when answered; a dialog of a closed page never
+ * answers. Resolves once the dialog is down, so that the next one may open.
+ */
+function openDialog(opts: ModalOptions, owner: PageContext | undefined, resolve: (r: ModalResult) => void): Promise<void> {
+  return new Promise((closed) => {
+    if (gone(owner)) return closed()
     const show = ref(true)
     const typed = ref('')
     const ui = useControls()
     let done = false
-    const finish = (confirm: boolean) => {
-      if (done) return
+    const close = () => {
       done = true
-      openDialogs.delete(finish)
+      openDialogs.delete(entry)
       show.value = false
       dialog.remove(300)
+      closed()
+    }
+    const finish = (confirm: boolean) => {
+      if (done) return
+      close()
+      if (gone(owner)) return
       resolve(opts.editable ? { confirm, cancel: !confirm, content: typed.value } : { confirm, cancel: !confirm })
     }
+    const entry: OpenDialog = { owner, finish, drop: () => !done && close() }
     const input = () =>
       h('input', {
         class: 'mv-modal-input',
@@ -165,7 +203,7 @@ function openDialog(opts: ModalOptions): Promise<ModalResult> {
         'data-test': 'modal-input',
         onInput: (e: Event) => (typed.value = (e.target as HTMLInputElement).value),
       })
-    openDialogs.add(finish)
+    openDialogs.add(entry)
     const dialog = openLayer({
       render: () =>
         ui.value &&
@@ -191,15 +229,25 @@ function openDialog(opts: ModalOptions): Promise<ModalResult> {
 
 /** A modal with a title, a text and confirm (and cancel unless `showCancel` is false); resolves with the choice. */
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
+  return queueModal(opts, callingPage())
+}
+
+/** The same for a modal of the whole app (the end of a session), which no page closes. */
+export function showAppModal(opts: ModalOptions): Promise<ModalResult> {
+  return queueModal(opts, undefined)
+}
+
+function queueModal(opts: ModalOptions, owner: PageContext | undefined): Promise<ModalResult> {
   uiLog.modals.push({ title: opts.title ?? '', content: opts.content ?? '' })
-  const result = modalChain.then(() => openDialog(opts))
-  modalChain = result.catch(() => undefined)
+  let answer!: (r: ModalResult) => void
+  const result = new Promise<ModalResult>((res) => (answer = res))
+  modalChain = modalChain.then(() => openDialog(opts, owner, answer)).catch(() => undefined)
   return result
 }
 
 /** Closes every overlay and modal (each open modal answers cancel); between tests. */
 export function resetUi(): void {
-  for (const finish of [...openDialogs]) finish(false)
+  for (const d of [...openDialogs]) d.finish(false)
   modalChain = Promise.resolve()
   hideLoading()
   hideToast()

@@ -3,7 +3,7 @@ import { createLogger } from '@/platform/log'
 import { config } from '@/config'
 import { request, uploadFile, type HttpError, type HttpReply } from '@/platform/http'
 import { endSession, sessionNumber, sessionRunning, token } from '@/util/session'
-import { showToast, showModal, hideLoading } from '@/platform/ui'
+import { showToast, showAppModal, hideLoading } from '@/platform/ui'
 import { getCurrentInstance } from 'vue'
 import { hookPage, usePage } from '@/platform/navigation'
 import type { ApiResponse, UploadReply } from '@/types/app'
@@ -50,7 +50,7 @@ let askedIn = -1
 function sessionModal(madeIn: number, msg: string | undefined, showCancel: boolean): void {
   if (madeIn !== sessionNumber() || askedIn === sessionNumber()) return
   askedIn = sessionNumber()
-  void showModal({ title: '提示', content: msg ?? '', showCancel }).then((r) => {
+  void showAppModal({ title: '提示', content: msg ?? '', showCancel }).then((r) => {
     if (askedIn === madeIn) askedIn = -1
     if (r.confirm && madeIn === sessionNumber()) void endSession()
   })

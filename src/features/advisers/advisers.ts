@@ -8,8 +8,6 @@ export interface Adviser {
   welcomePicture: string
   /** the pull gesture counts only in this many px from the top of the page */
   pullZone: number
-  /** when the reading place is held after an earlier day came: at the next view update, or this many ms after the reply */
-  holdPlace: 'nextUpdate' | number
   pictures: { clear: string; copy: string; voice: string; keyboard: string; send: string; thinking: string; loading: string }
   /** colours of the page (our own look) */
   theme: { accent: string; soft: string; page: string }
@@ -21,7 +19,6 @@ export const LAW: Adviser = {
   welcome: '你的私人法律顾问，帮你解决遇到的法律问题~',
   welcomePicture: '/static/new/law_head.png',
   pullZone: 200,
-  holdPlace: 'nextUpdate',
   pictures: {
     clear: '/static/new/clear_l.png',
     copy: '/static/new/chat_one3.png',
@@ -40,7 +37,6 @@ export const HEALTH: Adviser = {
   welcome: '你的私人养生顾问，帮你把健康养在细节里~',
   welcomePicture: '/static/new/health_head.png',
   pullZone: 500,
-  holdPlace: 100,
   pictures: {
     clear: '/static/new/clear_h.png',
     copy: '/static/new/chat_one2.png',

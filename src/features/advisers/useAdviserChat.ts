@@ -4,6 +4,7 @@
 // visit follow the days.
 import { computed, nextTick, reactive } from 'vue'
 import { setClipboardData } from '@/platform/clipboard'
+import { loadRenderer } from '@/ui/markdownPrinter'
 import { showToast } from '@/platform/ui'
 import { useVoiceTurn } from '@/features/chat/useVoiceTurn'
 import { FAILED_ANSWER } from '@/features/chat/api'
@@ -47,6 +48,8 @@ export interface AdviserChatState {
 const BOTTOM_BUTTON_ROOM = 700
 /** Room left above the end of the list when scrolling (px). */
 const SCROLL_ROOM = 100
+/** Wait after an earlier day came before its height is measured (ms). */
+const HOLD_PLACE_MS = 100
 
 let keySeq = 0
 
@@ -118,7 +121,8 @@ export function useAdviserChat(adviser: Adviser) {
 
   async function sendPrompt(text: string = state.wayInput): Promise<void> {
     const e = epoch
-    live.push(item({ role: 'user', content: text }))
+    const question = item({ role: 'user', content: text })
+    live.push(question)
     scrollToBottom()
     state.awaiting++
     state.wayInput = ''
@@ -133,7 +137,9 @@ export function useAdviserChat(adviser: Adviser) {
     } else {
       // a reply of code 200 without an answer: the request layer said nothing
       if (r.kind === 'refused' && r.code === 200) showToast({ title: FAILED_ANSWER, icon: 'none' })
-      // the question stays at hand for another try
+      // the question goes back into the input for another try, and its bubble goes
+      const at = live.findIndex((m) => m.key === question.key)
+      if (at >= 0) live.splice(at, 1)
       if (!state.wayInput) state.wayInput = text
     }
   }
@@ -164,11 +170,18 @@ export function useAdviserChat(adviser: Adviser) {
     }
     days.set(page, day.messages.map(item))
     state.allPage = day.totalDay
-    if (adviser.holdPlace === 'nextUpdate') void nextTick(holdReadingPlace)
-    else {
-      clearTimeout(holdTimer)
-      holdTimer = setTimeout(holdReadingPlace, adviser.holdPlace)
-    }
+    // measured once the day's answers have drawn: 100 ms after the reply, and not before
+    // their Markdown converter has come
+    clearTimeout(holdTimer)
+    const e2 = epoch
+    holdTimer = setTimeout(() => {
+      void loadRenderer()
+        .catch(() => undefined)
+        .then(() => nextTick())
+        .then(() => {
+          if (e2 === epoch) holdReadingPlace()
+        })
+    }, HOLD_PLACE_MS)
   }
 
   async function randomData(): Promise<void> {

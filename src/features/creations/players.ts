@@ -1,7 +1,7 @@
 // Audio players of a creations page. Every player a page made is released when the
-// page closes, so nothing keeps playing after it.
+// page is covered or closes, so nothing keeps playing after it.
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audio'
-import { onUnload } from '@/platform/navigation'
+import { onHide, onUnload } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 
 export const SAMPLE_BUSY = '当前有正在播放的试听，请稍后再试'
@@ -13,6 +13,7 @@ export function usePlayers(): { play: (src: string) => void } {
     live.delete(p)
     p.destroy()
   }
+  onHide(() => [...live].forEach(drop))
   onUnload(() => [...live].forEach(drop))
   return {
     play(src: string) {
@@ -32,6 +33,7 @@ export function useSamplePlayer(): { play: (src: string) => void; playing: () =>
     current?.destroy()
     current = null
   }
+  onHide(free)
   onUnload(free)
   return {
     play(src: string) {

@@ -1,6 +1,7 @@
 // The playing page's behaviour: the profile of the episode to play, episode switches,
 // moving on at the end of an episode and the one report of where the user left.
 import { computed, ref, shallowRef } from 'vue'
+import { createGeneration } from '@/features/shared/generation'
 import { sessionRunning } from '@/util/session'
 import { episodeCount, type MediaApi } from './api'
 import type { ProgressReport, VideoProfile } from '@/types/media'
@@ -12,13 +13,16 @@ export function useFilmPlayback(api: Pick<MediaApi, 'videoProfile' | 'reportEpis
   /** The play time the player reported last for the episode on screen; null before its first report. */
   let initialTime: number | null = null
   let reported = false
-  let switching = false
+  // the latest episode tap wins: the replies of an earlier switch are stale
+  const switches = createGeneration()
+  /** The episode tapped whose switch is still out, else null. */
+  const pendingEpisode = ref<number | null>(null)
   /** Counts the profiles applied: each one starts the player anew. */
   const loads = ref(0)
 
-  async function load(): Promise<void> {
+  async function load(current?: () => boolean): Promise<void> {
     const p = await api.videoProfile(videoId)
-    if (!p) return
+    if (!p || (current && !current())) return
     // the player starts anew at the profile's position: no time of the one before is kept
     initialTime = null
     profile.value = p
@@ -33,13 +37,13 @@ export function useFilmPlayback(api: Pick<MediaApi, 'videoProfile' | 'reportEpis
   /** Switches to episode `n`; the backend answers the reload with that episode and its own position. */
   async function hjhange(n: number): Promise<void> {
     const p = profile.value
-    if (!p || switching) return
-    switching = true
-    try {
-      if (await api.reportEpisodeSwitch({ videoId, videoProfileId: p.episodeId, episodeNumber: n })) await load()
-    } finally {
-      switching = false
-    }
+    if (!p) return
+    const current = switches.next()
+    pendingEpisode.value = n
+    const accepted = await api.reportEpisodeSwitch({ videoId, videoProfileId: p.episodeId, episodeNumber: n })
+    if (!current()) return
+    if (accepted) await load(current)
+    if (current()) pendingEpisode.value = null
   }
 
   function endedVideo(): void {
@@ -65,5 +69,5 @@ export function useFilmPlayback(api: Pick<MediaApi, 'videoProfile' | 'reportEpis
     api.reportLeave(body)
   }
 
-  return { profile, loads, jishuData, start, hjhange, endedVideo, timeChange, jlhange }
+  return { profile, loads, jishuData, pendingEpisode, start, hjhange, endedVideo, timeChange, jlhange }
 }

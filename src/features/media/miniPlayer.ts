@@ -27,8 +27,9 @@ export function createMiniPlayer(audio: MediaPlayer, events: MiniPlayerEvents) {
   const state = reactive<MiniPlayerState>({ isPlaying: false, currentTime: 0, duration: 0, playListIndex: 0 })
   let list: Song[] = []
   let current: Song = NO_SONG
-  /** The address loaded now ('' when none). */
+  /** The address loaded now ('' when none), and its song. */
   let loaded = ''
+  let loadedSong: Song = NO_SONG
 
   audio.volume = 1
   audio.onPlay(() => (state.isPlaying = true))
@@ -61,6 +62,7 @@ export function createMiniPlayer(audio: MediaPlayer, events: MiniPlayerEvents) {
     const src = song.filePath ?? ''
     if (!src) return
     loaded = src
+    loadedSong = song
     audio.src = src
     audio.setMetadata({ title: song.title ?? '', singer: song.artistName ?? '', coverImgUrl: song.coverImage ?? '' })
     state.currentTime = 0
@@ -86,12 +88,23 @@ export function createMiniPlayer(audio: MediaPlayer, events: MiniPlayerEvents) {
     if (list.length) emitAt(index)
   }
 
-  /** A play list with entries while no song is current: its first entry is reported and loaded, not started. */
+  /**
+   * A play list with entries while no song is current: its first entry is reported and loaded,
+   * not started. Otherwise the position follows the song loaded, wherever the new list has it.
+   */
   function setPlayList(songs: Song[]): void {
     list = songs
     if (list.length && (current.songId === null || current.songId === undefined)) {
       emitAt(0)
       loadSong(list[0], false)
+      return
+    }
+    const id = loadedSong.songId
+    if (id === null || id === undefined) return
+    const at = list.findIndex((s) => s.songId !== null && s.songId !== undefined && String(s.songId) === String(id))
+    if (at >= 0 && at !== state.playListIndex) {
+      state.playListIndex = at
+      emitAt(at)
     }
   }
 

@@ -4,7 +4,7 @@ import { contactsSim } from '@/platform/contacts'
 import { calendarSim } from '@/platform/calendar'
 import { sim } from '@/platform/sim/state'
 import { volumeSim } from '@/platform/volume'
-import { setRecorderSource } from '@/platform/recorder'
+import { recorderState, setRecorderSource } from '@/platform/recorder'
 import { navigateBack } from '@/platform/navigation'
 import { allowingDevice } from '@/test/device'
 import { openApp, settle, clearUiLog, uiLog } from '@/test/page'
@@ -31,7 +31,8 @@ describe('phone commands by page and analysis', () => {
     ['sound', 'sound', '{value=1}', () => volumeSim.volume, 0.5 + 0.2, []],
     ['savePhone', 'savePhone', '{name=赵六, tel=13500000000}', () => contactsSim.contacts.at(-1)?.displayName, '赵六', ['赵六的手机号码13500000000已保存到手机通讯里']],
     ['remind', 'remind', '{name=开会, value=2027-01-01 15:00:00, nextValue=2027-01-01 16:00:00}', () => calendarSim.events.map((e) => e.location), ['开会'], []],
-    ['callPhone, "null"', 'null', '', () => calls(), [], ['设置失败，请重试']],
+    ['callPhone, a sentence that is no command ("null")', 'null', '', () => calls(), [], []],
+    ['screen, no type and no content', '', '', () => sim.brightness, 0.5, []],
     ['screen, no content', 'screen', undefined, () => sim.brightness, 0.5, ['设置失败，请重试']],
   ] as const)('%s', async (page, type, content, read, value, toasts) => {
     const kind = page.split(/[ ,]/)[0] as CommandKind
@@ -100,9 +101,11 @@ describe('a command page', () => {
     await navigateTo('/pages/system/callPhone')
     await expect.poll(() => w.find('[data-test="hold-to-talk"]').exists(), { timeout: 8000 }).toBe(true)
     await w.find('[data-test="hold-to-talk"]').trigger('pointerdown')
+    await expect.poll(() => recorderState.phase).toBe('recording')
     await navigateBack()
     await settle()
-    await new Promise((r) => setTimeout(r, 100))
+    // the page let go of the recorder: it stands idle, and nothing went out
+    await expect.poll(() => recorderState.phase).toBe('idle')
     expect(seen.filter((s) => s.path === '/common/file/mp3Upload')).toEqual([])
   })
 })

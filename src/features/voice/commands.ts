@@ -2,7 +2,7 @@
 import { showToast } from '@/platform/ui'
 import { createLogger } from '@/platform/log'
 import { addReminder, callPhone, savePhone, stepDevice } from './actions'
-import { parseAnalysisContent, type VoiceIntent } from './intent'
+import { hasIntent, parseAnalysisContent, type VoiceIntent } from './intent'
 
 const log = createLogger('voice/commands')
 
@@ -29,10 +29,12 @@ const toast = (title: string) => showToast({ title, icon: 'none' })
 
 /**
  * Acts on the analysis of a recorded command: only an intent of the page's own kind does
- * anything. A reply without content says "设置失败，请重试".
+ * anything. A sentence that is no command shows nothing; a command without content says
+ * "设置失败，请重试".
  */
 export async function runCommand(kind: CommandKind, intent: VoiceIntent): Promise<void> {
   const { analysisType, analysisContent } = intent
+  if (!hasIntent(analysisType)) return
   if (analysisContent === undefined || analysisContent === null || analysisContent === '') {
     toast(SET_FAILED)
     return

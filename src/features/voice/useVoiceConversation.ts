@@ -120,13 +120,19 @@ export function useVoiceConversation(opts: VoiceConversationOptions) {
   }
 
   async function listenPrompt(): Promise<void> {
-    const r = await conversation.ask({ prompt: state.listenText, model: MODEL })
+    const text = state.listenText
+    const r = await conversation.ask({ prompt: text, model: MODEL })
     if (r.kind === 'answer') {
       state.listenText = ''
       afterAnswer(r.answer, r.item, !!r.answer.timeNum)
     } else if (r.kind === 'noAnswer') {
       state.listenText = ''
       listenState(1)
+    } else if (r.kind === 'refused') {
+      // as a typed one: the question goes back into the input, its bubble goes
+      conversation.drop(r.question)
+      state.listenText = ''
+      if (!state.prompt) state.prompt = text
     }
   }
 
@@ -134,10 +140,15 @@ export function useVoiceConversation(opts: VoiceConversationOptions) {
     const text = state.prompt
     state.prompt = ''
     const r = await conversation.ask({ prompt: text, model: MODEL })
+    if (r.kind === 'stale') return
     if (r.kind === 'answer') {
       state.prompt = ''
       afterAnswer(r.answer, r.item, true)
+      return
     }
+    // the question is not lost: it goes back into the input; a refused one's bubble goes
+    if (r.kind === 'refused') conversation.drop(r.question)
+    if (!state.prompt) state.prompt = text
   }
 
   async function mp3Upload(path: string): Promise<void> {

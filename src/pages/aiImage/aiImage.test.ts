@@ -3,6 +3,7 @@ import { API, http, HttpResponse, okBody, reply, seen, server } from '@/test/bac
 import { navigateTo, routesOnStack, settle, uiLog } from '@/test/page'
 import { answerModal, click, openPage, startAccountTest, typeInto } from '@/test/account'
 import { queuePickedFiles } from '@/platform/media'
+import { delay } from 'msw'
 import { waitForState } from '@/test/wait'
 
 const orders = () => seen.filter((r) => r.path === '/app/user/userPicture').map((r) => r.body)
@@ -107,6 +108,36 @@ describe('picture edits', () => {
     await settle()
     expect(uiLog.toasts).toEqual(['请选择图片', '上传失败了', '请选择图片'])
     expect(orders()).toEqual([])
+  })
+
+  it('of two pictures chosen one after the other, the later one is ordered, whichever upload answers last', async () => {
+    await openFix()
+    let first = true
+    let slowSent = false
+    server.use(
+      http.post(`${API}/files/upload`, async () => {
+        const mine = first ? 'slow.png' : 'fast.png'
+        if (first) {
+          first = false
+          await delay(120)
+          slowSent = true
+        }
+        return HttpResponse.json({ code: 200, msg: '', data: { files: [{ url: `uploads/files/${mine}` }] } })
+      }),
+    )
+    pick()
+    click('[data-test="picture-slot"]')
+    await vi.waitFor(() => expect(seen.filter((r) => r.path === '/files/upload')).toHaveLength(1))
+    pick()
+    click('[data-test="picture-slot"]')
+    await vi.waitFor(() => expect(seen.filter((r) => r.path === '/files/upload')).toHaveLength(2))
+    await vi.waitFor(() => expect(slowSent).toBe(true))
+    await settle()
+    click('[data-test="entry-super_resolution"]')
+    await settle()
+    click('[data-test="panel-go"]')
+    await vi.waitFor(() => expect(orders()).toHaveLength(1))
+    expect(orders()[0]).toMatchObject({ uploadPath: 'http://localhost:3000/uploads/files/fast.png' })
   })
 
   it('the panel closes back to the entries', async () => {

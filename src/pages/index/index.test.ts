@@ -5,7 +5,7 @@ import { navigateBack, navigateTo } from '@/platform/navigation'
 import { allowingDevice } from '@/test/device'
 import { mountAsPage, settle, routesOnStack } from '@/test/page'
 import { defineComponent, h } from 'vue'
-import { okBody, reply, seen, clearSeen } from '@/test/backend'
+import { failBody, okBody, reply, seen, clearSeen } from '@/test/backend'
 import { handRecording } from '@/features/voice/recordings'
 import { putLocalFile } from '@/platform/files'
 import { storedChatNumber } from '@/features/chat/api'
@@ -120,6 +120,23 @@ describe('voice conversation page', () => {
     await w.find('[data-test="voice-input"]').setValue('再说一遍')
     await w.find('[data-test="voice-send"]').trigger('click')
     await expect.poll(() => livePlayers.filter((p) => p.src.endsWith('/a.mp3')).length).toBe(1)
+  })
+
+  it('a refused typed question goes back into the input and its bubble goes; an Enter ending a composition sends nothing', async () => {
+    const w = await openVoice('type=4&text=demo1000')
+    await expect.poll(() => w.findAll('[data-test="msg-user"]').length).toBe(1)
+    reply('post', '/app/api/chat', failBody(500, '忙'))
+    const input = w.find('[data-test="voice-input"]')
+    await input.setValue('天气怎么样')
+    await input.trigger('keydown', { key: 'Enter', keyCode: 229, isComposing: true })
+    await input.trigger('keyup', { key: 'Enter', keyCode: 13 })
+    await settle()
+    expect(asked()).toEqual([])
+    await input.trigger('keydown', { key: 'Enter', keyCode: 13 })
+    await expect.poll(() => asked().length).toBe(1)
+    await settle()
+    expect((input.element as HTMLInputElement).value).toBe('天气怎么样')
+    expect(w.findAll('[data-test="msg-user"]').map((m) => m.text())).toEqual(['旧问题'])
   })
 
   it('a tap on a recorded question stops the answer, plays the recording, then listens again', async () => {

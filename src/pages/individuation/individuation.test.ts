@@ -68,6 +68,11 @@ describe('voice list', () => {
     finishAudio()
     click('[data-test="row-result"]', 1)
     expect(livePlayers.map((p) => p.src)).toEqual(['http://x/b.mp3'])
+    // "新建音色" covers the list: the sample stops
+    click('[data-test="list-add"]')
+    await settle()
+    expect(routesOnStack().at(-1)).toBe('pages/individuation/timbre_add')
+    expect(livePlayers).toHaveLength(0)
   })
 
   it('an empty list says so', async () => {

@@ -118,7 +118,7 @@ describe('asking', () => {
     ['a question without reply', () => replyNetworkError('post', '/dify/chat'), '网络开小差了，请稍后再试！'],
     ['a reply of code 200 without data', () => reply('post', '/dify/chat', okBody(null)), '获取失败，请重试'],
     ['a reply of code 200 with an empty answer', () => reply('post', '/dify/chat', okBody({ answerStr: '' })), '获取失败，请重试'],
-  ])('%s adds no answer, frees the input and keeps the question at hand', async (_n, arrange, toast) => {
+  ])('%s adds no answer, takes its bubble away, frees the input and puts the question back', async (_n, arrange, toast) => {
     history({})
     await open('health')
     arrange()
@@ -127,6 +127,7 @@ describe('asking', () => {
     await settle()
     expect(sent('/dify/chat')[0].body).toEqual({ model: 'HealthPreservation', query: '失眠怎么办' })
     expect($$('[data-test="adviser-answer"]')).toHaveLength(0)
+    expect($$('[data-test="adviser-question"]')).toHaveLength(0)
     expect($<HTMLInputElement>('[data-test="adviser-input"]')!.disabled).toBe(false)
     expect($<HTMLInputElement>('[data-test="adviser-input"]')!.value).toBe('失眠怎么办')
     expect($('[data-test="adviser-thinking"]')).toBeNull()
@@ -300,18 +301,32 @@ describe('history by day', () => {
 
   it('the scroll-down button shows while much of the list lies below the finger', async () => {
     history({ 1: D1, 2: D2 })
-    await open('law')
-    const list = $('[data-test="adviser-list"]')!
-    Object.defineProperty(list, 'offsetHeight', { value: 2000, configurable: true })
-    await pull(60)
-    await waitForState(() => expect(texts('[data-test="adviser-question"]')).toHaveLength(2))
-    await toTop()
-    touch('touchstart', 100)
-    touch('touchmove', 120)
-    await settle(1)
-    expect($('[data-test="adviser-down"]')).not.toBeNull()
-    click('[data-test="adviser-down"]')
-    await settle()
-    expect($('[data-test="adviser-down"]')).toBeNull()
+    const height = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.dataset.test === 'adviser-list' ? 2000 : 0
+      },
+    })
+    try {
+      await open('law')
+      const scroller = $('[data-test="adviser-scroll"]')!
+      // the first day opens near its end
+      await vi.waitFor(() => expect(scroller.scrollTop).toBe(1900))
+      await toTop()
+      await pull(60)
+      await vi.waitFor(() => expect(texts('[data-test="adviser-question"]')).toHaveLength(2))
+      // the reading place is held: the list did not grow here
+      await vi.waitFor(() => expect(scroller.scrollTop).toBe(0))
+      touch('touchstart', 100)
+      touch('touchmove', 120)
+      await settle(1)
+      expect($('[data-test="adviser-down"]')).not.toBeNull()
+      click('[data-test="adviser-down"]')
+      await settle()
+      expect($('[data-test="adviser-down"]')).toBeNull()
+    } finally {
+      Object.defineProperty(HTMLElement.prototype, 'offsetHeight', height)
+    }
   })
 })

@@ -3,7 +3,10 @@ import { openAbove, routesOnStack, settle, uiLog } from '@/test/page'
 import { click } from '@/test/account'
 import { setStorageSync } from '@/platform/storage'
 import { clearSeen, failBody, okBody, reply, seen } from '@/test/backend'
-import { buildUrl, pressBack, resetStack } from '@/platform/navigation'
+import { delay } from 'msw'
+import { buildUrl, navigateTo, pressBack, resetStack } from '@/platform/navigation'
+import { appToBackground, appToForeground } from '@/platform/navigation'
+import { reportAudioEvent, takeBackgroundAudio } from '@/platform/audio'
 import { waitForState } from '@/test/wait'
 
 beforeEach(() => {
@@ -31,6 +34,24 @@ describe('film home and search', () => {
       { categoryCode: 'TV_SHOW', title: '山' },
     ])
     expect(w.find('[data-test="film-tile"]').text()).toContain('TV_SHOW:山')
+  })
+
+  it('of two quick tab changes the later tab\'s grid stays, whichever reply comes last', async () => {
+    const w = await open('/pages/life/film', '[data-test="film-grid"]')
+    let slowSent = false
+    reply('get', '/video-info/by-category', async ({ query }) => {
+      if (query.categoryCode === 'TV_SHOW') {
+        await delay(120)
+        slowSent = true
+      }
+      return okBody([{ id: 1, title: `${query.categoryCode}`, coverUrl: '', description: '' }])
+    })
+    const tabs = w.findAll('[data-test="film-tab"]')
+    await tabs[1].trigger('click')
+    await tabs[2].trigger('click')
+    await vi.waitFor(() => expect(slowSent).toBe(true))
+    await settle()
+    expect(w.find('[data-test="film-tile"]').text()).toContain('SHORT_VIDEO')
   })
 
   it('an empty confirm does nothing; a text opens the search page with it', async () => {
@@ -151,6 +172,52 @@ describe('playing page', () => {
     pressBack()
     await settle()
     expect(reports()).toEqual([{ videoId: '301', videoProfileId: 303, episodeNumber: 3, lastPosition: last }])
+  })
+
+  it('the latest episode tap wins while a switch is unanswered', async () => {
+    const w = await open('/pages/life/film_play?id=301', '[data-test="video"]')
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    reply('post', '/user-video-record/update-progress', async ({ body }) => {
+      if (body.episodeNumber === 1) await gate
+      episode = body.episodeNumber
+      return okBody(null)
+    })
+    await w.find('[data-test="open-episodes"]').trigger('click')
+    await settle()
+    const nums = () => document.querySelectorAll<HTMLButtonElement>('[data-test="episode"]')
+    nums()[0].click()
+    await settle()
+    expect(document.querySelector('[data-test="episode"].wait')!.textContent!.trim()).toBe('1')
+    nums()[3].click()
+    await vi.waitFor(() => expect(video(w).attributes('src')).toBe('http://h/e4.webm'))
+    release()
+    await settle()
+    expect(reports().map((r) => (r as { episodeNumber: number }).episodeNumber)).toEqual([1, 4])
+    expect(video(w).attributes('src')).toBe('http://h/e4.webm')
+    expect(document.querySelector('[data-test="episode"].on')!.textContent!.trim()).toBe('4')
+    expect(document.querySelector('[data-test="episode"].wait')).toBeNull()
+  })
+
+  it('the film pauses when its page is covered or the app hidden, and pauses the music when it starts', async () => {
+    const pause = vi.mocked(HTMLMediaElement.prototype.pause)
+    const music = takeBackgroundAudio()
+    music.src = 'http://h/song.mp3'
+    reportAudioEvent('play', 'background')
+    const w = await open('/pages/life/film_play?id=301', '[data-test="video"]')
+    const el = video(w).element
+    pause.mockClear()
+    await video(w).trigger('play')
+    expect(pause.mock.contexts).toHaveLength(1)
+    expect(pause.mock.contexts[0]).not.toBe(el)
+    pause.mockClear()
+    appToBackground()
+    expect(pause.mock.contexts).toEqual([el])
+    appToForeground()
+    pause.mockClear()
+    await navigateTo('/pages/my/yszc')
+    expect(pause.mock.contexts).toEqual([el])
+    music.destroy()
   })
 
   it('a new episode does not carry the last time of the one before', async () => {

@@ -95,7 +95,11 @@ describe('game messages', () => {
     await settle()
     expect(err).toHaveBeenCalledWith('[life/spaceWar]', expect.stringContaining('returnBtn'))
     simulateFramePost(wrapper.find('iframe').element as HTMLIFrameElement, [{ type: 'leaderboard_view' }])
+    simulateFramePost(wrapper.find('iframe').element as HTMLIFrameElement, [{ type: 'leaderboard_close' }])
+    await settle()
     expect(wrapper.find('[data-test="return-btn"]').exists()).toBe(false)
+    // the messages reached the page and did nothing: no failure was reported after the first line
+    expect(err).toHaveBeenCalledTimes(1)
     err.mockRestore()
   })
 })

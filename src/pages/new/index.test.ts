@@ -157,6 +157,25 @@ describe('voice home', () => {
     expect(drawer()).toBe(null)
   })
 
+  it('the text field stands in the open creation panel; folding keeps what was typed; an Enter ending a composition sends nothing', async () => {
+    const w = await openHome()
+    expect(w.find('[data-test="home-input"]').exists()).toBe(false)
+    await w.find('[data-test="panel-open"]').trigger('click')
+    const input = () => w.find('[data-test="home-input"]')
+    await input().setValue('讲个笑话')
+    await w.find('[data-test="panel-fold"]').trigger('click')
+    expect(input().exists()).toBe(false)
+    await w.find('[data-test="panel-open"]').trigger('click')
+    expect((input().element as HTMLInputElement).value).toBe('讲个笑话')
+    await input().trigger('keydown', { key: 'Enter', keyCode: 229, isComposing: true })
+    await input().trigger('keyup', { key: 'Enter', keyCode: 13 })
+    await run(10)
+    expect(routesOnStack().at(-1)).toBe('pages/new/index')
+    await input().trigger('keydown', { key: 'Enter', keyCode: 13 })
+    await run(10)
+    expect(routesOnStack().at(-1)).toBe(`pages/index/index?type=2&text=${encodeURIComponent('讲个笑话')}`)
+  })
+
   it('a quick command stops the loop and opens its page', async () => {
     const w = await openHome()
     await run(4000)

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { okBody, reply, seen } from '@/test/backend'
+import { delay } from 'msw'
 import { settle, uiLog } from '@/test/page'
 import { click, openPage, startAccountTest } from '@/test/account'
 import { currentPage } from '@/platform/navigation'
@@ -96,6 +97,29 @@ describe('my creations', () => {
     tiles()[0].click()
     await settle()
     expect(document.querySelector('[data-test="gallery-popup"] img')!.getAttribute('src')).toBe('http://x/moving.gif')
+  })
+
+  it('a late reply for a tab left behind does not replace the tab shown', async () => {
+    reply('get', '/app/user/pageUserPicture', okBody({ records: [], total: 0 }))
+    let videoSent = false
+    const upload = (id: number, uploadType: string) => ({ id, uploadType, status: 2, uploadPath: `http://x/${id}.png`, resultPath: `http://x/${id}.mp3`, createTime: 't', nickName: `n${id}` })
+    reply('get', '/app/user/getUserUpload', async ({ query }) => {
+      if (query.uploadType === 'video') {
+        await delay(120)
+        videoSent = true
+        return okBody([upload(7, 'video')])
+      }
+      return okBody([upload(8, 'voice'), upload(9, 'voice')])
+    })
+    await openPage('/pages/new/myCreated', '[data-test="gallery-tabs"]')
+    click('[data-test="gallery-tab-4"]')
+    await settle(1)
+    click('[data-test="gallery-tab-5"]')
+    await vi.waitFor(() => expect(document.querySelectorAll('[data-test="voice-row"]')).toHaveLength(2))
+    await vi.waitFor(() => expect(videoSent).toBe(true))
+    await settle()
+    expect(document.querySelectorAll('[data-test="voice-row"]')).toHaveLength(2)
+    expect(document.body.textContent).toContain('n9')
   })
 
   it('saving reports success only when the album took the picture', async () => {

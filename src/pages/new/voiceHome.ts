@@ -179,7 +179,7 @@ export function useVoiceHome(opts: { afterButtons: () => void }) {
   function popupClick(s: 0 | 1): void {
     state.popupState = s
     void getHeadList()
-    state.prompt = ''
+    // what was typed stays for when the panel opens again
   }
 
   /** Dictation made ready, then the wake engine (its player anew: the last hide released it) or a dictation turn at once. */

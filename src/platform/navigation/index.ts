@@ -17,6 +17,7 @@ export {
   allRoutes,
   setRouteGuard,
   onStackChange,
+  onPageClosed,
   resetStack,
   stack,
   type PageContext,

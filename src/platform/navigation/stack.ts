@@ -178,11 +178,26 @@ function showPage(ctx: PageContext): void {
   if (ctx.started) fire(ctx, 'show')
 }
 
+const closeWatchers = new Set<(ctx: PageContext) => void>()
+
+/** Calls `fn` with every page that closes, after its own unload hooks; returns the unsubscribe. */
+export function onPageClosed(fn: (ctx: PageContext) => void): () => void {
+  closeWatchers.add(fn)
+  return () => closeWatchers.delete(fn)
+}
+
 function unloadPage(ctx: PageContext): void {
   if (!ctx.alive) return
   ctx.visible = false
   if (ctx.started) fire(ctx, 'unload')
   ctx.alive = false
+  for (const fn of [...closeWatchers]) {
+    try {
+      fn(ctx)
+    } catch (e) {
+      log.error(`[page ${ctx.route}] close`, e)
+    }
+  }
 }
 
 /** The app goes to the background: the top page is hidden, and shown again on return. */

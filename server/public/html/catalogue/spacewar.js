@@ -1,5 +1,6 @@
 // A small space shooter. Showing the leaderboard tells the app "leaderboard_view", closing
-// it "leaderboard_close", so the app's back button stays out of the way meanwhile.
+// it "leaderboard_close", so the app's back button stays out of the way meanwhile. The
+// leaderboard button pauses a run, which goes on when the board closes.
 (function () {
   'use strict'
   var q = new URLSearchParams(location.search)
@@ -8,6 +9,8 @@
   var ctx = canvas.getContext('2d')
   var W = 0, H = 0, ship, shots, rocks, stars, score, lives, running = false, last = 0, fireAt = 0, spawnAt = 0
   var best = 0
+  /** a run stopped while the leaderboard shows */
+  var paused = false
 
   function post(record) {
     if (window.parent !== window) window.parent.postMessage([record], '*')
@@ -83,7 +86,8 @@
 
   function showBoard() {
     var list = [['星际旅人', 880], ['银河守卫', 640], ['流星', 420], ['小行星猎手', 260]]
-    list.push([player, best])
+    // the player's line: the best run, the one under way included
+    list.push([player, paused ? Math.max(best, score) : best])
     list.sort(function (a, b) { return b[1] - a[1] })
     var ol = document.getElementById('ranks')
     ol.textContent = ''
@@ -102,7 +106,10 @@
   function closeBoard() {
     document.getElementById('board').hidden = true
     post({ type: 'leaderboard_close' })
-    if (!running) document.getElementById('start').hidden = false
+    if (paused) {
+      paused = false
+      running = true
+    } else if (!running) document.getElementById('start').hidden = false
   }
 
   function move(e) {
@@ -119,7 +126,14 @@
     reset()
     running = true
   }
-  document.getElementById('rank-btn').onclick = function () { running = false; showBoard() }
+  document.getElementById('rank-btn').onclick = function () {
+    if (!document.getElementById('board').hidden) return
+    if (running) {
+      running = false
+      paused = true
+    }
+    showBoard()
+  }
   document.getElementById('close').onclick = closeBoard
   if (q.get('userName')) document.getElementById('hello').textContent = player + '，拖动战机躲避陨石，自动开火'
   size()

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openAbove, routesOnStack, settle, uiLog, clearUiLog } from '@/test/page'
 import { clearSeen, okBody, failBody, reply, replyNetworkError, seen } from '@/test/backend'
-import { finishAudio, livePlayers, reportAudioEvent, reportAudioTime } from '@/platform/audio'
+import { failAudio, finishAudio, livePlayers, reportAudioEvent, reportAudioTime } from '@/platform/audio'
+import { delay } from 'msw'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
 import { config } from '@/config'
@@ -55,6 +56,25 @@ describe('music page loads', () => {
     expect(w.find('[data-test="mini-title"]').text()).toBe('未知歌曲')
   })
 
+  it('of two searches the later one is shown, whichever answers last', async () => {
+    const w = await openMusic()
+    let slowSent = false
+    reply('get', '/songs/search', async ({ query }) => {
+      if (query.title === '慢') {
+        await delay(120)
+        slowSent = true
+      }
+      return okBody([song(query.title === '慢' ? 70 : 71, { title: `结果${query.title}` })])
+    })
+    await w.find('[data-test="search-input"], input').setValue('慢')
+    await w.find('form').trigger('submit')
+    await w.find('[data-test="search-input"], input').setValue('快')
+    await w.find('form').trigger('submit')
+    await vi.waitFor(() => expect(slowSent).toBe(true))
+    await settle()
+    expect(rows(w, 'recommend').map((r) => r.text())).toEqual([expect.stringContaining('结果快')])
+  })
+
   it('confirming an empty search asks with an empty title and no limit value', async () => {
     const w = await openMusic()
     clearSeen()
@@ -83,8 +103,11 @@ describe('playing a tapped song', () => {
     } else {
       expect(background()!.src).toBe(src)
       expect(play).toHaveBeenCalled()
+      // the player stands at the song's place: the end of it plays the entry after it
+      finishAudio('background')
+      await settle(1)
+      expect(background()!.src).toBe(recent[(index! + 1) % recent.length].filePath)
     }
-    void index
   })
 
   it('a song the play list lacks is added, the list reloaded and the song played first', async () => {
@@ -119,6 +142,41 @@ describe('playing a tapped song', () => {
     expect(background()!.src).toBe('http://h/5.mp3')
   })
 
+  it('a late first play-list reply does not replace the newer list', async () => {
+    let lateSent = false
+    const w = await openMusic({
+      recommend: [song(3)],
+      recent: async (n) => {
+        if (n === 1) {
+          await delay(150)
+          lateSent = true
+        }
+        return okBody(n === 1 ? [song(9)] : [song(3), song(5)])
+      },
+    })
+    reply('post', '/recent-plays/add/', okBody([song(3), song(5)]))
+    await rows(w, 'recommend')[0].trigger('click')
+    await vi.waitFor(() => expect(background()!.src).toBe('http://h/3.mp3'))
+    await vi.waitFor(() => expect(lateSent).toBe(true))
+    await settle()
+    finishAudio('background')
+    await settle(1)
+    expect(background()!.src).toBe('http://h/5.mp3')
+  })
+
+  it('after a failed reload the position follows the current song, so the next one plays at its end', async () => {
+    const w = await openMusic({ recommend: [song(3)], recent: [song(5)] })
+    reply('post', '/recent-plays/add/', okBody([song(3), song(5)]))
+    replyNetworkError('get', '/recent-plays/list')
+    await rows(w, 'recommend')[0].trigger('click')
+    await settle()
+    expect(w.find('[data-test="mini-title"]').text()).toBe('歌5')
+    finishAudio('background')
+    await settle(1)
+    expect(background()!.src).toBe('http://h/3.mp3')
+    expect(w.find('[data-test="mini-title"]').text()).toBe('歌3')
+  })
+
   it('song ids travel as digits, however long, and other ids encoded', () => {
     expect([songIdParam(12), songIdParam('0012'), songIdParam('9007199254740993'), songIdParam('a&b=1')]).toEqual(['12', '12', '9007199254740993', 'a%26b%3D1'])
   })
@@ -140,9 +198,13 @@ describe('the mini player', () => {
   })
 
   it('plays and pauses; a finished song starts again from 0', async () => {
+    const seek = vi.spyOn(HTMLMediaElement.prototype, 'currentTime', 'set')
     const w = await openMusic({ recent: [song(1)] })
+    reportAudioTime(3, 8, 'background')
+    seek.mockClear()
     await w.find('[data-test="mini-toggle"]').trigger('click')
     expect(play).toHaveBeenCalledTimes(1)
+    expect(seek).not.toHaveBeenCalled()
     reportAudioEvent('play', 'background')
     await settle(1)
     expect(w.find('.mp-cover').classes()).toContain('turning')
@@ -154,6 +216,19 @@ describe('the mini player', () => {
     expect(w.find('.mp-cover').classes()).not.toContain('turning')
     await w.find('[data-test="mini-toggle"]').trigger('click')
     expect(play).toHaveBeenCalledTimes(2)
+    expect(seek).toHaveBeenCalledWith(0)
+  })
+
+  it('an audio error, or a start the device refuses, shows "播放失败，请稍后重试"', async () => {
+    const w = await openMusic({ recent: [song(1)] })
+    failAudio('background')
+    await settle(1)
+    expect(uiLog.toasts).toEqual(['播放失败，请稍后重试'])
+    play.mockRejectedValueOnce(Object.assign(new Error('no'), { name: 'NotAllowedError' }))
+    await w.find('[data-test="mini-toggle"]').trigger('click')
+    await settle(1)
+    expect(uiLog.toasts).toEqual(['播放失败，请稍后重试', '播放失败，请稍后重试'])
+    expect(w.find('.mp-cover').classes()).not.toContain('turning')
   })
 
   it('the list button shows a toast; the heart changes the current song\'s favourite', async () => {

@@ -41,6 +41,8 @@ export function useMusic(player: () => PlayerHandle | null) {
   // the latest search and the latest tap win over earlier ones still out
   const searches = createGeneration()
   const taps = createGeneration()
+  // the play list the latest request brought wins over a late reply to an earlier one
+  const lists = createGeneration()
 
   /** Every entry carries its address under `filePath`, so the player can play each. */
   const setPlayList = (songs: Song[]) => (playList.value = songs.map(playable))
@@ -62,8 +64,9 @@ export function useMusic(player: () => PlayerHandle | null) {
   }
 
   async function loadRecent(): Promise<boolean> {
+    const mine = lists.next()
     const list = await recentPlays()
-    if (list) setPlayList(list)
+    if (list && mine()) setPlayList(list)
     return list !== null
   }
 
@@ -83,9 +86,10 @@ export function useMusic(player: () => PlayerHandle | null) {
     const current = taps.next()
     let p = playList.value.findIndex((s) => sameSong(s.songId, copy.songId))
     if (p < 0) {
+      const mine = lists.next()
       const added = await addRecentPlay(copy.songId)
       if (added === null) return
-      setPlayList(added)
+      if (mine()) setPlayList(added)
       if (!(await loadRecent())) return
       p = 0
     }

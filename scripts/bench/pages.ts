@@ -1,0 +1,351 @@
+// Page opens beside the floor's pushed page: every built route is pushed from the home
+// BENCH_PAGES_OPENS times (5), alternating with the floor's `window.__floor.open()`, at 4×
+// CPU, logged in as the sample account, after 1.5 s idle. A page is settled once its content
+// is drawn, no request is in flight and the DOM has not changed for 150 ms; the time is taken
+// to the frame after its last change (or the end of its last request). Prints each route's
+// p50, worst and p50 ÷ the floor's p50, and lists the routes over 3×.
+//   BENCH_PAGES=regex    only the routes whose path matches
+//   BENCH_PAGES_WORKERS  app + floor pairs run side by side (4); each alternates on its own
+//   BENCH_PAGES_DEBUG=1  prints every open
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
+import { spawn, type ChildProcess } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { ROUTE_PATHS } from '../../src/routePaths.ts'
+
+interface BenchContext {
+  page: Page
+  baseURL: string
+  browser: Browser
+  distDir?: string
+  floorRoot?: string
+}
+
+const HOME = 'pages/versionTwo/index/index'
+/** Routes that are no pushed page: the entry page, the home itself and a native sub-window. */
+const SKIP = new Set(['pages/index/init', HOME, 'components/returnBtn'])
+/**
+ * Parts of pages that animate for good: changes inside them do not keep the page unsettled,
+ * so such a page is measured to its content drawn.
+ */
+const FOR_GOOD = '.mv-marquee, [data-animates]'
+const IDLE_MS = 1500
+const QUIET_MS = 150
+const SETTLE_CAP_MS = 10_000
+const THROTTLE = 4
+const OVER = 3
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+const p50 = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length ? s[Math.max(0, Math.ceil(0.5 * s.length) - 1)] : NaN
+}
+
+/**
+ * Installed in every page before its own scripts: notes DOM changes after `__pp.arm()`, each
+ * with the frame after it. (Kept as text: the page runs it as it stands.)
+ */
+const pageHelper = (forGood: string) => `(() => {
+  const forGood = ${JSON.stringify(forGood)};
+  const now = () => performance.now();
+  const afterFrame = (cb) => requestAnimationFrame(() => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => cb(now());
+    ch.port2.postMessage(0);
+  });
+  let st = null;
+  const inForGood = (n) => {
+    const el = n.nodeType === 1 ? n : n.parentElement;
+    return !!(el && el.closest(forGood));
+  };
+  const mo = new MutationObserver((records) => {
+    if (!st || records.every((r) => inForGood(r.target))) return;
+    const s = st;
+    const t = records.find((r) => !inForGood(r.target)).target;
+    const el = t.nodeType === 1 ? t : t.parentElement;
+    s.what = el ? el.tagName.toLowerCase() + (el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\\s+/).join('.') : '') : '';
+    s.lastChange = now();
+    s.changes++;
+    afterFrame((t) => { s.lastFrame = Math.max(s.lastFrame, t); });
+  });
+  mo.observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['class', 'style', 'hidden', 'src'] });
+  window.__pp = {
+    arm() {
+      const t = now();
+      performance.clearResourceTimings();
+      st = { t0: t, lastChange: t, lastFrame: t, changes: 0 };
+      return t;
+    },
+    state() {
+      if (!st) return null;
+      let resEnd = st.t0;
+      for (const e of performance.getEntriesByType('resource')) if (e.startTime >= st.t0 && e.initiatorType !== 'audio' && e.initiatorType !== 'video') resEnd = Math.max(resEnd, e.responseEnd);
+      return { ...st, now: now(), resEnd };
+    },
+  };
+})();`
+
+interface Tab {
+  context: BrowserContext
+  page: Page
+  cdp: CDPSession
+  inflight: Map<string, string>
+  lastNet: number
+}
+
+async function openTab(browser: Browser, url: string, init?: string): Promise<Tab> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  await context.addInitScript({ content: pageHelper(FOR_GOOD) })
+  if (init) await context.addInitScript({ content: init })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  const tab: Tab = { context, page, cdp, inflight: new Map(), lastNet: Date.now() }
+  await cdp.send('Network.enable')
+  // Requests that stay open for good (event streams, sockets, media) are no request in flight,
+  // nor are the browser's own (the tab's icon, asked again when the address changes).
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (e.request.url.startsWith('data:') || e.type === 'EventSource' || e.type === 'WebSocket' || e.type === 'Media') return
+    if (e.type === 'Other' && e.initiator.type === 'other') return
+    tab.inflight.set(e.requestId, e.request.url)
+    tab.lastNet = Date.now()
+  })
+  const done = (e: { requestId: string }) => {
+    if (tab.inflight.delete(e.requestId)) tab.lastNet = Date.now()
+  }
+  cdp.on('Network.loadingFinished', done)
+  cdp.on('Network.loadingFailed', done)
+  cdp.on('Network.responseReceived', (e) => {
+    if (e.type === 'EventSource' || /text\/event-stream/.test(e.response.mimeType)) done(e)
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+  await page.goto(url, { waitUntil: 'load', timeout: 60_000 })
+  return tab
+}
+
+/** Waits until nothing has happened for QUIET_MS: no DOM change, no request in flight. */
+async function settled(tab: Tab, t0: number, ready: () => Promise<boolean>): Promise<{ ms: number; capped: boolean; why?: string }> {
+  const end = Date.now() + SETTLE_CAP_MS
+  for (;;) {
+    await sleep(50)
+    const s = (await tab.page.evaluate(() => (window as any).__pp.state())) as { lastChange: number; lastFrame: number; now: number; resEnd: number }
+    const quiet = s.now - s.lastChange >= QUIET_MS && tab.inflight.size === 0 && Date.now() - tab.lastNet >= QUIET_MS
+    if ((quiet && (await ready())) || Date.now() > end) {
+      const why = quiet ? '' : `${s.now - s.lastChange < QUIET_MS ? `changing: ${(s as any).what}` : ''} ${[...tab.inflight.values()].join(' ')}`
+      return { ms: Math.max(s.lastFrame, s.resEnd) - t0, capped: !quiet, why }
+    }
+  }
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const srv = createServer()
+    srv.once('error', fail)
+    srv.listen(0, '127.0.0.1', () => {
+      const a = srv.address()
+      srv.close(() => ok(typeof a === 'object' && a ? a.port : 0))
+    })
+  })
+}
+
+async function waitFor(url: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    try {
+      await fetch(url)
+      return
+    } catch {
+      await sleep(100)
+    }
+  }
+  throw new Error(`${url} did not answer`)
+}
+
+const stackOf = (page: Page) => page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.mv-page')].map((p) => p.dataset.route ?? ''))
+
+class Worker {
+  constructor(
+    readonly app: Tab,
+    readonly floor: Tab,
+    readonly appURL: string,
+  ) {}
+
+  async home(): Promise<void> {
+    const { page } = this.app
+    await page.waitForFunction(
+      (home) => {
+        const pages = [...document.querySelectorAll<HTMLElement>('.mv-page')]
+        return pages.length === 1 && pages[0].dataset.route === home && !!pages[0].querySelector('.mv-page-scroll')?.firstElementChild
+      },
+      HOME,
+      { timeout: 30_000 },
+    )
+  }
+
+  /** Back to the home alone: the back key, or a fresh load of the home when the page keeps it. */
+  async back(): Promise<void> {
+    const { page } = this.app
+    for (let i = 0; i < 3; i++) {
+      const s = await stackOf(page)
+      if (s.length === 1 && s[0] === HOME) return
+      await page.evaluate(() => history.back())
+      await page.waitForFunction((n) => document.querySelectorAll('.mv-page').length < n, s.length, { timeout: 3000 }).catch(() => {})
+    }
+    const s = await stackOf(page)
+    if (s.length === 1 && s[0] === HOME) return
+    // a new query string: a full load, not a change of the address's hash
+    await page.goto(`${this.appURL}?fresh=${Date.now()}#/${HOME}`, { waitUntil: 'load' })
+    await this.home()
+  }
+
+  async openApp(route: string): Promise<{ ms: number; capped: boolean; why?: string; refused?: boolean }> {
+    const { page } = this.app
+    await sleep(IDLE_MS)
+    this.app.inflight.clear()
+    const t0 = (await page.evaluate((r) => {
+      const pp = (window as any).__pp
+      const t = pp.arm()
+      pp.refused = false
+      ;(window as any).__sim.actions.openPage(`/${r}`).catch(() => (pp.refused = true))
+      return t
+    }, route)) as number
+    const r = await settled(this.app, t0, async () => true)
+    // a route the account may not open (the developer pages) is left out
+    const refused = (await page.evaluate(() => (window as any).__pp.refused)) as boolean
+    await this.back()
+    return { ...r, refused }
+  }
+
+  async openFloor(): Promise<{ ms: number; capped: boolean; why?: string; refused?: boolean }> {
+    const { page } = this.floor
+    await sleep(IDLE_MS)
+    this.floor.inflight.clear()
+    const t0 = (await page.evaluate(() => {
+      const t = (window as any).__pp.arm()
+      ;(window as any).__floor.open()
+      return t
+    })) as number
+    const r = await settled(this.floor, t0, () => page.evaluate(() => document.querySelectorAll('.pushed .row').length >= 30))
+    await page.evaluate(() => (window as any).__floor.close())
+    await page.waitForFunction(() => !document.querySelector('.pushed'))
+    return r
+  }
+}
+
+export default async function ({ browser, baseURL, distDir, floorRoot }: BenchContext): Promise<Record<string, number | string>> {
+  if (!distDir || !floorRoot) throw new Error('run through scripts/bench.ts')
+  const floorDist = join(floorRoot, 'floor', 'dist')
+  if (!existsSync(join(floorDist, 'index.html'))) return { skipped: `no built floor in ${floorDist} (BENCH_FLOOR)` }
+  const opens = Number(process.env.BENCH_PAGES_OPENS ?? 5)
+  const workers = Math.max(1, Number(process.env.BENCH_PAGES_WORKERS ?? 4))
+  const only = process.env.BENCH_PAGES ? new RegExp(process.env.BENCH_PAGES) : null
+  const debug = !!process.env.BENCH_PAGES_DEBUG
+
+  // A backend of its own, in a process of its own: the harness's work here must not delay its answers.
+  const backendPort = await freePort()
+  const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
+  const backend = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], {
+    cwd: root,
+    env: { ...process.env, PORT: String(backendPort), HOST: '127.0.0.1', DIST_DIR: distDir },
+    stdio: 'ignore',
+  })
+  baseURL = `http://127.0.0.1:${backendPort}`
+  try {
+    await waitFor(`${baseURL}/`)
+  } catch (e) {
+    backend.kill()
+    throw e
+  }
+  const session = (await (
+    await fetch(`${baseURL}/__dev/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: '13800138000' }) })
+  ).json()) as { token: string }
+  const init = `localStorage.setItem('app:token', JSON.stringify(${JSON.stringify(session.token)}))`
+
+  const [appPort, floorPort] = [await freePort(), await freePort()]
+  const serve = join(floorRoot, 'serve.mjs')
+  const servers: ChildProcess[] = [
+    backend,
+    spawn(process.execPath, [serve, distDir, String(appPort), '--proxy', baseURL], { stdio: 'ignore' }),
+    spawn(process.execPath, [serve, floorDist, String(floorPort)], { stdio: 'ignore' }),
+  ]
+  const tabs: Tab[] = []
+  try {
+    const appURL = `http://127.0.0.1:${appPort}/`
+    const floorURL = `http://127.0.0.1:${floorPort}/`
+    await waitFor(appURL)
+    await waitFor(floorURL)
+
+    const pool: Worker[] = []
+    for (let i = 0; i < workers; i++) {
+      const app = await openTab(browser, appURL, init)
+      const floor = await openTab(browser, floorURL)
+      tabs.push(app, floor)
+      const w = new Worker(app, floor, appURL)
+      await w.home()
+      pool.push(w)
+    }
+    const unbuilt = new Set<string>(await pool[0].app.page.evaluate(() => (window as any).__sim.unbuiltRoutes()))
+    const routes = ROUTE_PATHS.filter((r) => !unbuilt.has(r))
+    const todo = routes.filter((r) => !SKIP.has(r) && (!only || only.test(r)))
+    // The first opens of both sides load chunks and warm the server: not timed.
+    await Promise.all(pool.map(async (w) => (await w.openFloor(), await w.back())))
+
+    const results = new Map<string, { app: number[]; capped: boolean; refused: boolean }>()
+    const floorTimes: number[] = []
+    let next = 0
+    await Promise.all(
+      pool.map(async (w) => {
+        while (next < todo.length) {
+          const route = todo[next++]
+          const r = { app: [] as number[], capped: false, refused: false }
+          for (let k = 0; k < opens && !r.refused; k++) {
+            const pair = k % 2 ? [() => w.openApp(route), () => w.openFloor()] : [() => w.openFloor(), () => w.openApp(route)]
+            for (const [j, open] of pair.entries()) {
+              const isApp = (k % 2 === 1) === (j === 0)
+              const t = await open()
+              if (isApp && t.refused) {
+                r.refused = true
+                break
+              }
+              if (isApp) {
+                r.app.push(t.ms)
+                r.capped ||= t.capped
+              } else floorTimes.push(t.ms)
+              if (debug) console.log(isApp ? route : 'floor', t.ms.toFixed(1), t.capped ? `(never quiet: ${t.why})` : '')
+            }
+          }
+          results.set(route, r)
+        }
+      }),
+    )
+
+    const floor = p50(floorTimes)
+    const out: Record<string, number | string> = {
+      'floor pushed page p50, ms': floor,
+      'floor worst, ms': Math.max(...floorTimes),
+      [`routes (${opens} opens each, ${workers} side by side)`]: todo.length,
+    }
+    const refused = todo.filter((route) => results.get(route)!.refused)
+    const rows = todo.filter((route) => !results.get(route)!.refused).map((route) => {
+      const r = results.get(route)!
+      return { route, p50: p50(r.app), worst: Math.max(...r.app), ratio: p50(r.app) / floor, capped: r.capped }
+    })
+    rows.sort((a, b) => b.ratio - a.ratio)
+    for (const r of rows) {
+      out[r.route] = `p50 ${r.p50.toFixed(0).padStart(5)} ms  worst ${r.worst.toFixed(0).padStart(5)} ms  ${r.ratio.toFixed(2)}×${r.capped ? '  (never quiet)' : ''}`
+    }
+    if (refused.length) out['not opened (refused to this account)'] = refused.join(', ')
+    const over = rows.filter((r) => r.ratio > OVER)
+    out[`over ${OVER}×`] = over.length ? over.map((r) => r.route).join(', ') : 'none'
+    return out
+  } finally {
+    for (const t of tabs) await t.context.close().catch(() => {})
+    for (const s of servers) s.kill()
+  }
+}
