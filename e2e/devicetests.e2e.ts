@@ -1,32 +1,15 @@
 import { type Page } from '@playwright/test'
-import { test, expect, DEMO_PHONE, expectRoute, newSession, openLoggedIn, setSim, shot, simAction, toastsGone, topPage } from './helpers'
-
-const MENU = 'pages/test/index'
-
-async function openRow(page: Page, label: string, route: string, title: string): Promise<void> {
-  await topPage(page).locator('.tm-row').filter({ has: page.getByText(label, { exact: true }) }).click()
-  await expectRoute(page, route)
-  await expect(topPage(page).locator('.mv-titlebar-text')).toHaveText(title)
-}
-
-async function backToMenu(page: Page): Promise<void> {
-  await page.goBack()
-  await expectRoute(page, MENU)
-}
+import { test, expect, backToTestMenu, openTestMenu, openTestRow, setSim, shot, simAction, toastsGone, topPage } from './helpers'
 
 type Alarms = { pending: { at: number; method: string }[]; fired: { shown: boolean }[] }
 
 test('menu → alarm → brightness → volume → contacts → permissions', async ({ page, request }) => {
   // the alarm's day is one we set
   await page.clock.setFixedTime(new Date('2030-05-10T12:30:00+08:00'))
-  const { token } = await newSession(request, DEMO_PHONE)
-  await openLoggedIn(page, token, 'pages/my/setUp')
-  await setSim(page, { platform: 'android', androidApi: 34, brightness: 0.9 })
-  await topPage(page).locator('[data-test="row-test"]').click()
-  await expectRoute(page, MENU)
+  await openTestMenu(page, request, () => setSim(page, { platform: 'android', androidApi: 34, brightness: 0.9 }))
 
   // alarm: the write-settings screen first, then the alarm service; it goes off with its reminder
-  await openRow(page, '测试闹钟', 'pages/test/calendar', '日历提醒')
+  await openTestRow(page, '测试闹钟', 'pages/test/calendar', '日历提醒')
   const alarm = topPage(page)
   await expect(alarm.getByText('需要授予应用"修改系统设置"权限才能设置闹钟')).toBeVisible()
   await alarm.locator('.van-picker-column').nth(0).getByText('13', { exact: true }).click()
@@ -56,10 +39,10 @@ test('menu → alarm → brightness → volume → contacts → permissions', as
   expect(((await simAction(page, 'alarms.state')) as Alarms).fired).toMatchObject([{ shown: true }])
   await toastsGone(page)
   await expect(page.locator('[data-test="alarm-fired"]')).toHaveCount(0, { timeout: 6000 })
-  await backToMenu(page)
+  await backToTestMenu(page)
 
   // brightness
-  await openRow(page, '屏幕亮度-功能', 'pages/test/brightness', '屏幕亮度')
+  await openTestRow(page, '屏幕亮度-功能', 'pages/test/brightness', '屏幕亮度')
   const bright = topPage(page)
   await bright.getByRole('button', { name: '获取当前屏幕亮度' }).click()
   await expect(bright.locator('[data-test="message"]')).toHaveText('当前屏幕亮度为: 0.9')
@@ -69,10 +52,10 @@ test('menu → alarm → brightness → volume → contacts → permissions', as
   await expect(bright.locator('[data-test="message"]')).toHaveText('屏幕亮度已设置为: 100%')
   expect(await simAction(page, 'brightness.get')).toBe(1)
   await shot(page, 'device-brightness')
-  await backToMenu(page)
+  await backToTestMenu(page)
 
   // volume
-  await openRow(page, '音量设置-功能', 'pages/test/volume', '音量设置')
+  await openTestRow(page, '音量设置-功能', 'pages/test/volume', '音量设置')
   const vol = topPage(page)
   const input = vol.getByPlaceholder('请输入音量值(0 - 1)')
   await input.fill('1.5')
@@ -85,10 +68,10 @@ test('menu → alarm → brightness → volume → contacts → permissions', as
   await expect(vol.locator('[data-test="message"]')).toHaveText('音量已设置为: 0.3')
   expect(await simAction(page, 'volume.get')).toBe(0.3)
   await shot(page, 'device-volume')
-  await backToMenu(page)
+  await backToTestMenu(page)
 
   // a new contact
-  await openRow(page, '新增联系人-功能', 'pages/test/contacts', '新增联系人')
+  await openTestRow(page, '新增联系人-功能', 'pages/test/contacts', '新增联系人')
   const contact = topPage(page)
   await expect(contact.locator('[data-test="message"]')).toHaveText('请添加')
   await contact.getByPlaceholder('请输入联系人姓名').fill('周小明')
@@ -98,12 +81,12 @@ test('menu → alarm → brightness → volume → contacts → permissions', as
   const book = (await simAction(page, 'contacts.list')) as { displayName: string; phoneNumbers: { value: string }[] }[]
   expect(book.at(-1)).toMatchObject({ displayName: '周小明', phoneNumbers: [{ value: '13912345678' }] })
   await shot(page, 'device-contact')
-  await backToMenu(page)
+  await backToTestMenu(page)
 
   // permissions: granted at the system's prompt, refused for good, the network settings
   await simAction(page, 'permissions.setAndroid', 'android.permission.CAMERA', 'undecided')
   await simAction(page, 'permissions.setAndroid', 'android.permission.READ_CALL_LOG', 'deniedForever')
-  await openRow(page, '权限测试', 'pages/test/testPermission', '权限测试')
+  await openTestRow(page, '权限测试', 'pages/test/testPermission', '权限测试')
   const perm = topPage(page)
   await expect(perm.locator('[data-test="ios-panel"] .tp-btn').first()).toBeDisabled()
   await shot(page, 'device-permissions-ios-panel')
@@ -128,5 +111,5 @@ test('menu → alarm → brightness → volume → contacts → permissions', as
   await shot(page, 'device-network-settings')
   await screen.getByRole('button', { name: '返回' }).click()
   await expect(screen).toHaveCount(0)
-  await backToMenu(page)
+  await backToTestMenu(page)
 })

@@ -130,3 +130,31 @@ export async function unbuiltRoutes(page: Page): Promise<string[]> {
   await page.waitForFunction(() => (window as any).__sim)
   return page.evaluate(() => (window as any).__sim.unbuiltRoutes())
 }
+
+/** The test centre's menu. */
+export const TEST_MENU = 'pages/test/index'
+
+/**
+ * The developer (demo) account opens settings and its "测试" row to the test menu; `onSettings`
+ * runs on the settings page first.
+ */
+export async function openTestMenu(page: Page, request: APIRequestContext, onSettings?: () => Promise<void>): Promise<void> {
+  const { token } = await newSession(request, DEMO_PHONE)
+  await openLoggedIn(page, token, 'pages/my/setUp')
+  await onSettings?.()
+  await topPage(page).locator('[data-test="row-test"]').click()
+  await expectRoute(page, TEST_MENU)
+}
+
+/** Opens the test menu's row `label` onto `route`, and checks its title bar when `title` is given. */
+export async function openTestRow(page: Page, label: string, route: string, title?: string): Promise<void> {
+  await topPage(page).locator('.tm-row').filter({ has: page.getByText(label, { exact: true }) }).click()
+  await expectRoute(page, route)
+  if (title !== undefined) await expect(topPage(page).locator('.mv-titlebar-text')).toHaveText(title)
+}
+
+/** Back from a test page to the test menu. */
+export async function backToTestMenu(page: Page): Promise<void> {
+  await page.goBack()
+  await expectRoute(page, TEST_MENU)
+}

@@ -1,29 +1,14 @@
 import { type Page } from '@playwright/test'
-import { test, expect, DEMO_PHONE, expectRoute, newSession, openLoggedIn, shot, simAction, toastsGone, topPage } from './helpers'
-
-const MENU = 'pages/test/index'
-
-async function openRow(page: Page, label: string, route: string): Promise<void> {
-  await topPage(page).locator('.tm-row').filter({ has: page.getByText(label, { exact: true }) }).click()
-  await expectRoute(page, route)
-}
-
-async function backToMenu(page: Page): Promise<void> {
-  await page.goBack()
-  await expectRoute(page, MENU)
-}
+import { test, expect, backToTestMenu, expectRoute, openTestMenu, openTestRow, shot, simAction, toastsGone, topPage } from './helpers'
 
 type Live = { id: number; src: string; playing: boolean; background?: boolean; meta?: { title?: string } }
 const players = (page: Page) => simAction(page, 'audio.list') as Promise<Live[]>
 
 test('the test centre menu → lyric player → background audio → document → card video → canvas → EPUB reader', async ({ page, request }) => {
-  const { token } = await newSession(request, DEMO_PHONE)
-  await openLoggedIn(page, token, 'pages/my/setUp')
-  await topPage(page).locator('[data-test="row-test"]').click()
-  await expectRoute(page, MENU)
+  await openTestMenu(page, request)
 
   // the lyric player: paused on the first song until play, then the lines follow the music
-  await openRow(page, '拨打电话-功能', 'pages/test/makePhone')
+  await openTestRow(page, '拨打电话-功能', 'pages/test/makePhone')
   const lp = topPage(page)
   await expect(lp.locator('.mv-titlebar-text')).toHaveText('打电话')
   await expect(lp.locator('[data-test="song-name"]')).toHaveText('晨光小路')
@@ -52,12 +37,12 @@ test('the test centre menu → lyric player → background audio → document �
   await lp.locator('[data-test="album-toggle"]').click()
   await expect(lp.locator('[data-test="album"]')).toBeHidden()
   await shot(page, 'testcentre-lyrics-panel')
-  await backToMenu(page)
+  await backToTestMenu(page)
   // the player ends with the page
   await expect.poll(async () => (await players(page)).filter((p) => p.src.includes('/oss/music/')).length).toBe(0)
 
   // background audio: the first track at once, next, the end of a track, and it plays on after the page
-  await openRow(page, '测试播放', 'pages/test/testBf')
+  await openTestRow(page, '测试播放', 'pages/test/testBf')
   const bf = topPage(page)
   await expect(bf.locator('.mv-titlebar-text')).toHaveText('测试播放')
   await expect(bf.locator('[data-test="track-title"]')).toHaveText('清晨练习曲')
@@ -72,11 +57,11 @@ test('the test centre menu → lyric player → background audio → document �
   await expect(bf.locator('[data-test="toggle"]')).toHaveText('播放')
   await bf.locator('[data-test="toggle"]').click()
   await expect(bf.locator('[data-test="toggle"]')).toHaveText('暂停')
-  await backToMenu(page)
+  await backToTestMenu(page)
   await expect.poll(async () => (await players(page)).filter((p) => p.background).map((p) => [p.meta?.title, p.playing])).toEqual([['晚风轻拂', true]])
 
   // the document: download, size, open
-  await openRow(page, '测试图片', 'pages/test/head')
+  await openTestRow(page, '测试图片', 'pages/test/head')
   const dl = topPage(page)
   await expect(dl.locator('[data-test="file-name"]')).toHaveText('文件名称：测试文档.pdf')
   await dl.locator('[data-test="download"]').click()
@@ -89,32 +74,32 @@ test('the test centre menu → lyric player → background audio → document �
   await expect(page.locator('[data-test="doc-viewer"]')).toContainText('测试文档.pdf')
   await shot(page, 'testcentre-document')
   await page.locator('[data-test="doc-viewer-close"]').click()
-  await backToMenu(page)
+  await backToTestMenu(page)
 
   // the card video over the whole page, playing by itself
-  await openRow(page, '洗牌', 'pages/test/cardtest')
+  await openTestRow(page, '洗牌', 'pages/test/cardtest')
   const video = topPage(page).locator('[data-test="card-video"]')
   await expect(video).toBeVisible()
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.8)
   expect(await video.evaluate((v: HTMLVideoElement) => [v.controls, v.getBoundingClientRect().width])).toEqual([false, 390])
   await shot(page, 'testcentre-card-video')
-  await backToMenu(page)
+  await backToTestMenu(page)
 
   // the canvas animation
-  await openRow(page, '3D动画', 'pages/test/animationTest')
+  await openTestRow(page, '3D动画', 'pages/test/animationTest')
   const at = topPage(page)
   await expect(page.getByText('Canvas初始化成功')).toBeVisible()
   await at.getByRole('button', { name: '开始动画' }).click()
   await at.locator('[data-test="animation-canvas"]').click({ position: { x: 120, y: 80 } })
   await page.waitForTimeout(300)
   await shot(page, 'testcentre-canvas')
-  await backToMenu(page)
+  await backToTestMenu(page)
   // closing the page stopped the animation, and says so
   await expect(page.getByText('动画停止')).toBeVisible()
   await toastsGone(page)
 
   // the EPUB in the e-book reader plug-in, and back
-  await openRow(page, '测试流式', 'pages/test/sse2')
+  await openTestRow(page, '测试流式', 'pages/test/sse2')
   const reader = page.locator('[data-test="ebook-reader"]')
   await expect(reader.locator('[data-test="ebook-reader-title"]')).toHaveText('远方的列车 · 测试中心')
   await expect(reader.locator('[data-test="ebook-reader-page"] h2')).toHaveText('第一章 出发')
@@ -123,7 +108,7 @@ test('the test centre menu → lyric player → background audio → document �
   await expect(reader.locator('[data-test="ebook-reader-page"] h2')).toHaveText('第二章 路上')
   await reader.locator('[data-test="ebook-reader-close"]').click()
   await expect(reader).toHaveCount(0)
-  await backToMenu(page)
+  await backToTestMenu(page)
 
   // the EPUB drawn in the page itself (no row leads there)
   await simAction(page, 'openPage', '/pages/test/sse')
@@ -131,10 +116,10 @@ test('the test centre menu → lyric player → background audio → document �
   await expect(topPage(page).locator('.mv-titlebar-text')).toHaveText('测试流式')
   await expect(topPage(page).locator('[data-test="viewer"] h2').first()).toHaveText('第一章 出发')
   await shot(page, 'testcentre-epub-page')
-  await backToMenu(page)
+  await backToTestMenu(page)
 
   // the test copy of the e-book home: a book of 随便看看 opens the reader by id
-  await openRow(page, '测试', 'pages/test/test')
+  await openTestRow(page, '测试', 'pages/test/test')
   const copy = topPage(page)
   await expect(copy.locator('[data-test="random"] [data-test="book"]').first()).toBeVisible()
   await shot(page, 'testcentre-ebook-copy')
@@ -143,5 +128,5 @@ test('the test centre menu → lyric player → background audio → document �
   await expect(topPage(page).locator('[data-test="no-book"]')).toBeVisible()
   await page.goBack()
   await expectRoute(page, 'pages/test/test')
-  await backToMenu(page)
+  await backToTestMenu(page)
 })

@@ -1,26 +1,11 @@
 import { type Page } from '@playwright/test'
-import { test, expect, DEMO_PHONE, expectRoute, newSession, openLoggedIn, setSim, shot, simAction, topPage } from './helpers'
-
-const MENU = 'pages/test/index'
-
-async function openRow(page: Page, label: string, route: string): Promise<void> {
-  await topPage(page).locator('.tm-row').filter({ has: page.getByText(label, { exact: true }) }).click()
-  await expectRoute(page, route)
-}
-
-async function backToMenu(page: Page): Promise<void> {
-  await page.goBack()
-  await expectRoute(page, MENU)
-}
+import { test, expect, backToTestMenu, openTestMenu, openTestRow, setSim, shot, simAction, topPage } from './helpers'
 
 const speech = (page: Page) => simAction(page, 'speech.state') as Promise<{ wakeListening: boolean; listening: boolean; reading: string; iatInited: boolean }>
 const recorderPhase = async (page: Page) => ((await simAction(page, 'recorder.state')) as { phase: string }).phase
 
 test('settings → 测试 → the menu → wake-word, dictation and digital-human tests and back', async ({ page, request }) => {
-  const { token } = await newSession(request, DEMO_PHONE)
-  await openLoggedIn(page, token, 'pages/my/setUp')
-  await topPage(page).locator('[data-test="row-test"]').click()
-  await expectRoute(page, MENU)
+  await openTestMenu(page, request)
   const menu = topPage(page)
   await expect(menu.locator('.mv-titlebar-text')).toHaveText('测试中心')
   await expect(menu.locator('.tm-row')).toHaveCount(20)
@@ -33,7 +18,7 @@ test('settings → 测试 → the menu → wake-word, dictation and digital-huma
   await menu.locator('.tm-row').first().scrollIntoViewIfNeeded()
 
   // wake word
-  await openRow(page, '测试唤醒', 'pages/test/testHx')
+  await openTestRow(page, '测试唤醒', 'pages/test/testHx')
   const hx = topPage(page)
   await expect(hx.locator('.mv-titlebar-text')).toHaveText('测试唤醒')
   await expect(hx.locator('[data-test="init-status"]')).toContainText('"code":0')
@@ -45,11 +30,11 @@ test('settings → 测试 → the menu → wake-word, dictation and digital-huma
   await shot(page, 'testcentre-wake')
   await hx.getByRole('button', { name: '启动唤醒' }).click()
   await expect.poll(async () => (await speech(page)).wakeListening).toBe(true)
-  await backToMenu(page)
+  await backToTestMenu(page)
   await expect.poll(async () => (await speech(page)).wakeListening).toBe(false)
 
   // dictation
-  await openRow(page, '测试听写', 'pages/test/testTs')
+  await openTestRow(page, '测试听写', 'pages/test/testTs')
   const ts = topPage(page)
   await ts.getByRole('button', { name: '开始录音' }).click()
   await expect(ts.locator('[data-test="iat-status"]')).toHaveText('倾听中，请说话...')
@@ -62,24 +47,24 @@ test('settings → 测试 → the menu → wake-word, dictation and digital-huma
   await shot(page, 'testcentre-dictation')
   await ts.getByRole('button', { name: '开始录音' }).click()
   await expect.poll(async () => (await speech(page)).listening).toBe(true)
-  await backToMenu(page)
+  await backToTestMenu(page)
   await expect.poll(async () => speech(page)).toMatchObject({ listening: false, reading: '', iatInited: false })
 
   // digital human: the backend's page, and the recorder 5 s after showing
   await setSim(page, { recorderSource: 'tone' })
-  await openRow(page, '数字人', 'pages/test/digitalHuman')
+  await openTestRow(page, '数字人', 'pages/test/digitalHuman')
   const frame = page.frameLocator('.mv-page:visible iframe[data-test="web-frame"]')
   await expect(frame.getByRole('heading', { name: '切水果' })).toBeVisible()
   await expect(frame.getByText('本地测试后台的示例页面', { exact: false })).toBeVisible()
   await frame.getByRole('button', { name: '开始' }).click()
   await expect.poll(() => recorderPhase(page), { timeout: 10_000 }).toBe('recording')
   await shot(page, 'testcentre-digital-human')
-  await backToMenu(page)
+  await backToTestMenu(page)
   await expect.poll(() => recorderPhase(page)).toBe('idle')
 
   // every row opens a built page
-  await openRow(page, '测试聊天', 'pages/test/testLt')
+  await openTestRow(page, '测试聊天', 'pages/test/testLt')
   await expect(topPage(page).locator('.mv-titlebar-text')).toHaveText('测试聊天显示')
   await expect(topPage(page).getByText('页面暂未开放')).toHaveCount(0)
-  await backToMenu(page)
+  await backToTestMenu(page)
 })

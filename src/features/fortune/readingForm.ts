@@ -2,7 +2,11 @@
 // answer to its result page.
 import { ref } from 'vue'
 import { navigateTo, onUnload } from '@/platform/navigation'
+import { showToast } from '@/platform/ui'
+import type { Outcome } from '@/features/shared/calls'
 import { storeForNext } from '@/features/shared/handover'
+import { useBusy } from '@/features/shared/useBusy'
+import type { CitySelection } from './cityPicker'
 import type { NamingQuery, ReadingQuery } from '@/types/fortune'
 
 /** Every character in U+4E00 to U+9FA5, the text taken as typed. */
@@ -111,4 +115,56 @@ export function useTimedHandover(key: string, resultPage: string, done: () => vo
   })
 
   return { showing, start }
+}
+
+/**
+ * A reading form's birth moment and place, its one send at a time and its timed hand-over.
+ * `prepare` answers the toast of the first missing field, or the call to send; after the
+ * hand-over the moment is cleared and `clear` clears the rest.
+ */
+export function useReadingForm(key: string, resultPage: string, clear: () => void) {
+  const datetimesingle = ref('')
+  const birthDate = ref('')
+  const birthTime = ref('')
+  const pickerVisible = ref(false)
+  const province = ref('')
+  const city = ref('')
+  const sending = useBusy()
+  const handover = useTimedHandover(key, resultPage, () => {
+    birthDate.value = ''
+    birthTime.value = ''
+    datetimesingle.value = ''
+    clear()
+  })
+
+  function openPicker() {
+    if (!pickerVisible.value) pickerVisible.value = true
+  }
+
+  function onPicked(text: string) {
+    datetimesingle.value = text
+    const p = splitPicked(text)
+    birthDate.value = p.birthDate
+    birthTime.value = p.birthTime
+  }
+
+  function onCitySelected(c: CitySelection) {
+    province.value = c.province
+    city.value = c.city
+  }
+
+  function submit(prepare: () => string | (() => Promise<Outcome<unknown>>)) {
+    if (sending.busy.value || handover.showing.value) return
+    const call = prepare()
+    if (typeof call === 'string') {
+      showToast({ title: call, icon: 'none' })
+      return
+    }
+    void sending.run(async () => {
+      const out = await call()
+      if (out.kind === 'ok') handover.start(out.value)
+    })
+  }
+
+  return { datetimesingle, birthDate, birthTime, pickerVisible, province, city, sending, handover, openPicker, onPicked, onCitySelected, submit }
 }

@@ -21,3 +21,35 @@ export const natalLine = (r: NatalReport): Line => ({
   first: [textOf(r.name), genderText(r.gender), textOf(r.birthPlace)],
   second: `生成时间：${textOf(r.createTime)}`,
 })
+
+/** Each history page's pictures, its one-time storage key and its result page. */
+export const HISTORIES = {
+  destiny: {
+    title: '八字解读',
+    kind: 'destiny',
+    background: '/static/new/tell_record_bg.png',
+    heading: '/static/new/tell_tit_record.png',
+    deleteIcon: '/static/new/sel_del_h.png',
+    storageKey: 'destinyData',
+    resultPage: '/pages/life/tell_fortune_result',
+    lineOf: destinyLine,
+  },
+  naming: {
+    title: '起名神器',
+    kind: 'naming',
+    background: '/static/new/givename_bg.png',
+    deleteIcon: '/static/new/sel_del.png',
+    storageKey: 'giveNameData',
+    resultPage: '/pages/life/giveName_result',
+    lineOf: namingLine,
+  },
+  natal: {
+    title: '星座运势',
+    kind: 'natal',
+    background: '/static/new/starSign_record_bg.png',
+    deleteIcon: '/static/new/sel_del.png',
+    storageKey: 'starSignData',
+    resultPage: '/pages/life/starSign/starSign_result',
+    lineOf: natalLine,
+  },
+} as const

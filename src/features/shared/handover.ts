@@ -1,6 +1,7 @@
 // Records handed from one page to the next: as JSON text in an encoded query value,
 // or under a storage key that the next page reads once and removes.
-import { buildUrl, type Query } from '@/platform/navigation'
+import { shallowRef, type ShallowRef } from 'vue'
+import { buildUrl, onLoad, type Query } from '@/platform/navigation'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { isRecord } from './guards'
 
@@ -32,4 +33,15 @@ export function takeStored<T extends object = Record<string, unknown>>(key: stri
   if (v === '' || v === null || v === undefined) return null
   removeStorageSync(key)
   return isRecord(v) ? (v as T) : null
+}
+
+/** A page's record taken on load from under `key` ({} when none was left), and whether that happened. */
+export function useStoredRecord<T extends object>(key: string): { record: ShallowRef<T>; loaded: ShallowRef<boolean> } {
+  const record = shallowRef<T>({} as T) as ShallowRef<T>
+  const loaded = shallowRef(false)
+  onLoad(() => {
+    record.value = takeStored<T>(key) ?? ({} as T)
+    loaded.value = true
+  })
+  return { record, loaded }
 }

@@ -2,16 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp, routesOnStack, settle, uiLog, clearUiLog } from '@/test/page'
 import { answerModal, click } from '@/test/account'
 import { navigateBack, navigateTo } from '@/platform/navigation'
-import { setStorageSync } from '@/platform/storage'
 import { setSim } from '@/platform/sim/state'
 import { notifySim } from '@/platform/notifications'
 import { permissionSim } from '@/platform/permissions'
 import { alarmsSim } from '@/platform/alarms'
 import { ACTION_MANAGE_WRITE_SETTINGS, resultListenerCount, returnFromScreen, screensSim } from '@/platform/systemScreens'
 import { resetClock, setClock } from '@/features/shared/clock'
-import { config } from '@/config'
 import { alarmTarget, IOS_TOO_OLD, NOTIFICATIONS_OFF, NO_WRITE_SETTINGS, SET_FAILED, SET_OK } from './alarmClock'
 import { waitForState } from '@/test/wait'
+import { openAboveTestMenu, signInDeveloper } from '@/test/testCentre'
 
 const at = (y: number, mo: number, d: number, h: number, mi: number, s = 0, ms = 0) => new Date(y, mo - 1, d, h, mi, s, ms)
 
@@ -36,12 +35,7 @@ describe('the alarm goes off today at the picked minute, or tomorrow when that i
 const NOW = at(2030, 5, 10, 12, 30)
 
 async function openAlarmPage(): Promise<void> {
-  setStorageSync('token', 't')
-  setStorageSync('userInfo', { id: config.developerUserIds[0] })
-  await openApp('/pages/test/index')
-  await navigateTo('/pages/test/calendar')
-  await waitForState(() => expect(document.querySelector('[data-test="set-alarm"]')).not.toBeNull())
-  await settle()
+  await openAboveTestMenu('pages/test/calendar', '[data-test="set-alarm"]')
   clearUiLog()
 }
 
@@ -225,8 +219,7 @@ describe('alarm page on iOS', () => {
 })
 
 it('the inert page shows only "新增"', async () => {
-  setStorageSync('token', 't')
-  setStorageSync('userInfo', { id: config.developerUserIds[0] })
+  signInDeveloper()
   await openApp('/pages/test/alarm')
   expect(document.querySelector('[data-test="add"]')!.textContent).toBe('新增')
   click('[data-test="add"]')

@@ -3,10 +3,11 @@ import { waitForState } from '@/test/wait'
 import { clearSeen, http, HttpResponse, okBody, reply, seen, server } from '@/test/backend'
 import { openAbove, routesOnStack, settle } from '@/test/page'
 import { currentPage, pressBack } from '@/platform/navigation'
-import { hasStorage, setStorageSync } from '@/platform/storage'
+import { hasStorage } from '@/platform/storage'
 import { config } from '@/config'
 import { buildEpub } from '../../../server/media/epub.ts'
 import type { EBook } from '@/types/media'
+import { signInDeveloper } from '@/test/testCentre'
 
 const book = (id: number): EBook => ({ id, title: `书${id}`, authorName: '作者', coverImage: '', description: '简介', categoryName: '文学', wordCount: 1000, epudUrl: `http://h/b${id}.epub` })
 
@@ -22,8 +23,7 @@ const EPUB = buildEpub({
 
 beforeEach(() => {
   clearSeen()
-  setStorageSync('token', 't')
-  setStorageSync('userInfo', { id: config.developerUserIds[0] })
+  signInDeveloper()
   server.use(http.get(config.testFiles.epub, () => new HttpResponse(new Uint8Array(EPUB), { headers: { 'Content-Type': 'application/epub+zip' } })))
 })
 

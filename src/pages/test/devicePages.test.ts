@@ -3,7 +3,6 @@ import { openApp, routesOnStack, settle, uiLog, clearUiLog } from '@/test/page'
 import { click, typeInto } from '@/test/account'
 import { allowingDevice } from '@/test/device'
 import { navigateBack, navigateTo } from '@/platform/navigation'
-import { setStorageSync } from '@/platform/storage'
 import { setSim } from '@/platform/sim/state'
 import { brightnessSim, currentBrightness } from '@/platform/brightness'
 import { volumeSim } from '@/platform/volume'
@@ -11,20 +10,15 @@ import { contactsSim } from '@/platform/contacts'
 import { phoneSim } from '@/platform/phone'
 import { appsSim, sampleApps } from '@/platform/apps'
 import { permissionSim, setAndroidPermission } from '@/platform/permissions'
-import { config } from '@/config'
 import { volumeFromInput } from './deviceSteps'
 import { waitForState } from '@/test/wait'
+import { openAboveTestMenu } from '@/test/testCentre'
 
 const $ = (sel: string) => document.querySelector<HTMLElement>(`.mv-page:not([style*="display: none"]) ${sel}`)
 const message = () => $('[data-test="message"]')?.textContent ?? null
 
 async function openTest(route: string, ready: string): Promise<void> {
-  setStorageSync('token', 't')
-  setStorageSync('userInfo', { id: config.developerUserIds[0] })
-  await openApp('/pages/test/index')
-  await navigateTo(`/${route}`)
-  await waitForState(() => expect(document.querySelector(ready)).not.toBeNull())
-  await settle()
+  await openAboveTestMenu(route, ready)
   clearUiLog()
 }
 

@@ -1,32 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openApp, routesOnStack, settle } from '@/test/page'
+import { routesOnStack, settle } from '@/test/page'
 import { standInPage } from '@/test/renderer'
-import { navigateBack, navigateTo } from '@/platform/navigation'
+import { navigateBack } from '@/platform/navigation'
 import { appHidden, appShown } from '@/platform/app'
-import { setStorageSync } from '@/platform/storage'
 import { recorderState, setRecorderSource } from '@/platform/recorder'
 import { dictate, speechSim } from '@/platform/speech'
 import { isLoadingShown, showLoading } from '@/platform/ui'
 import { createWebview, getWebviewById } from '@/platform/webview'
-import { config } from '@/config'
 import { BASE_URL2 } from '@/util/api'
 import { waitForState } from '@/test/wait'
+import { openAboveTestMenu } from '@/test/testCentre'
 
 const SR = 'YL-SpeechRecognition'
-
-async function openAboveMenu(route: string, ready: string): Promise<void> {
-  setStorageSync('token', 't')
-  setStorageSync('userInfo', { id: config.developerUserIds[0] })
-  await openApp('/pages/test/index')
-  await navigateTo(`/${route}`)
-  await waitForState(() => expect(document.querySelector(ready)).not.toBeNull())
-  await settle()
-}
 
 describe('digital-human test page', () => {
   beforeEach(async () => {
     setRecorderSource('tone')
-    await openAboveMenu('pages/test/digitalHuman', '[data-test="web-frame"]')
+    await openAboveTestMenu('pages/test/digitalHuman', '[data-test="web-frame"]')
     // from here on the page's clock is the test's: it is shown again under it
     appHidden()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -79,7 +69,7 @@ describe('digital-human test page', () => {
 
 describe('second digital-human test page', () => {
   it('closing it without a web view "main" releases dictation and hides the loading overlay', async () => {
-    await openAboveMenu('pages/test/digitalHuman2', '[data-test="digital-human2"]')
+    await openAboveTestMenu('pages/test/digitalHuman2', '[data-test="digital-human2"]')
     speechSim.calls.length = 0
     showLoading({ title: '加载中' })
     await navigateBack(1)
@@ -90,7 +80,7 @@ describe('second digital-human test page', () => {
   })
 
   it('closing it sends "stop" to a session\'s web view "main" and closes it', async () => {
-    await openAboveMenu('pages/test/digitalHuman2', '[data-test="digital-human2"]')
+    await openAboveTestMenu('pages/test/digitalHuman2', '[data-test="digital-human2"]')
     createWebview('http://localhost:3000/html/renderer/index.html', 'main')
     const rx = standInPage('main')
     // a dictation pass of the session is still listening

@@ -3,9 +3,8 @@ import { clearSeen, seen } from '@/test/backend'
 import { openApp, routesOnStack, settle } from '@/test/page'
 import { click, typeInto } from '@/test/account'
 import { currentPage, navigateBack, navigateTo } from '@/platform/navigation'
-import { setStorageSync } from '@/platform/storage'
-import { config } from '@/config'
 import { waitForState } from '@/test/wait'
+import { signInDeveloper } from '@/test/testCentre'
 
 const MENU = 'pages/test/index'
 
@@ -36,8 +35,7 @@ const ROWS: [string, string, string][] = [
 const rows = () => [...document.querySelectorAll<HTMLElement>('.tm-row')]
 
 async function openMenu(): Promise<void> {
-  setStorageSync('token', 't')
-  setStorageSync('userInfo', { id: config.developerUserIds[0] })
+  signInDeveloper()
   await openApp('/pages/my/yhxy')
   await navigateTo(`/${MENU}`)
   await waitForState(() => expect(rows()).toHaveLength(20))

@@ -4,8 +4,8 @@ import { http, HttpResponse, server } from '@/test/backend'
 import { clearUiLog, openAbove, settle, uiLog } from '@/test/page'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { finishAudio, livePlayers, reportAudioEvent } from '@/platform/audio'
-import { setStorageSync } from '@/platform/storage'
 import { config } from '@/config'
+import { signInDeveloper } from '@/test/testCentre'
 
 beforeEach(() => {
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
@@ -14,8 +14,7 @@ beforeEach(() => {
   URL.revokeObjectURL = vi.fn()
   clearUiLog()
   // the test centre opens for a developer account
-  setStorageSync('token', 't')
-  setStorageSync('userInfo', { id: config.developerUserIds[0] })
+  signInDeveloper()
 })
 
 const text = (sel: string) => document.querySelector(sel)?.textContent?.trim() ?? ''

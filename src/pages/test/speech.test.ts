@@ -1,17 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openApp, routesOnStack, settle } from '@/test/page'
+import { routesOnStack, settle } from '@/test/page'
 import { click } from '@/test/account'
-import { navigateBack, navigateTo } from '@/platform/navigation'
+import { navigateBack } from '@/platform/navigation'
 import { appHidden } from '@/platform/app'
-import { setStorageSync } from '@/platform/storage'
 import { setSim } from '@/platform/sim/state'
 import { livePlayers, reportAudioEvent } from '@/platform/audio'
 import { dictate, failSpeech, finishReading, sayWakeWord, speechSim, endInSilence } from '@/platform/speech'
 import { kitCallbacks } from '@/platform/speechDevice'
-import { config } from '@/config'
 import { BASE_URL2 } from '@/util/api'
 import { TEST_KEY_WORDS } from './speechSamples'
 import { waitForState } from '@/test/wait'
+import { openAboveTestMenu } from '@/test/testCentre'
 
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!
 const text = (test: string) => $(`[data-test="${test}"]`).textContent
@@ -19,13 +18,9 @@ const SR = 'YL-SpeechRecognition'
 const KIT = 'YL-AiKit'
 
 async function openTest(route: string): Promise<void> {
-  setStorageSync('token', 't')
-  setStorageSync('userInfo', { id: config.developerUserIds[0] })
-  await openApp('/pages/test/index')
-  speechSim.calls.length = 0
-  await navigateTo(`/${route}`)
-  await waitForState(() => expect(document.querySelector('[data-test="tts-status"]')).not.toBeNull())
-  await settle()
+  await openAboveTestMenu(route, '[data-test="tts-status"]', () => {
+    speechSim.calls.length = 0
+  })
 }
 
 async function leave(): Promise<void> {

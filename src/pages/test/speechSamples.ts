@@ -12,3 +12,12 @@ export function msgText(msg: unknown): string {
   if (msg === undefined || msg === null) return ''
   return typeof msg === 'string' ? msg : String(msg)
 }
+
+/** A status line per callback code: a fixed text, or one made from the callback's message. */
+export type StatusTable = Record<number, string | ((msg: string) => string)>
+
+/** The status line `table` gives the callback `r`, or undefined when its code has none. */
+export function statusOf(table: StatusTable, r: { code: number; msg?: unknown }): string | undefined {
+  const s = table[r.code]
+  return typeof s === 'function' ? s(msgText(r.msg)) : s
+}

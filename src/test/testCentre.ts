@@ -1,0 +1,26 @@
+// Steps shared by the test centre pages' tests: they open for a developer account only.
+import { expect } from 'vitest'
+import { config } from '@/config'
+import { setStorageSync } from '@/platform/storage'
+import { navigateTo } from '@/platform/navigation'
+import { openApp, settle } from '@/test/page'
+import { waitForState } from '@/test/wait'
+
+/** Stores a session of the first developer account. */
+export function signInDeveloper(): void {
+  setStorageSync('token', 't')
+  setStorageSync('userInfo', { id: config.developerUserIds[0] })
+}
+
+/**
+ * As a developer, opens the test menu, then `route` above it, and waits until `ready` is on
+ * screen; `onMenu` runs once the menu stands.
+ */
+export async function openAboveTestMenu(route: string, ready: string, onMenu?: () => void): Promise<void> {
+  signInDeveloper()
+  await openApp('/pages/test/index')
+  onMenu?.()
+  await navigateTo(`/${route}`)
+  await waitForState(() => expect(document.querySelector(ready)).not.toBeNull())
+  await settle()
+}
