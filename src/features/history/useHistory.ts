@@ -6,6 +6,7 @@ import { usePagedList } from '@/features/shared/usePagedList'
 import { useHistoryApi } from './api'
 import { recall, remember } from '@/features/shared/tabMemory'
 import { isOk } from '@/features/shared/calls'
+import { sameData } from '@/features/shared/sameData'
 
 interface KeptHead {
   date: string
@@ -35,7 +36,8 @@ export function useHistory() {
       if (!page) return null
       historicalChatTotal.value = page.older.total
       historicalChatDate.value = page.date
-      historicalChatList.value = page.recent
+      // the same rows as drawn are kept, and not drawn again
+      if (!sameData(page.recent, historicalChatList.value)) historicalChatList.value = page.recent
       if (current === 1) remember<KeptHead>('history.head', { date: page.date, recent: page.recent, total: page.older.total })
       return page.older
     },
