@@ -11,7 +11,7 @@
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
-import { createServer } from 'node:net'
+import { freePort, waitFor } from './ports.ts'
 import { gzipSync } from 'node:zlib'
 import { join, dirname, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -171,28 +171,7 @@ const chosen = (name: string) => !only || only.has(name)
 
 const floorRoot = resolve(process.env.BENCH_FLOOR ?? join(here, '..', '..', 'shared', 'bench'))
 
-function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const srv = createServer()
-    srv.once('error', fail)
-    srv.listen(0, '127.0.0.1', () => {
-      const a = srv.address()
-      srv.close(() => ok(typeof a === 'object' && a ? a.port : 0))
-    })
-  })
-}
 
-async function waitFor(url: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      await fetch(url)
-      return
-    } catch {
-      await new Promise((r) => setTimeout(r, 100))
-    }
-  }
-  throw new Error(`${url} did not answer`)
-}
 
 /** The floor's side-by-side run: app ÷ floor for bytes, cold start, tab switches and heap. */
 async function compareWithFloor(baseURL: string, token: string): Promise<void> {

@@ -12,7 +12,7 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { createServer } from 'node:net'
+import { freePort, waitFor } from '../ports.ts'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { ROUTE_PATHS } from '../../src/routePaths.ts'
@@ -152,28 +152,7 @@ async function settled(tab: Tab, t0: number, ready: () => Promise<boolean>): Pro
   }
 }
 
-async function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const srv = createServer()
-    srv.once('error', fail)
-    srv.listen(0, '127.0.0.1', () => {
-      const a = srv.address()
-      srv.close(() => ok(typeof a === 'object' && a ? a.port : 0))
-    })
-  })
-}
 
-async function waitFor(url: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      await fetch(url)
-      return
-    } catch {
-      await sleep(100)
-    }
-  }
-  throw new Error(`${url} did not answer`)
-}
 
 const stackOf = (page: Page) => page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.mv-page')].map((p) => p.dataset.route ?? ''))
 

@@ -2,13 +2,14 @@
 import { expect } from 'vitest'
 import { config } from '@/config'
 import { setStorageSync } from '@/platform/storage'
+import { startSession } from '@/util/session'
 import { navigateTo } from '@/platform/navigation'
 import { openApp, settle } from '@/test/page'
 import { waitForState } from '@/test/wait'
 
 /** Stores a session of the first developer account. */
 export function signInDeveloper(): void {
-  setStorageSync('token', 't')
+  startSession('t')
   setStorageSync('userInfo', { id: config.developerUserIds[0] })
 }
 
