@@ -61,6 +61,9 @@ test('the almanac opens from the catalogue, steps a day and jumps to a picked da
   await expect(cal.locator('[data-test="cal-ganzhi"]')).toHaveText(/申时$/)
 })
 
+// the birth moment the naming road picks in the form, as the order and the history write it
+const BIRTH = '2025-03-18 06:20'
+
 test('a naming order is generated, shown, listed and deleted', async ({ page, request }) => {
   const { token } = await newSession(request)
   await openEntry(page, token, '命理', 1, '宝宝起名')
@@ -80,7 +83,7 @@ test('a naming order is generated, shown, listed and deleted', async ({ page, re
   await stillShot(page, 'naming-form')
   const sent = page.waitForRequest((r) => r.url().includes('/name/recommend'))
   await form.locator('[data-test="gn-submit"]').click()
-  expect(new URL((await sent).url()).searchParams.get('birthDateTime')).toBe('2025-03-18 06:20')
+  expect(new URL((await sent).url()).searchParams.get('birthDateTime')).toBe(BIRTH)
   await expect(page.locator('[data-test="gn-generating"]')).toBeVisible()
   await page.waitForFunction(() => (document.querySelector('[data-test="gn-generating"] img') as HTMLImageElement | null)?.complete)
   await shot(page, 'naming-generating')
@@ -97,7 +100,7 @@ test('a naming order is generated, shown, listed and deleted', async ({ page, re
   await expectRoute(page, 'pages/life/giveName_record')
   const history = topPage(page)
   await expect(history.locator('[data-test="history-row"]')).toHaveCount(1)
-  await expect(history.locator('[data-test="history-row"]')).toContainText('2025-03-18 06:20')
+  await expect(history.locator('[data-test="history-row"]')).toContainText(BIRTH)
   await stillShot(page, 'naming-history')
   await history.locator('[data-test="history-open"]').click()
   await expectRoute(page, 'pages/life/giveName_result')
