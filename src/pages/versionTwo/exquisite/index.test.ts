@@ -2,7 +2,8 @@ import { describe, expect, it, beforeEach, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { reply, okBody, failBody, replyNetworkError, replyNever, seen, clearSeen } from '@/test/backend'
 import { openApp as open, settle, routesOnStack, uiLog, clearUiLog } from '@/test/page'
-import { currentPage, navigateBack, navigateTo } from '@/platform/navigation'
+import { currentPage, navigateBack, navigateTo, reLaunch } from '@/platform/navigation'
+import { setStorageSync } from '@/platform/storage'
 import { appHidden, appShown } from '@/platform/app'
 import type { CatalogueEntry } from '@/types/catalogue'
 import { waitForState } from '@/test/wait'
@@ -143,6 +144,30 @@ describe('catalogue launch rule', () => {
 })
 
 describe('catalogue pager and loading', () => {
+  it('a later visit draws the last lists at once, then asks again and draws what the backend says now', async () => {
+    setStorageSync('token', 'T')
+    backend({ hot: [entry(1, 2)], byCat: { '2': [entry(7, 2)] } })
+    const w = await openApp(TAB)
+    expect(tiles(w).map((t) => t.attributes('data-id'))).toEqual(['1'])
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    reply('get', '/applications/recommendationsAll', async ({ query }) => {
+      await held
+      return okBody(query.limit ? [entry(2, 2), entry(3, 2)] : [])
+    })
+    clearSeen()
+    await reLaunch(TAB)
+    await settle()
+    // on screen before any reply, and the requests still go out after the frame
+    expect(tiles(w).map((t) => t.attributes('data-id'))).toEqual(['1'])
+    await waitForState(() => expect(listCalls().map((c) => c.query)).toEqual([{ limit: '10' }]))
+    release()
+    await waitForState(() => expect(tiles(w).map((t) => t.attributes('data-id'))).toEqual(['2', '3']))
+    // a category page kept from the last visit goes once its own reply comes empty
+    await waitForState(() => expect(listCalls()).toHaveLength(3))
+    expect(await shownTiles(w, 1)).toHaveLength(0)
+  })
+
   it('shows the hot list on page 0 and each later category on its page', async () => {
     backend({ cats: [{ id: 2, categoryName: '命理' }, { id: 1, categoryName: '推荐' }, { id: 3, categoryName: '星座' }], hot: [entry(1, 2), entry(2, 3)], byCat: { '1': [entry(5, 1)], '3': [entry(6, 3)] } })
     const w = await openApp(TAB)
