@@ -11,20 +11,24 @@ export function afterPaint(fn: () => void): void {
   else setTimeout(fn, 0)
 }
 
+type IdleRequest = (cb: (d: IdleDeadline) => void, o?: { timeout: number }) => number
+/** The browser's idle callback, where it has one. */
+const idleRequest = (): IdleRequest | undefined => (window as { requestIdleCallback?: IdleRequest }).requestIdleCallback
+
 /**
  * Runs `fn` after the frame being drawn, once nothing else waits (at the latest `within` ms
  * later): for work the screen does not wait for, such as asking again for what is drawn.
  */
 export function afterPaintIdle(fn: () => void, within = 300): void {
-  const ric = (window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
+  const ric = idleRequest()
   if (!ric) return afterPaint(fn)
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => ric(fn, { timeout: within }))
-  else ric(fn, { timeout: within })
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => ric(() => fn(), { timeout: within }))
+  else ric(() => fn(), { timeout: within })
 }
 
 /** Runs `fn` when the browser is idle (at the latest after 1.5 s), with the time left if it says. */
 export function whenIdle(fn: (deadline?: IdleDeadline) => void): void {
-  const ric = (window as { requestIdleCallback?: (cb: (d: IdleDeadline) => void, o?: { timeout: number }) => number }).requestIdleCallback
+  const ric = idleRequest()
   if (ric) ric(fn, { timeout: 1500 })
   else setTimeout(fn, 200)
 }
