@@ -80,7 +80,11 @@ test('a new user adds a profile from the catalogue, reads the fortunes with the 
   await expect(detail.locator('[data-test="lucky-tile"]')).toHaveCount(5)
   await stillShot(page, 'astro-detail-day')
 
+  // the chart's scores are asked once: let them arrive before the polling moves the clock on,
+  // or a slow reply meets its time-out
+  const scores = page.waitForResponse((r) => r.url().includes('/constellation-daily/monthly-by-user'))
   await detail.locator('[data-test="detail-nav"]', { hasText: '月运' }).click()
+  await scores
   await pollUntilShown(page)
   await expect(detail.locator('[data-test="chart-day"]').first()).toBeVisible()
   await expect(detail.locator('[data-test="chart-point"]').first()).toBeVisible()
