@@ -57,6 +57,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<LocalBacken
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
   app.decorate('devLog', log)
   app.setErrorHandler((err, _req, reply) => {
+    // a range past the end of a file on disk, as the static files answer it
+    const range = err as { statusCode?: number; headers?: Record<string, string> }
+    if (range.statusCode === 416) return reply.code(416).headers(range.headers ?? {}).header('accept-ranges', 'bytes').send()
     const { status, msg } = errorReply(err as { statusCode?: number })
     if (status >= 500) log(`[error] ${(err as Error).message}`)
     return reply.code(status).send(fail(status, msg))

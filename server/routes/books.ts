@@ -6,6 +6,7 @@ import { dayNumber } from '../chinaTime.ts'
 import { coverUrl } from '../media/covers.ts'
 import { buildEpub } from '../media/epub.ts'
 import type { BookCategory, EBook } from '../../src/types/media.ts'
+import { sendBytes } from '../byteRanges.ts'
 
 interface BookSeed {
   id: number
@@ -151,7 +152,7 @@ export default defineModule<BookState>({
       const m = /^book-(\d+)\.epub$/.exec((req.params as { file: string }).file)
       const b = m ? BOOKS.find((x) => x.id === Number(m[1])) : undefined
       if (!b) return reply.code(404).header('Access-Control-Allow-Origin', '*').send({ code: 404, msg: 'not found' })
-      return reply.type('application/epub+zip').header('Access-Control-Allow-Origin', '*').header('Cache-Control', 'public, max-age=3600').send(epubOf(b))
+      return sendBytes(req, reply.header('Access-Control-Allow-Origin', '*').header('Cache-Control', 'public, max-age=3600'), epubOf(b), 'application/epub+zip')
     })
   },
 })

@@ -7,6 +7,7 @@ import { voiceAnswer } from '../voiceCommands.ts'
 import { chinaMoment, now, stamp, wallOf } from '../chinaTime.ts'
 import type { ChatAnswer, ConversationMessage, CreatedConversation, MessageRole } from '../../src/types/chat.ts'
 import type { ConversationSummary } from '../../src/types/app.ts'
+import { sendBytes } from '../byteRanges.ts'
 
 /** The longest recorded question kept, in seconds. */
 const MAX_RECORDING_S = 600
@@ -297,7 +298,7 @@ export default defineModule<ChatState>({
         clip = beepsMp3(Number(m[1]), Number(m[2]))
         clipCache.set(name, clip)
       }
-      return reply.header('content-type', 'audio/mpeg').header('cache-control', 'max-age=3600').send(clip)
+      return sendBytes(req, reply.header('cache-control', 'max-age=3600'), clip, 'audio/mpeg')
     })
   },
 })

@@ -11,6 +11,7 @@ import { UPLOADS_DIR } from '../uploads.ts'
 import { dayOf, daysAgo, now, stamp } from '../chinaTime.ts'
 import type { AdviserMessage, AdviserModel, QuestionPdf, RecognisedQuestion } from '../../src/types/advisers.ts'
 import { adviserAnswer, difySamples, practiceQuestions, type DifySamples } from '../difySamples.ts'
+import { sendBytes } from '../byteRanges.ts'
 const PDF_PREFIX = '/questionpdf/files/'
 /** A practice sheet's file name: unguessable, so that only who was handed its address can fetch it. */
 const pdfName = () => `${randomBytes(16).toString('hex')}.pdf`
@@ -213,7 +214,7 @@ export default defineModule<DifyState>({
       const rec = /^[0-9a-f]{32}\.pdf$/.test(name) ? state().pdfByFile.get(name) : undefined
       if (!rec) return reply.code(404).send('not found')
       rec.file ??= makePdf([{ text: rec.questionTitle, size: 18 }, { text: `生成时间：${rec.pdfUploadTime}`, size: 10 }, ...rec.lines.map((text) => ({ text }))])
-      return reply.type('application/pdf').header('Content-Disposition', `inline; filename="practice-${rec.id}.pdf"`).send(rec.file)
+      return sendBytes(req, reply.header('Content-Disposition', `inline; filename="practice-${rec.id}.pdf"`), rec.file, 'application/pdf')
     })
   },
 })

@@ -4,6 +4,7 @@ import { defineModule, fail, fields, ok } from '../core.ts'
 import { tuneMp3 } from '../media/songs.ts'
 import { coverUrl } from '../media/covers.ts'
 import type { FavoriteGroup, Song } from '../../src/types/media.ts'
+import { sendBytes } from '../byteRanges.ts'
 
 interface SongSeed {
   songId: number
@@ -115,7 +116,7 @@ export default defineModule<MusicState>({
       if (byId(id)) {
         const files = st().files
         if (!files.has(id)) files.set(id, tuneMp3(id))
-        return reply.type('audio/mpeg').header('Cache-Control', 'public, max-age=3600').send(files.get(id))
+        return sendBytes(req, reply.header('Cache-Control', 'public, max-age=3600'), files.get(id)!, 'audio/mpeg')
       }
       return reply.code(404).send({ code: 404, msg: 'not found' })
     })

@@ -7,6 +7,7 @@ import { encodeMp3, tunePcm } from '../media/songs.ts'
 import { coverSvg } from '../media/covers.ts'
 import { buildEpub } from '../media/epub.ts'
 import { makePdf } from '../pdf.ts'
+import { sendBytes } from '../byteRanges.ts'
 
 interface Tune {
   title: string
@@ -76,7 +77,7 @@ export default defineModule<TestCentreState>({
       if (!m || !tune) return reply.code(404).send({ code: 404, msg: 'not found' })
       reply.header('Cache-Control', 'public, max-age=3600')
       if (m[2] === 'jpg') return reply.type('image/svg+xml').send(coverSvg(tune.title, tune.hue))
-      return reply.type('audio/mpeg').send(sendAudio(st(), m[1], tune))
+      return sendBytes(req, reply, sendAudio(st(), m[1], tune), 'audio/mpeg')
     }
     app.get('/oss/music/:file', media(SONGS))
     app.get('/oss/test/:file', media(TRACKS))
@@ -85,14 +86,14 @@ export default defineModule<TestCentreState>({
       if ((req.params as { file: string }).file !== TEST_PDF_NAME) return reply.code(404).send({ code: 404, msg: 'not found' })
       const s = st()
       s.pdf ??= makePdf(PDF_LINES)
-      return reply.type('application/pdf').send(s.pdf)
+      return sendBytes(req, reply, s.pdf, 'application/pdf')
     })
 
     // opened by the app and by the reader page, which runs in a frame of its own origin
-    app.get('/oss/epub/test.epub', (_req, reply) => {
+    app.get('/oss/epub/test.epub', (req, reply) => {
       const s = st()
       s.epub ??= buildEpub({ id: 'test', title: '远方的列车', author: '测试中心', chapters: EPUB_CHAPTERS })
-      return reply.type('application/epub+zip').header('Access-Control-Allow-Origin', '*').send(s.epub)
+      return sendBytes(req, reply.header('Access-Control-Allow-Origin', '*'), s.epub, 'application/epub+zip')
     })
   },
 })

@@ -3,6 +3,7 @@
 import { defineModule, fail, fields, ok, page, readData, TEXT_LIMITS, tooLong } from '../core.ts'
 import { beepsMp3 } from '../chatAudio.ts'
 import type { UserVoice, VoiceTemplate } from '../../src/types/human.ts'
+import { sendBytes } from '../byteRanges.ts'
 
 export interface VoiceTemplateRecord extends VoiceTemplate {
   voiceId: number
@@ -93,7 +94,7 @@ export default defineModule<VoiceState>({
         clip = beepsMp3(2, 300 + (Number(m[1]) % 10) * 60, 220, 140)
         clips.set(name, clip)
       }
-      return reply.header('content-type', 'audio/mpeg').header('cache-control', 'max-age=3600').send(clip)
+      return sendBytes(req, reply.header('cache-control', 'max-age=3600'), clip, 'audio/mpeg')
     })
   },
 })
