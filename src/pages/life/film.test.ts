@@ -6,7 +6,7 @@ import { clearSeen, failBody, okBody, reply, seen } from '@/test/backend'
 import { delay } from 'msw'
 import { buildUrl, navigateTo, pressBack, resetStack } from '@/platform/navigation'
 import { appToBackground, appToForeground } from '@/platform/navigation'
-import { reportAudioEvent, takeBackgroundAudio } from '@/platform/audio'
+import { reportAudioEvent, openBackgroundAudio } from '@/platform/audio'
 import { waitForState } from '@/test/wait'
 
 beforeEach(() => {
@@ -201,8 +201,9 @@ describe('playing page', () => {
 
   it('the film pauses when its page is covered or the app hidden, and pauses the music when it starts', async () => {
     const pause = vi.mocked(HTMLMediaElement.prototype.pause)
-    const music = takeBackgroundAudio()
+    const music = openBackgroundAudio()
     music.src = 'http://h/song.mp3'
+    void music.play()
     reportAudioEvent('play', 'background')
     const w = await open('/pages/life/film_play?id=301', '[data-test="video"]')
     const el = video(w).element

@@ -9,6 +9,7 @@ import { config } from '@/config'
 import { songIdParam } from '@/features/media/api'
 import type { Song } from '@/types/media'
 import { waitForState } from '@/test/wait'
+import { signInDeveloper } from '@/test/testCentre'
 
 const song = (id: number | string, extra: Partial<Song> = {}): Song => ({ songId: id, title: `歌${id}`, artistName: '歌手', coverImage: '', filePath: `http://h/${id}.mp3`, ...extra })
 
@@ -171,6 +172,7 @@ describe('playing a tapped song', () => {
     await rows(w, 'recommend')[0].trigger('click')
     await settle()
     expect(w.find('[data-test="mini-title"]').text()).toBe('歌5')
+    await w.find('[data-test="mini-toggle"]').trigger('click')
     finishAudio('background')
     await settle(1)
     expect(background()!.src).toBe('http://h/3.mp3')
@@ -221,6 +223,7 @@ describe('the mini player', () => {
 
   it('an audio error, or a start the device refuses, shows "播放失败，请稍后重试"', async () => {
     const w = await openMusic({ recent: [song(1)] })
+    await w.find('[data-test="mini-toggle"]').trigger('click')
     failAudio('background')
     await settle(1)
     expect(uiLog.toasts).toEqual(['播放失败，请稍后重试'])
@@ -263,6 +266,98 @@ describe('the mini player', () => {
     await settle()
     expect(routesOnStack()).toHaveLength(1)
     expect(background()).toBeUndefined()
+  })
+})
+
+describe('the background audio shared with the test page', () => {
+  // the element reports what a browser reports, and knows the length of what it loaded
+  let loads: string[]
+  let seeks: number[]
+  beforeEach(() => {
+    loads = []
+    seeks = []
+    play.mockImplementation(function (this: HTMLMediaElement) {
+      this.dispatchEvent(new Event('play'))
+      return Promise.resolve()
+    })
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (this: HTMLMediaElement) {
+      this.dispatchEvent(new Event('pause'))
+    })
+    vi.spyOn(HTMLMediaElement.prototype, 'src', 'set').mockImplementation((v: string) => void loads.push(v))
+    vi.spyOn(HTMLMediaElement.prototype, 'currentTime', 'set').mockImplementation((v: number) => void seeks.push(v))
+    vi.spyOn(HTMLMediaElement.prototype, 'readyState', 'get').mockReturnValue(4)
+    signInDeveloper()
+  })
+
+  const TRACK = `${config.backendRoot}/oss/test/bgm-1.mp3`
+  const miniPlaying = (w: Awaited<ReturnType<typeof openMusic>>) => w.find('[data-test="mini-toggle"]').attributes('aria-label') === '暂停'
+  const trackButton = () => document.querySelector('[data-test="toggle"]')?.textContent?.trim()
+  async function openTestPage(): Promise<void> {
+    await navigateTo('/pages/test/testBf')
+    await waitForState(() => expect(document.querySelector('[data-test="track-title"]')).not.toBeNull())
+    await settle()
+  }
+
+  it('a song, the test track above it, back: the mini player and the song rows take the audio back', async () => {
+    const w = await openMusic({ recommend: [song(1), song(2)], recent: [song(1), song(2)] })
+    await rows(w, 'recommend')[0].trigger('click')
+    await settle()
+    reportAudioTime(30, 60, 'background')
+    expect([loads.at(-1), miniPlaying(w)]).toEqual(['http://h/1.mp3', true])
+
+    await openTestPage()
+    expect([loads.at(-1), trackButton()]).toEqual([TRACK, '暂停'])
+    await navigateBack(1)
+    await settle()
+    expect([miniPlaying(w), w.find('[data-test="mini-title"]').text()]).toEqual([false, '歌1'])
+
+    // play goes on with the song where the test track broke in
+    await w.find('[data-test="mini-toggle"]').trigger('click')
+    await settle()
+    expect([loads.at(-1), seeks.at(-1), miniPlaying(w), uiLog.toasts]).toEqual(['http://h/1.mp3', 30, true, []])
+    // the test track has stopped and its page is gone: nothing is left of it
+    expect(livePlayers.filter((p) => p.background).map((p) => p.src)).toEqual(['http://h/1.mp3'])
+
+    await openTestPage()
+    await navigateBack(1)
+    await settle()
+    await rows(w, 'recommend')[1].trigger('click')
+    await settle()
+    expect([loads.at(-1), w.find('[data-test="mini-title"]').text(), miniPlaying(w)]).toEqual(['http://h/2.mp3', '歌2', true])
+  })
+
+  it.each([
+    ['play', 'toggle', TRACK, 4],
+    ['next', 'next', `${config.backendRoot}/oss/test/bgm-2.mp3`, undefined],
+    ['previous', 'prev', `${config.backendRoot}/oss/test/bgm-3.mp3`, undefined],
+  ])('the test track plays on while the music page only shows; a song row takes the audio, the test page\'s %s takes it back', async (_, button, src, at) => {
+    await openAbove('/pages/test/testBf', '[data-test="track-title"]')
+    expect([loads, trackButton()]).toEqual([[TRACK], '暂停'])
+    reportAudioTime(4, 12, 'background')
+    // the first recent play carries its address: loaded, not started, and the track plays on
+    reply('get', '/songs/search', okBody([song(1), song(2)]))
+    reply('get', '/songs/random', okBody([]))
+    reply('get', '/favorite-group', okBody([]))
+    reply('get', '/recent-plays/list', okBody([song(1), song(2)]))
+    await navigateTo('/pages/life/music/music')
+    await waitForState(() => expect(document.querySelector('[data-test="mini-title"]')?.textContent).toBe('歌1'))
+    await settle()
+    expect(loads).toEqual([TRACK])
+    expect(HTMLMediaElement.prototype.pause).not.toHaveBeenCalled()
+    expect(document.querySelector('[data-test="mini-toggle"]')!.getAttribute('aria-label')).toBe('播放')
+
+    document.querySelector<HTMLElement>('[data-test="recommend"] [data-test="song-row"]')!.click()
+    await settle()
+    expect(loads.at(-1)).toBe('http://h/1.mp3')
+    expect(document.querySelector('[data-test="mini-toggle"]')!.getAttribute('aria-label')).toBe('暂停')
+    // the music page closes and its song with it
+    await navigateBack(1)
+    await settle()
+    expect(trackButton()).toBe('播放')
+    seeks.length = 0
+    document.querySelector<HTMLElement>(`[data-test="${button}"]`)!.click()
+    await settle()
+    expect([loads.at(-1), seeks.at(-1), trackButton()]).toEqual([src, at, '暂停'])
   })
 })
 
