@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { waitForState } from '@/test/wait'
-import { createMediaPlayer, failAudio, finishAudio, reportAudioTime } from '@/platform/audio'
+import { createMediaPlayer, failAudio, finishAudio, livePlayers, reportAudioTime } from '@/platform/audio'
+import { navigateBack, navigateTo } from '@/platform/navigation'
+import { settle } from '@/test/page'
+import { openAboveTestMenu } from '@/test/testCentre'
 import { createLyricPlayer } from './lyricPlayer'
 import { LYRIC_SONGS, type LyricSong } from './lyricSongs'
 
@@ -21,15 +24,16 @@ function make(songs: readonly LyricSong[] = LYRIC_SONGS, random?: () => number) 
   const audio = createMediaPlayer()
   const seeks = vi.spyOn(audio, 'seek')
   const toasts: string[] = []
+  const logs: unknown[][] = []
   const p = createLyricPlayer(audio, songs, {
     toast: (t) => toasts.push(t),
-    log: () => {},
+    log: (...v) => logs.push(v),
     // lines 30 px high from 100 px down, in an area of 200 px
     measure: async () => ({ lines: p.state.lyricLines.map((_, i) => ({ top: 100 + i * 30 - p.state.lyricScrollTop, height: 30 })), area: { top: 0, height: 200 } }),
     random,
   })
   const time = (t: number, d = 40) => reportAudioTime(t, d, audio.id)
-  return { p, audio, seeks, toasts, time }
+  return { p, audio, seeks, toasts, logs, time }
 }
 
 describe('lyric player', () => {
@@ -120,11 +124,64 @@ describe('lyric player', () => {
     expect(p.state.currentIndex).toBe(2)
   })
 
-  it('a player error shows a toast and keeps the song; closing releases the player', () => {
-    const { p, audio, toasts } = make([song(1), song(2)])
-    expect(failAudio(audio.id)).toBe(1)
-    expect([toasts, p.state.currentIndex]).toEqual([['播放失败，请稍后重试'], 0])
+  it('a player error logs its message and code, shows a toast and keeps the song; closing releases the player', () => {
+    const { p, audio, toasts, logs } = make([song(1), song(2)])
+    expect(failAudio(audio.id, { errMsg: 'MEDIA_ERR_SRC_NOT_SUPPORTED', errCode: 4 })).toBe(1)
+    expect([toasts, logs, p.state.currentIndex]).toEqual([['播放失败，请稍后重试'], [['播放错误:', 'MEDIA_ERR_SRC_NOT_SUPPORTED', 4]], 0])
     p.destroy()
     expect(finishAudio(audio.id)).toBe(0)
+  })
+
+  it('after closing, a start refused late and a layout answer that comes late change nothing', async () => {
+    let refuse: (e: Error) => void = () => {}
+    vi.mocked(HTMLMediaElement.prototype.play).mockImplementationOnce(() => new Promise((_, no) => (refuse = no)))
+    let answer: (boxes: { lines: { top: number; height: number }[]; area: { top: number; height: number } }) => void = () => {}
+    const toasts: string[] = []
+    const audio = createMediaPlayer()
+    const p = createLyricPlayer(audio, [song(1, '[00:01.00]a\n[00:02.00]b')], { toast: (t) => toasts.push(t), log: () => {}, measure: () => new Promise((r) => (answer = r)) })
+    p.togglePlayPause()
+    reportAudioTime(1.5, 40, audio.id)
+    expect(p.state.currentLyricIndex).toBe(0)
+    p.destroy()
+    refuse(Object.assign(new Error('no'), { name: 'NotAllowedError' }))
+    answer({ lines: [{ top: 500, height: 30 }], area: { top: 0, height: 200 } })
+    await settle()
+    expect([toasts, p.state.lyricScrollTop]).toEqual([[], 0])
+  })
+})
+
+describe('lyric player page', () => {
+  const lyricPlayers = () => livePlayers.filter((l) => l.src.includes('/oss/music/'))
+  const text = (sel: string) => document.querySelector(sel)?.textContent?.trim()
+  const click = async (sel: string) => {
+    document.querySelector<HTMLElement>(sel)!.click()
+    await settle()
+  }
+
+  it('closing stops and releases its player; opened again it starts afresh, paused on the first song', async () => {
+    const pause = vi.mocked(HTMLMediaElement.prototype.pause)
+    await openAboveTestMenu('pages/test/makePhone', '[data-test="song-name"]')
+    await click('[data-test="toggle"]')
+    await click('[data-test="next"]')
+    expect([text('[data-test="song-name"]'), text('[data-test="lyric-line"]')]).toEqual([LYRIC_SONGS[1]!.name, '作词 : 苏晴'])
+    const [first] = lyricPlayers()
+    expect(first).toMatchObject({ src: LYRIC_SONGS[1]!.url, playing: true })
+    pause.mockClear()
+    await navigateBack(1)
+    await settle()
+    expect(pause).toHaveBeenCalled()
+    expect(lyricPlayers()).toEqual([])
+    expect(finishAudio(first!.id)).toBe(0)
+
+    await navigateTo('/pages/test/makePhone')
+    await waitForState(() => expect(text('[data-test="song-name"]')).toBe(LYRIC_SONGS[0]!.name))
+    await settle()
+    expect(lyricPlayers()).toEqual([expect.objectContaining({ src: LYRIC_SONGS[0]!.url, playing: false })])
+    expect([text('[data-test="lyric-line"]'), document.querySelector('[data-test="toggle"]')!.getAttribute('aria-label')]).toEqual(['作词 : 林小溪', '播放'])
+    // the new page's player answers, the old one is gone
+    const [second] = lyricPlayers()
+    reportAudioTime(2, 38, second!.id)
+    await settle()
+    expect(text('[data-test="elapsed"]')).toBe('00:02')
   })
 })

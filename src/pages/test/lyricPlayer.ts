@@ -54,7 +54,7 @@ export function createLyricPlayer(audio: MediaPlayer, songs: readonly LyricSong[
     updateCurrentLyric()
   })
   audio.onError((e) => {
-    deps.log('播放错误:', e.errMsg)
+    deps.log('播放错误:', e.errMsg, e.errCode)
     deps.toast(PLAY_FAILED)
   })
 

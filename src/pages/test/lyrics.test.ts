@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { formatTime, lyricIndexAt, otherIndex, parseLyric } from './lyrics'
+import { LYRIC_SONGS } from './lyricSongs'
 
 describe('lyric parsing', () => {
   it.each([
@@ -25,6 +26,18 @@ describe('lyric parsing', () => {
 
   it('formats times as mm:ss, rounded down', () => {
     expect([NaN, 0, 65.9, 62 * 60 + 5, 6000, 3725].map(formatTime)).toEqual(['00:00', '00:00', '01:05', '62:05', '100:00', '62:05'])
+  })
+
+  it('the sample songs: hundredths in the first two, thousandths in the others; every line is kept, in rising time', () => {
+    const fractions = LYRIC_SONGS.map((s) => [...new Set(s.lyric.split('\n').map((l) => /^\[\d\d:\d\d\.(\d+)\]/.exec(l)?.[1]?.length))])
+    expect(fractions).toEqual([[2], [2], [3], [3], [3]])
+    expect(LYRIC_SONGS.some((s, i) => i >= 2 && /\.\d\d[1-9]\]/.test(s.lyric))).toBe(true)
+    for (const s of LYRIC_SONGS) {
+      const lines = parseLyric(s.lyric)
+      // the one empty line of a pause in the singing is dropped
+      expect(lines.length).toBe(s.lyric.split('\n').filter((l) => l.replace(/^\[[^\]]*\]/, '').trim()).length)
+      expect(lines.map((l) => l.time)).toEqual([...lines.map((l) => l.time)].sort((a, b) => a - b))
+    }
   })
 
   it('draws another position with equal chances, never the current one', () => {
