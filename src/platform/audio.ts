@@ -555,6 +555,8 @@ registerSimAction('audio.time', (t: number, d: number, which?: number | string) 
 registerSimAction('audio.end', (which?: number | string) => finishAudio(which))
 registerSimAction('audio.error', (which?: number | string, error?: AudioError) => failAudio(which, error))
 registerSimAction('audio.seek', (seconds: number, which?: number | string) => seekAudio(seconds, which))
-registerSimAction('audio.list', () => livePlayers.map((p) => ({ ...p })))
+registerSimAction('audio.list', () =>
+  livePlayers.map((p) => ({ ...p, currentTime: players.get(p.id)?.currentTime ?? 0, duration: players.get(p.id)?.duration ?? 0 })),
+)
 registerSimSection('audio')
 registerSimReset(() => [...players.values()].forEach((p) => p.destroy()))
