@@ -72,8 +72,9 @@ test('the background audio goes to whoever last asked to play: the music page an
   await backToTestMenu(page)
   await simAction(page, 'openPage', '/pages/life/music/music')
   await expectRoute(page, 'pages/life/music/music')
-  await expect(music.locator('[data-test="recommend"] [data-test="song-row"]').first()).toBeVisible()
-  await page.waitForTimeout(500)
+  // the recent plays have come and their first song is loaded in the mini player, not started
+  await expect(music.locator('[data-test="mini-title"]')).not.toHaveText('未知歌曲')
+  await expect(music.locator('[data-test="mini-toggle"]')).toHaveAttribute('aria-label', '播放')
   expect(await backgroundPlaying(page)).toEqual(['清晨练习曲'])
   await music.locator('[data-test="recommend"] [data-test="song-row"]').nth(1).click()
   const second = (await music.locator('[data-test="recommend"] [data-test="song-row"]').nth(1).locator('.sr-title').textContent())!.trim()
