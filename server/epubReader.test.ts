@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildEpub } from './media/epub.ts'
 import { waitForState } from '../src/test/wait.ts'
+import { chapter, epubOf, longBook } from '../src/test/epubs.ts'
 
 const DIR = join(import.meta.dirname, 'public/html/epub')
 
@@ -29,7 +30,7 @@ function withoutChapters(epub: Buffer, ...gone: number[]): Buffer {
   return out
 }
 
-async function openReader(epub: Buffer): Promise<void> {
+async function openReader(epub: Buffer | Uint8Array): Promise<void> {
   const html = new DOMParser().parseFromString(readFileSync(join(DIR, 'index.html'), 'utf8'), 'text/html')
   document.body.innerHTML = html.body.innerHTML.replace(/<script[^>]*><\/script>/, '')
   window.history.replaceState(null, '', '/html/epub/index.html?epubUrl=http://book.test/b.epub')
@@ -72,6 +73,19 @@ describe('the e-book reader', () => {
   it('says it cannot open a book none of whose chapters can be read', async () => {
     await openReader(withoutChapters(buildEpub(BOOK), 1, 2, 3))
     expect($('page').textContent).toBe('无法打开这本书，请稍后再试')
+    expect($('pager').hidden).toBe(true)
+  })
+
+  it('draws a long chapter a piece at a time', async () => {
+    await openReader(longBook(20_000))
+    expect($('page').querySelector('h2')!.textContent).toBe('长章')
+    expect($('page').querySelectorAll('p').length).toBeLessThanOrEqual(40)
+    expect($('where').textContent).toBe('1 / 1')
+  })
+
+  it('says that a book beyond what it may unpack is too big', async () => {
+    await openReader(epubOf({ chapters: [chapter('<p>短</p>')], spine: Array(5001).fill(0) }))
+    expect($('page').textContent).toBe('这本书太大，无法打开')
     expect($('pager').hidden).toBe(true)
   })
 })

@@ -1,10 +1,12 @@
 // The EPUB library of the app: a book opened from its address, and its rendering as
-// text into an element of a page (one chapter after the other, scrolled in the element).
-// The book's markup is never put into the page and its scripts never run.
-import { fetchEpub, writeChapter, type EpubBook, type EpubChapter } from '../../../server/public/html/epub/epub.js'
+// text into an element of a page (one chapter after the other, scrolled in the element
+// and drawn a piece at a time as it scrolls). The book's markup is never put into the
+// page and its scripts never run.
+import { BookTooBigError, drawBlocks, fetchEpub, type BlockDrawing, type EpubBook, type EpubChapter } from '../../../server/public/html/epub/epub.js'
+import '../../../server/public/html/epub/text.css'
 
-export type { EpubBook, EpubChapter }
-export { fetchEpub, writeChapter }
+export type { BlockDrawing, EpubBook, EpubChapter }
+export { BookTooBigError, drawBlocks, fetchEpub }
 
 export interface Rendition {
   /** Shows the book from its start, or from chapter `at` (counted from 0). Rejects when the book cannot be opened. */
@@ -30,8 +32,9 @@ export function openBook(url: string): Book {
     opened,
     renderTo(el, opts = {}) {
       let gone = false
+      let drawing: BlockDrawing | null = null
       const box = el.ownerDocument.createElement('div')
-      box.className = 'mv-epub'
+      box.className = 'mv-epub epub-text'
       box.style.width = opts.width ?? '100%'
       box.style.height = opts.height ?? '100%'
       el.appendChild(box)
@@ -39,19 +42,17 @@ export function openBook(url: string): Book {
         async display(at = 0) {
           const book = await opened
           if (gone) return
-          box.textContent = ''
-          book.chapters.forEach((c, i) => {
-            const part = el.ownerDocument.createElement('section')
-            part.className = 'mv-epub-chapter'
-            part.dataset.chapter = String(i)
-            writeChapter(part, c)
-            box.appendChild(part)
-          })
-          const target = box.querySelector<HTMLElement>(`[data-chapter="${at}"]`)
-          box.scrollTop = target && at > 0 ? target.offsetTop : 0
+          drawing?.destroy()
+          const blocks = book.chapters.flatMap((c) => c.blocks)
+          box.scrollTop = 0
+          drawing = drawBlocks(box, blocks)
+          const start = book.chapters.slice(0, Math.max(0, Math.min(at, book.chapters.length))).reduce((n, c) => n + c.blocks.length, 0)
+          if (start > 0 && start < blocks.length) drawing.scrollToBlock(start)
         },
         destroy() {
           gone = true
+          drawing?.destroy()
+          drawing = null
           box.remove()
           renditions.delete(rendition)
         },
@@ -69,9 +70,7 @@ export function openBook(url: string): Book {
 const style = typeof document !== 'undefined' ? document.createElement('style') : null
 if (style) {
   style.textContent = `
-.mv-epub { box-sizing: border-box; overflow-y: auto; padding: 8px 20px 32px; background: #f6f1e7; color: #2b2620; font-family: "Noto Serif CJK SC", "Songti SC", serif; line-height: 1.9; font-size: 17px; }
-.mv-epub h2 { font-size: 20px; margin: 20px 0 12px; text-align: center; }
-.mv-epub p { text-indent: 2em; margin: 0 0 12px; }
+.mv-epub { box-sizing: border-box; overflow-y: auto; padding: 8px 20px 32px; background: #f6f1e7; color: #2b2620; font-family: "Noto Serif CJK SC", "Songti SC", serif; }
 `
   document.head.appendChild(style)
 }

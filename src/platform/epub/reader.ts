@@ -8,12 +8,14 @@ export interface EbookShowOptions {
 }
 
 let current: { app: App; host: HTMLElement } | null = null
+/** Counts the shows and closes: a show whose screen is still loading when another comes gives way. */
+let asked = 0
 
 export function isEbookReaderOpen(): boolean {
   return current !== null
 }
 
-export function closeEbookReader(): boolean {
+function unmount(): boolean {
   const c = current
   if (!c) return false
   current = null
@@ -22,9 +24,17 @@ export function closeEbookReader(): boolean {
   return true
 }
 
+export function closeEbookReader(): boolean {
+  asked++
+  return unmount()
+}
+
 export async function showEbookReader(opts: EbookShowOptions): Promise<void> {
+  const mine = ++asked
   const { default: EbookReader } = await import('./EbookReader.vue')
-  closeEbookReader()
+  // closed, or shown again, while the screen was loading
+  if (mine !== asked) return
+  unmount()
   const host = document.createElement('div')
   ;(document.querySelector(popupTeleport()) ?? document.body).appendChild(host)
   const app = createApp(EbookReader, { url: String(opts?.url ?? ''), onClose: closeEbookReader })

@@ -1,14 +1,17 @@
 // The reader of the app's e-books: opens the EPUB named by "epubUrl", lists its
-// chapters and shows one chapter at a time as plain text.
-import { fetchEpub, writeChapter } from './epub.js'
+// chapters and shows one chapter at a time as plain text, drawn as it is scrolled.
+import { BookTooBigError, drawBlocks, fetchEpub } from './epub.js'
 
 const $ = (id) => document.getElementById(id)
 const page = $('page')
 const bookEl = $('book')
 let chapters = []
 let at = 0
+let drawing = null
 
 function note(text) {
+  if (drawing) drawing.destroy()
+  drawing = null
   page.textContent = ''
   const p = document.createElement('p')
   p.className = 'note'
@@ -18,8 +21,9 @@ function note(text) {
 
 function show(i) {
   at = i
-  writeChapter(page, chapters[i])
+  if (drawing) drawing.destroy()
   page.scrollTop = 0
+  drawing = drawBlocks(page, chapters[i].blocks)
   $('where').textContent = i + 1 + ' / ' + chapters.length
   $('prev').disabled = i === 0
   $('next').disabled = i === chapters.length - 1
@@ -57,9 +61,9 @@ function start() {
       })
       show(0)
     },
-    () => {
+    (e) => {
       bookEl.textContent = '阅读'
-      note('无法打开这本书，请稍后再试')
+      note(e instanceof BookTooBigError ? '这本书太大，无法打开' : '无法打开这本书，请稍后再试')
     },
   )
 }
