@@ -388,8 +388,11 @@ export function drawBlocks(el, blocks, scroller = el) {
     }
   }
   const schedule = () => { if (!frame && !gone) frame = win.requestAnimationFrame(update) }
+  let width = el.clientWidth
   const resized = () => {
-    // the width changed: the heights of the pieces not on the page are guesses again
+    if (el.clientWidth === width) return
+    width = el.clientWidth
+    // lines are as long as the width: the heights of the pieces not on the page are guesses again
     heights.length = 0
     measured = 0
     measuredSum = 0
