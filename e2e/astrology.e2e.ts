@@ -74,6 +74,15 @@ test('a new user adds a profile from the catalogue, reads the fortunes with the 
   await expectRoute(page, 'pages/life/starSign/starSign_detail')
   const detail = topPage(page)
   await expect(detail.locator('[data-test="detail-waiting"]')).toBeVisible()
+  // the waiting text keeps to one line, in a box centred on the screen
+  const waiting = await detail.locator('[data-test="detail-waiting"]').evaluate((box) => {
+    const text = document.createRange()
+    text.selectNodeContents(box.querySelector('[data-test="detail-waiting-text"]')!)
+    const r = box.getBoundingClientRect()
+    return { lines: new Set([...text.getClientRects()].map((l) => Math.round(l.top))).size, offCentre: Math.abs(r.left + r.width / 2 - innerWidth / 2) }
+  })
+  expect(waiting.lines).toBe(1)
+  expect(waiting.offCentre).toBeLessThan(1)
   await stillShot(page, 'astro-detail-waiting')
   await pollUntilShown(page)
   await expect(detail.locator('[data-test="star-role-name"]')).toHaveText('林小雨')

@@ -38,7 +38,7 @@ test('from the astrology home to the natal chart of a switched profile, its grid
   // the outside chart service never gets the login
   expect(sent.headers().authorization).toBeUndefined()
   expect(sent.headers()['client-id']).toBeUndefined()
-  expect(sent.postDataJSON()).toMatchObject({ chart_type: 'natal', data: { datetime: '1995-11-03 21:00:00', lat: '30.57', lon: '104.07', tz: '8.0' } })
+  expect(sent.postDataJSON()).toMatchObject({ chart_type: 'natal', data: { datetime: '1995-11-03 21:00:00', lat: '30.67', lon: '104.06', tz: '8.0' } })
   await chartDrawn(page)
   await expect(chart.locator('[data-test="chart-image"]')).toHaveAttribute('src', new RegExp(encodeURIComponent('太阳天蝎座')))
   await shot(page, 'natal-chart')

@@ -23,7 +23,6 @@ interface Texts {
   houses: string[]
   numbers: string[]
   rulers: Record<string, string>
-  coordinates: Record<string, [number, number]>
 }
 
 interface HoroscopeState {
@@ -33,6 +32,8 @@ interface HoroscopeState {
 }
 
 const texts = readData<Texts>('horoscope.json')
+/** Latitude and longitude of the seat of every place of the city picker, by province and place. */
+const places = readData<Record<string, Record<string, [number, number]>>>('places.json')
 
 /** The record field names of each body: sign, degree, house, reading. */
 const FIELDS: Record<BodyKey, [string, string, string, string]> = {
@@ -81,11 +82,29 @@ export function momentOf(text: unknown): Omit<BirthMoment, 'tz' | 'lat' | 'lon'>
   return { year, month, day, hour, minute }
 }
 
-/** Latitude and longitude of a birth place (province and city joined); the province's capital stands for the place. */
-function coordinatesOf(place: unknown): [number, number] | null {
-  if (typeof place !== 'string') return null
-  const province = Object.keys(texts.coordinates).find((p) => place.startsWith(p))
-  return province ? texts.coordinates[province]! : null
+export interface BirthPlace {
+  lat: number
+  lon: number
+  /** set when the place is not in the table: what the chart stands on instead */
+  note?: string
+}
+
+/**
+ * Where a birth place (province and place joined, as the profile form stores it) is charted: at
+ * the seat of that place. A place outside the table is charted at the seat of its province, or
+ * of Beijing when the province is unknown too, and says so.
+ */
+export function birthPlaceOf(place: unknown): BirthPlace {
+  const text = typeof place === 'string' ? place.trim() : ''
+  const province = Object.keys(places).find((p) => text.startsWith(p))
+  const city = province ? text.slice(province.length) : ''
+  const seat = province && Object.hasOwn(places[province]!, city) ? places[province]![city] : undefined
+  if (seat) return { lat: seat[0], lon: seat[1] }
+  const [fallbackProvince, cities] = province ? [province, places[province]!] : ['北京市', places['北京市']!]
+  const [fallbackCity, [lat, lon]] = Object.entries(cities)[0]!
+  const named = fallbackProvince === fallbackCity ? fallbackCity : `${fallbackProvince}${fallbackCity}`
+  const what = text ? `出生地「${text}」不在地点表中` : '档案没有出生地'
+  return { lat, lon, note: `${what}，上升点、天顶和宫位按${named}（${lat}, ${lon}）推算` }
 }
 
 function reading(key: BodyKey, sign: string, house: number): BodyReading {
@@ -104,8 +123,7 @@ export function horoscopeOf(profile: Record<string, unknown>): Horoscope | null 
   const birthTime = profile.birthTime
   const moment = momentOf(birthTime)
   if (!moment) return null
-  const coords = coordinatesOf(profile.birthPlace)
-  const [lat, lon] = coords ?? [39.9, 116.4]
+  const { lat, lon, note } = birthPlaceOf(profile.birthPlace)
   const sky = skyAt({ ...moment, tz: 8, lat, lon })
   const rec: Horoscope = {
     profileId: Number(profile.id),
@@ -113,7 +131,8 @@ export function horoscopeOf(profile: Record<string, unknown>): Horoscope | null 
     relationship: String(profile.relationship ?? '自己'),
     dateOfBirth: String(birthTime).trim(),
   }
-  if (coords) rec.latitudeAndLongitude = `${lat},${lon}`
+  rec.latitudeAndLongitude = `${lat},${lon}`
+  if (note) rec.placeNote = note
   for (const key of BODY_KEYS) {
     const l = sky.longitudes[key]
     const { sign, degree } = signOf(l)

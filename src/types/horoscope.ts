@@ -49,6 +49,8 @@ export interface Horoscope {
   dateOfBirth?: string
   /** latitude, a comma, longitude */
   latitudeAndLongitude?: string
+  /** present when the birth place is not a known place: where the chart was cast instead */
+  placeNote?: string
   houseInfo?: HouseInfo[]
   aspects?: { aspects?: HoroscopeAspect[] }
 

@@ -30,6 +30,42 @@ describe('analysis tables', () => {
     expect(JSON.stringify([...planets, ...asteroids])).not.toContain('undefined')
   })
 
+  it('read each row from its own fields', () => {
+    // the fields of each row, in table order; every field of the record gets a value of its own
+    const rows: [string, string, string, string, string][] = [
+      ['太阳', 'sunZodiac', 'sunLongitude', 'sunHouse', 'sunAstrology'],
+      ['月亮', 'moonZodiac', 'moonLongitude', 'moonHouse', 'moonAstrology'],
+      ['水星', 'mercuryZodiac', 'mercuryLongitude', 'mercuryHouse', 'mercuryAstrology'],
+      ['金星', 'venusZodiac', 'venusLongitude', 'venusHouse', 'venusAstrology'],
+      ['火星', 'marsZodiac', 'marsLongitude', 'marsHouse', 'marsAstrology'],
+      ['木星', 'jupiterZodiac', 'jupiterLongitude', 'jupiterHouse', 'jupiterAstrology'],
+      ['土星', 'saturnZodiac', 'saturnLongitude', 'saturnHouse', 'saturnAstrology'],
+      ['天王星', 'uranusZodiac', 'uranusLongitude', 'uranusHouse', 'uranusAstrology'],
+      ['海王星', 'neptuneZodiac', 'neptuneLongitude', 'neptuneHouse', 'neptuneAstrology'],
+      ['冥王星', 'plutoZodiac', 'plutoLongitude', 'plutoHouse', 'plutoAstrology'],
+      ['凯龙星', 'chironZodiac', 'chironLongitude', 'chironHouse', 'chironAstrology'],
+      ['谷神星', 'ceresZodiac', 'ceresLongitude', 'ceresHouse', 'ceresAstrology'],
+      ['智神星', 'pallasZodiac', 'pallasLongitude', 'pallasHouse', 'pallasAstrology'],
+      ['灶神星', 'vestaZodiac', 'vestaLongitude', 'vestaHouse', 'vestaAstrology'],
+      ['上升', 'ascendantZodiac', 'ascendant', 'ascendantHouse', 'ascAstrology'],
+      ['天顶', 'mcZodiac', 'mc', 'mcHouse', 'mcAstrology'],
+      ['北交', 'meanNodeZodiac', 'meanNodeLongitude', 'meanNodeNodeHouse', 'meanNodeAstrology'],
+      ['下降', 'descendZodiac', 'descend', 'descendHouse', 'descendAstrology'],
+      ['天底', 'icZodiac', 'ic', 'icHouse', 'icAstrology'],
+      ['南交', 'southNodeZodiac', 'southNodeLongitude', 'southNodeHouse', 'southNodeAstrology'],
+      ['莉莉丝', 'lilithZodiac', 'lilithLongitude', 'lilithNodeHouse', 'lilithAstrology'],
+      ['婚神星', 'junoZodiac', 'junoLongitude', 'junoHouse', 'junoAstrology'],
+    ]
+    const rec: Horoscope = {}
+    // decoys: the neighbouring names a row could wrongly read
+    Object.assign(rec, { meanNodeHouse: 99, lilithHouse: 98, nodeHouse: 97, northNodeHouse: 96, ascendantAstrology: R('x'), ascendantLongitude: 95 })
+    rows.forEach(([name, sign, degree, house, reading], i) => Object.assign(rec, { [sign]: `${name}座`, [degree]: i + 0.5, [house]: i + 1, [reading]: R(name) }))
+    const built = [...planetaryRows(rec), ...asteroidRows(rec)]
+    expect(built).toEqual(
+      rows.map(([name], i) => ({ celestialBody: name, zodiacDegree: `${name}座${i + 0.5}°`, house: `第${i + 1}宫`, type: i < 10 ? 'planetary' : 'asteroid', astrology: R(name) })),
+    )
+  })
+
   it('build one house-ruler row per house', () => {
     expect(rulerRows(REC)).toEqual([
       { houseName: '第一宫', houseNumber: 1, ruler: '月亮', zodiac: '巨蟹座1.2°', houseZodiac: '巨蟹座', type: 'ruler' },

@@ -2,13 +2,13 @@
 // sign on a house cusp, and the account's chart settings.
 import { asRecord, defineApi, isOk } from '@/features/shared/calls'
 import { PLANET_STATUS_KEYS, type Horoscope, type HouseRulerReading, type PlanetStatus } from '@/types/horoscope'
+import { switchOn } from './planetSettings'
 
 /** A settings record: its id and each switch read as on (1 or "1") or off. */
 function planetStatusOf(d: unknown): PlanetStatus | undefined {
   const r = asRecord(d)
   if (!r || r.id === undefined || r.id === null || r.id === '') return undefined
-  const on = (v: unknown) => (v === 1 || v === '1' ? 1 : 0)
-  return { id: r.id as number, ...Object.fromEntries(PLANET_STATUS_KEYS.map((k) => [k, on(r[k])])) } as PlanetStatus
+  return { id: r.id as number, ...Object.fromEntries(PLANET_STATUS_KEYS.map((k) => [k, switchOn(r[k]) ? 1 : 0])) } as PlanetStatus
 }
 
 export const useChartApi = defineApi((_r, k) => ({

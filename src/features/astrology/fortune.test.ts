@@ -29,6 +29,13 @@ describe('fortune dates', () => {
     expect(at(-2).dates).toEqual(['2025-06-01', '2025-06-02'])
   })
 
+  it('reaches the window of the last day alone and the one of the first day alone', () => {
+    // from the 2nd of a 30-day month: one day back, four weeks on, the last of them the 30th alone
+    const at = (o: number) => calculateWeekRange(day(2025, 6, 2), o)
+    expect([-1, 0, 1, 2, 3, 4].map((o) => at(o).label)).toEqual(['06-01 - 06-01', '06-02 - 06-08', '06-09 - 06-15', '06-16 - 06-22', '06-23 - 06-29', '06-30 - 06-30'])
+    expect([at(-1).canPrev, at(0).canPrev, at(3).canNext, at(4).canNext]).toEqual([false, true, true, false])
+  })
+
   it.each([
     ['the last day', day(2025, 6, 30), '06-30 - 06-30', { canNext: false, canPrev: true }],
     ['the first day', day(2025, 6, 1), '06-01 - 06-07', { canNext: true, canPrev: false }],

@@ -31,9 +31,12 @@ export function settingSections() {
 
 export type SettingSections = ReturnType<typeof settingSections>
 
+/** A record's value of one switch: on for 1 and "1" only, off for anything else or nothing. */
+export const switchOn = (v: unknown): boolean => v === 1 || v === '1'
+
 /** Sets every switch from a record: on exactly where its value is 1. */
 export function applyStatus(s: SettingSections, status: PlanetStatus): void {
-  for (const list of Object.values(s)) for (const e of list) e.enabled = status[e.key] === 1
+  for (const list of Object.values(s)) for (const e of list) e.enabled = switchOn(status[e.key])
 }
 
 /** The record of the switches as they stand: the id, then 小行星, 行星, 相位 and 虚点 in their order. */

@@ -24,6 +24,15 @@ export function sameId(a: unknown, b: unknown): boolean {
   return String(a) === String(b)
 }
 
+/**
+ * Whether a reply's record belongs to the profile asked for. A record of another profile is
+ * dropped; when no id was asked (the backend's default profile) or the record names none, it is taken.
+ */
+export function answersProfile(recordId: unknown, askedId: unknown): boolean {
+  const none = (v: unknown) => v === undefined || v === null || v === ''
+  return none(askedId) || none(recordId) || sameId(recordId, askedId)
+}
+
 /** An id as the backend's queries want it: a number, or empty text for none. */
 export function idParam(id: unknown): number | '' {
   if (id === undefined || id === null || id === '') return ''

@@ -7,6 +7,7 @@ import { getStorageSync } from '@/platform/storage'
 import { resetClock, setClock } from '@/features/shared/clock'
 import type { ConstellationDaily, StarSignProfile } from '@/types/astrology'
 import { waitForState } from '@/test/wait'
+import { handOverProfile } from '@/features/astrology/profiles'
 
 const ME: StarSignProfile = { id: 1, name: '李明', relationship: '自己', gender: '男', birthTime: '1994-05-16 08:00:00', birthPlace: '浙江省杭州市', currentLocation: '上海市上海市' }
 const HER: StarSignProfile = { id: 2, name: '王&#%芳', relationship: '伴侣', gender: '女', birthTime: '1995-11-03 21:00:00', birthPlace: '四川省成都市', currentLocation: '上海市上海市', note: 'kept' }
@@ -35,6 +36,14 @@ async function pickAll(texts: string[]) {
     await settle(1)
   }
   popup.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+  await settle()
+}
+/** Covers the page and comes back with a profile handed over, as the profile list does. */
+async function returnWith(p: StarSignProfile) {
+  await navigateTo('/pages/my/yhxy')
+  await settle()
+  handOverProfile(p)
+  await navigateBack(1)
   await settle()
 }
 const marks = () => [...document.querySelectorAll('[data-test="archive-mark"]')].map((m) => m.classList.contains('on'))
@@ -183,6 +192,28 @@ describe('astrology home', { timeout: 20000 }, () => {
     expect(sent(FORTUNE).map((r) => r.query)).toEqual([{ flag: 'day', profileId: '' }, { flag: 'day', profileId: '', date: '2025-05-11' }])
   })
 
+  it('asks the missing fortune of the profile it shows, and never shows a record of another profile', async () => {
+    const GENERATE = '/daily/v1/constellation-daily/addConstellationDaily'
+    reply('post', GENERATE, okBody(null))
+    // the backend answers for the first profile, whoever is asked for, until HER's is made
+    let herMade = false
+    reply('get', FORTUNE, ({ query }) => (query.profileId === '2' && !herMade ? failBody(400, '运势生成中') : okBody(fortune(query.profileId === '2' ? HER : ME, query.profileId === '2' ? 30 : 79))))
+    await openPage('/pages/life/starSign/starSign', '[data-test="fortune-category"]')
+    expect(text('[data-test="fortune-score"]')).toBe('79')
+    await returnWith(HER)
+    await waitForState(() => expect(sent(GENERATE, 'POST').map((r) => r.body)).toEqual([{ profileId: 2 }]))
+
+    reply('get', FORTUNE, okBody(fortune(ME, 90)))
+    await returnWith(HER)
+    await waitForState(() => expect(sent(FORTUNE).filter((r) => r.query.profileId === '2')).toHaveLength(2))
+    await settle()
+    expect(text('[data-test="fortune-score"]')).toBe('79')
+    herMade = true
+    reply('get', FORTUNE, ({ query }) => okBody(fortune(query.profileId === '2' ? HER : ME, query.profileId === '2' ? 30 : 79)))
+    await returnWith(HER)
+    await waitForState(() => expect(text('[data-test="fortune-score"]')).toBe('30'))
+  })
+
   it("drops a late fortune of the profile it showed before a switch", async () => {
     reply('get', FORTUNE, ({ query }) => (query.profileId === '2' ? okBody(fortune(HER, 30)) : new Promise((r) => setTimeout(() => r(okBody(fortune(ME, 90))), 150))))
     await openPage('/pages/life/starSign/starSign', '[data-test="fortune-card"]')
@@ -251,5 +282,25 @@ describe('fortune detail', { timeout: 20000 }, () => {
     expect(document.querySelectorAll('[data-test="chart-line"]')).toHaveLength(2)
     expect(document.querySelectorAll('[data-test="chart-day"]')).toHaveLength(7)
     expect(document.querySelector('[data-test="lucky-tile"]')!.parentElement!.textContent).toContain('薄荷绿')
+  })
+
+  it('moves the chart window up to the last day alone, where the next arrow dims and does nothing', async () => {
+    setClock(new Date(2025, 5, 23, 9))
+    reply('get', FORTUNE, okBody(fortune(ME, 60)))
+    reply('get', '/daily/v1/constellation-daily/monthly-by-user', okBody([]))
+    const scores = () => sent('/daily/v1/constellation-daily/monthly-by-user').map((r) => [r.query.startDate, r.query.endDate])
+    const next = () => document.querySelector('[data-test="week-next"]')!
+    await openPage('/pages/life/starSign/starSign_detail?profileId=1', '[data-test="detail-card"]')
+    click('[data-test="detail-nav"]', 2)
+    await waitForState(() => expect(text('[data-test="week-range"]')).toBe('06-23 - 06-29'))
+    expect(next().classList.contains('dim')).toBe(false)
+    click('[data-test="week-next"]')
+    await waitForState(() => expect(text('[data-test="week-range"]')).toBe('06-30 - 06-30'))
+    expect(next().classList.contains('dim')).toBe(true)
+    expect(document.querySelector('[data-test="week-prev"]')!.classList.contains('dim')).toBe(false)
+    click('[data-test="week-next"]')
+    await settle()
+    expect(text('[data-test="week-range"]')).toBe('06-30 - 06-30')
+    expect(scores()).toEqual([['2025-06-23', '2025-06-29'], ['2025-06-30', '2025-06-30']])
   })
 })
