@@ -206,7 +206,29 @@ describe('speech plug-ins (simulated)', () => {
     expect(speechSim.violations).toEqual([])
   })
 
-  it('a kit initialised after disableTts and disableIat neither reads nor dictates; the wake word needs that order', async () => {
+  it.each([
+    ['nothing switched off: it reads its reply, then listens', [], [1001, 1002, 1005, 1005, 1006], [1001, 1002]],
+    ['reading switched off: it listens at once', ['disableTts'], [], [1001, 1002]],
+    ['dictation switched off: it only reads', ['disableIat'], [1001, 1002, 1005, 1005, 1006], []],
+    ['both switched off: nothing of its own', ['disableTts', 'disableIat'], [], []],
+  ] as const)('woken, the kit answers by itself unless switched off before init: %s', async (_n, off, reading, listening) => {
+    const tts: SpeechResult[] = []
+    const iat: SpeechResult[] = []
+    for (const op of off) kit[op]()
+    kit.init('a', 'k', 's', () => {})
+    kit.createTts((r) => tts.push(r))
+    kit.createIat((r) => iat.push(r))
+    kit.createIvw(() => {})
+    kit.setKeyWords('小禾小禾')
+    kit.startWakeUp()
+    sayWakeWord()
+    await run(600)
+    expect(tts.map((r) => r.code)).toEqual(reading)
+    expect(iat.map((r) => r.code)).toEqual(listening)
+    if (reading.length) expect(speechSim.calls.filter((c) => c.endsWith('Speaking'))).toEqual([])
+  })
+
+  it('a kit with both switched off still reads and dictates when the page asks; the wake word needs that order', async () => {
     const seen: SpeechResult[] = []
     kit.disableIat()
     kit.disableTts()
@@ -218,11 +240,8 @@ describe('speech plug-ins (simulated)', () => {
     kit.startSpeaking('你好')
     kit.startListening()
     await run(0)
-    expect(seen.map((r) => r.code)).toEqual([-1, -1])
-    kit.init('a', 'k', 's', () => {})
-    kit.startSpeaking('你好')
-    await run(0)
-    expect(seen.at(-1)?.code).toBe(1005)
+    expect(seen.map((r) => r.code)).toEqual([1001, 1002, 1005, 1001, 1002])
+    expect([speechSim.kitReadingText, speechSim.kitListening]).toEqual(['你好', true])
   })
 
   it('after destroy a plug-in serves nobody until the next init', async () => {

@@ -7,7 +7,8 @@
 // Calling order: `init` before any preparing operation (`createIat`, `createTts`,
 // `createIvw`); an engine's preparing operation before its first use; `setVadBos` and
 // `setVadEos` before each `voiceToText`; `stopListening` before `destroy`; a page that arms
-// the wake word calls `disableTts` then `disableIat` before the kit's `init`.
+// the wake word calls `disableTts` then `disableIat` before the kit's `init`, so that the kit
+// reads and dictates nothing by itself when woken (the page's own calls still run).
 //
 // Here they are a simulated device (./speechDevice): the developer panel and tests say the
 // wake word, dictate a sentence, end a pass or a reading ("speech.wake", "speech.dictate",
@@ -272,7 +273,6 @@ const aiKit: AiKitPlugin = {
     const op = `${KIT}.startSpeaking`
     log(op)
     if (!speechSim.kitTtsCreated) return breach(op, 'createTts')
-    if (speechSim.ttsDisabled) return kitReading.refuse(kitCallbacks.tts, '语音合成已关闭')
     kitReading.read(text, kitCallbacks.tts)
   },
   pauseSpeaking() {
@@ -291,7 +291,6 @@ const aiKit: AiKitPlugin = {
     const op = `${KIT}.startListening`
     log(op)
     if (!speechSim.kitIatCreated) return breach(op, 'createIat')
-    if (speechSim.iatDisabled) return deliver(kitCallbacks.iat, -1, '语音听写已关闭')
     kitPass.start(kitCallbacks.iat ?? (() => {}))
   },
   stopListening() {
@@ -326,12 +325,28 @@ export function keyWordList(): string[] {
 
 // ---- device-side actions (panel and tests) ----
 
+/** What the kit answers a wake word with when its own reading is on. */
+export const KIT_WAKE_REPLY = '我在'
+
+/**
+ * The kit's own answer to a wake word: it reads its reply, then opens a dictation pass,
+ * each unless that service was switched off before `init`.
+ */
+function kitAnswersWake(): void {
+  const listen = () => {
+    if (!speechSim.iatDisabled && speechSim.kitIatCreated && kitCallbacks.iat) kitPass.start(kitCallbacks.iat)
+  }
+  if (!speechSim.ttsDisabled && speechSim.kitTtsCreated) kitReading.read(KIT_WAKE_REPLY, kitCallbacks.tts, listen)
+  else listen()
+}
+
 /** The user says a wake word (the first key word by default). False when nobody listens. */
 export function sayWakeWord(word?: string): boolean {
   if (!speechSim.wakeListening || !kitCallbacks.ivw) return false
   const heard = word ?? keyWordList()[0] ?? ''
   if (!heard) return false
   wakeReport(WAKE.WOKEN, heard)
+  kitAnswersWake()
   return true
 }
 

@@ -32,7 +32,10 @@ export interface SpeechSimState {
   ivwCreated: boolean
   kitIatCreated: boolean
   kitTtsCreated: boolean
-  /** switched off by `disableTts` / `disableIat` before the kit's `init` */
+  /**
+   * switched off by `disableTts` / `disableIat` before the kit's `init`: the kit starts no
+   * reading or dictation of its own on a wake word; the pages' own calls still run
+   */
   ttsDisabled: boolean
   iatDisabled: boolean
   keyWords: string
@@ -280,6 +283,8 @@ export class ReadingEngine {
   private timer: ReturnType<typeof setTimeout> | undefined
   private endsAt = 0
   private left = 0
+  /** runs when this reading comes to its end (not when it is stopped) */
+  private then: (() => void) | null = null
 
   constructor(
     private readonly flag: ReadingFlag,
@@ -291,9 +296,10 @@ export class ReadingEngine {
     return speechSim[this.flag]
   }
 
-  read(text: string, cb: SpeechCallback | null): void {
+  read(text: string, cb: SpeechCallback | null, then?: () => void): void {
     if (this.state) this.stop()
     this.cb = cb
+    this.then = then ?? null
     speechSim[this.flag] = 'speaking'
     speechSim[this.textKey] = text
     for (const [code, msg] of this.codes.start) deliver(cb, code, msg)
@@ -325,8 +331,10 @@ export class ReadingEngine {
   /** The reading comes to its end now (also by the panel and tests). */
   finish(): boolean {
     if (!this.state) return false
+    const then = this.then
     const cb = this.end()
     for (const [code, msg] of this.codes.finish) deliver(cb, code, msg)
+    then?.()
     return true
   }
 
@@ -342,11 +350,6 @@ export class ReadingEngine {
     return true
   }
 
-  /** Reports a reading that could not start. */
-  refuse(cb: SpeechCallback | null, msg: string): void {
-    if (this.codes.failed !== undefined) deliver(cb, this.codes.failed, msg)
-  }
-
   private end(): SpeechCallback | null {
     cancel(this.timer)
     this.timer = undefined
@@ -354,6 +357,7 @@ export class ReadingEngine {
     speechSim[this.textKey] = ''
     const cb = this.cb
     this.cb = null
+    this.then = null
     return cb
   }
 
@@ -361,6 +365,7 @@ export class ReadingEngine {
     cancel(this.timer)
     this.timer = undefined
     this.cb = null
+    this.then = null
     speechSim[this.flag] = ''
     speechSim[this.textKey] = ''
   }

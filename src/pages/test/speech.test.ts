@@ -8,7 +8,7 @@ import { livePlayers, reportAudioEvent } from '@/platform/audio'
 import { dictate, failSpeech, finishReading, sayWakeWord, speechSim, endInSilence } from '@/platform/speech'
 import { kitCallbacks } from '@/platform/speechDevice'
 import { BASE_URL2 } from '@/util/api'
-import { TEST_KEY_WORDS } from './speechSamples'
+import { SAMPLE_SENTENCE, TEST_KEY_WORDS } from './speechSamples'
 import { waitForState } from '@/test/wait'
 import { openAboveTestMenu } from '@/test/testCentre'
 
@@ -84,6 +84,8 @@ describe('wake-word test page', () => {
     expect(livePlayers).toHaveLength(1)
     expect(livePlayers[0]!.src).toBe(`${BASE_URL2}/oss/enheng.mp3`)
     expect(speechSim.calls.filter((c) => c.startsWith(SR))).toEqual([])
+    // the kit itself neither answers nor listens: both were switched off before its init
+    expect([speechSim.kitReading, speechSim.kitListening]).toEqual(['', false])
     expect(sayWakeWord('ZorbiZorbi')).toBe(false)
     expect(text('wake-word')).toBe('小助手小助手')
 
@@ -98,16 +100,25 @@ describe('wake-word test page', () => {
     expect(text('wake-word')).toBe('ZorbiZorbi')
   })
 
-  it('reads on every tap and dictates with the kit, showing what the device answers', async () => {
-    // the disables before the kit's init switch its own reading and dictation off on this device
+  it.each(['android', 'ios'] as const)('on %s reads on every tap and dictates with the kit, though the page switched both off before init', async (platform) => {
+    setSim({ platform })
     await openTest('pages/test/testHx')
     click('[data-test="speak"]')
     click('[data-test="speak"]')
+    await settle()
+    expect(speechSim.kitReadingText).toBe(SAMPLE_SENTENCE)
+    expect(text('tts-status')).toBe('正在播放0')
+    finishReading()
+    await settle()
+    expect(text('tts-status')).toBe('播放完成')
     click('[data-test="listen"]')
     await settle()
+    expect(text('iat-status')).toBe('识别中，请说话...')
+    dictate('打开空调', 1)
+    await waitForState(() => expect(text('iat-status')).toBe('识别结束'))
+    expect(text('iat-text')).toBe('打开空调')
+    expect(text('iat-path')).toBe(speechSim.lastRecording)
     expect(speechSim.calls.slice(7)).toEqual([`${KIT}.startSpeaking`, `${KIT}.startSpeaking`, `${KIT}.startListening`])
-    expect(text('tts-status')).toBe('合成失败')
-    expect(text('iat-status')).toBe('识别错误：语音听写已关闭')
     click('[data-test="listen-stop"]')
     click('[data-test="speak-pause"]')
     click('[data-test="speak-resume"]')
