@@ -121,11 +121,23 @@ test('the test centre opens for developer accounts only, whatever address leads 
   await openLoggedIn(page, token, 'pages/my/setUp')
   await expect(topPage(page).locator('.set-row').first()).toBeVisible()
   await expect(topPage(page).locator('[data-test="row-test"]')).toHaveCount(0)
-  // an address at start behaves like an unknown one: the app starts as usual
+  // an address at start behaves like an unknown one: the app starts as usual, a hand-written
+  // developer record in the storage notwithstanding
+  await page.evaluate(() => localStorage.setItem('app:userInfo', JSON.stringify({ id: 1 })))
   await page.goto('about:blank')
   await page.goto('/#/pages/test/index')
   await expectRoute(page, 'pages/versionTwo/index/index')
   expect(await stackRoutes(page)).toEqual(['pages/versionTwo/index/index'])
+})
+
+test('a developer account opens a test page from outside: an address at start, a page address of the panel', async ({ page, request }) => {
+  const { token } = await newSession(request, DEMO_PHONE)
+  await openLoggedIn(page, token, 'pages/test/index')
+  await expectRoute(page, 'pages/test/index')
+  expect(await stackRoutes(page)).toEqual(['pages/test/index'])
+  await simAction(page, 'openPage', '/pages/test/testLt')
+  await expectRoute(page, 'pages/test/testLt')
+  expect(await stackRoutes(page)).toEqual(['pages/test/index', 'pages/test/testLt'])
 })
 
 test('a developer account opens the test centre entry from the settings', async ({ page, request }) => {

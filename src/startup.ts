@@ -11,7 +11,7 @@ import { requestWrappers } from '@/util/api'
 import { loadUiControls } from '@/platform/ui'
 import { installPlugins } from './plugins'
 import { sim, setSim, simActions, registerSimAction } from '@/platform/sim/state'
-import '@/util/devAccess'
+import '@/features/user/devAccess'
 import '@/platform/sim/lazyKinds'
 import { afterPaint, whenIdle, type IdleDeadline } from '@/platform/idle'
 
@@ -79,7 +79,7 @@ export async function start(mountOn: string | Element = '#app'): Promise<VueApp>
   vueApp.mount(mountOn)
   attachBrowserHistory()
   onStackChange(syncAddress)
-  await reLaunch('/' + (addressRoute() ?? ENTRY_PAGE.slice(1)))
+  await reLaunch('/' + ((await addressRoute()) ?? ENTRY_PAGE.slice(1)))
   afterPaint(prefetchTabs)
   return vueApp
 }

@@ -1,16 +1,16 @@
 // Steps shared by the test centre pages' tests: they open for a developer account only.
 import { expect } from 'vitest'
 import { config } from '@/config'
-import { setStorageSync } from '@/platform/storage'
 import { startSession } from '@/util/session'
+import { holdUser } from '@/features/user/store'
 import { navigateTo } from '@/platform/navigation'
 import { openApp, settle } from '@/test/page'
 import { waitForState } from '@/test/wait'
 
-/** Stores a session of the first developer account. */
+/** A session of the first developer account, its record loaded. */
 export function signInDeveloper(): void {
   startSession('t')
-  setStorageSync('userInfo', { id: config.developerUserIds[0] })
+  holdUser({ id: config.developerUserIds[0] })
 }
 
 /**

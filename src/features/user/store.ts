@@ -1,9 +1,8 @@
 // The signed-in user's record, one for the whole app. Pages load and write it where they
 // need to; the record is forgotten with the storage when the session ends.
 import { shallowRef } from 'vue'
-import { onSessionEnd } from '@/util/session'
+import { onSessionEnd, token } from '@/util/session'
 import type { UserInfo } from '@/types/app'
-import { noteAccount } from '@/util/devAccess'
 import { useUserApi, type UserFields } from './api'
 import { isOk, type Outcome } from '@/features/shared/calls'
 
@@ -12,9 +11,24 @@ export { endSession } from '@/util/session'
 
 /** The record as last loaded; null before the first load of a session. */
 export const currentUser = shallowRef<UserInfo | null>(null)
+/** The token of the session in which `currentUser` was loaded. */
+let loadedIn = ''
+
+/** Keeps `record` as the record of the session of `forToken` (the running one by default). */
+export function holdUser(record: UserInfo, forToken = token()): void {
+  currentUser.value = record
+  loadedIn = forToken
+}
+
+/** The record loaded in the session that runs now; null while this session has loaded none. */
+export function sessionUser(): UserInfo | null {
+  const t = token()
+  return t && loadedIn === t ? currentUser.value : null
+}
 
 onSessionEnd(() => {
   currentUser.value = null
+  loadedIn = ''
 })
 
 /** The store's calls, bound to the calling page (call it in setup). */
@@ -22,13 +36,11 @@ export function useUserStore() {
   const api = useUserApi()
   return {
     user: currentUser,
-    /** Loads the record (GET "/app/user") and notes the account; the record on a 200 reply, else null and the store keeps what it had. */
+    /** Loads the record (GET "/app/user") for the running session; the record on a 200 reply, else null and the store keeps what it had. */
     async loadUser(): Promise<UserInfo | null> {
+      const asked = token()
       const record = await api.fetchUser()
-      if (record) {
-        currentUser.value = record
-        noteAccount(record)
-      }
+      if (record) holdUser(record, asked)
       return record
     },
     /** Writes fields of the record (PUT "/app/user"); the store takes them on success. */

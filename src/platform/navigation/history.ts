@@ -33,10 +33,10 @@ export function attachBrowserHistory(): void {
   })
 }
 
-/** The route named by the address bar ("#/pages/...?..."), when it is one of the table. */
-export function addressRoute(): string | null {
+/** The route named by the address bar ("#/pages/...?..."), when it is one of the table that may open. */
+export async function addressRoute(): Promise<string | null> {
   const raw = location.hash.replace(/^#\/?/, '')
   if (!raw) return null
-  const path = raw.split('?')[0]
-  return getRoute(path) && routeAllowed(path) ? raw : null
+  const path = raw.split('?')[0]!
+  return getRoute(path) && (await routeAllowed(path)) ? raw : null
 }

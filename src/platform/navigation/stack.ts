@@ -39,8 +39,11 @@ export interface PageContext {
   scrollTop: number
 }
 
+/** Answers whether a route may open: at once, or once it has found out. */
+export type RouteGuard = (path: string) => boolean | Promise<boolean>
+
 const routes = new Map<string, RouteRecord>()
-let routeGuard: (path: string) => boolean = () => true
+let routeGuard: RouteGuard = () => true
 
 export const stack = shallowReactive<PageContext[]>([])
 let nextId = 1
@@ -59,13 +62,16 @@ export function allRoutes(): RouteRecord[] {
   return [...routes.values()]
 }
 
-/** A guard that may refuse routes; a refused route fails like one that does not exist. */
-export function setRouteGuard(fn: (path: string) => boolean): void {
+/**
+ * A guard that may refuse routes; a refused route fails like one that does not exist. A page
+ * whose guard answers later opens once it has answered.
+ */
+export function setRouteGuard(fn: RouteGuard): void {
   routeGuard = fn
 }
 
 /** Whether a route of the table may be opened now (the guard's answer). */
-export function routeAllowed(path: string): boolean {
+export function routeAllowed(path: string): boolean | Promise<boolean> {
   return routeGuard(path.replace(/^\/+/, ''))
 }
 
@@ -231,13 +237,24 @@ function resolveTarget(url: string): { path: string; query: Query; fullPath: str
   return { path, query, fullPath: search ? `${path}?${search}` : path }
 }
 
-function check(api: string, url: string): { path: string; query: Query; fullPath: string } {
+type Target = { path: string; query: Query; fullPath: string }
+
+function notFound(api: string, path: string): NavError {
+  log.warn(`${api}: no page "${path}"`)
+  return { errMsg: `${api}:fail page "${path}" is not found` }
+}
+
+/** The target of `url` once the guard lets it open; at once when the guard answers at once. */
+function check(api: string, url: string): Target | Promise<Target> {
   const t = resolveTarget(url)
-  if (!routes.has(t.path) || !routeGuard(t.path)) {
-    log.warn(`${api}: no page "${t.path}"`)
-    throw { errMsg: `${api}:fail page "${t.path}" is not found` } satisfies NavError
-  }
-  return t
+  if (!routes.has(t.path)) throw notFound(api, t.path)
+  const allowed = routeGuard(t.path)
+  if (allowed === true) return t
+  if (allowed === false) throw notFound(api, t.path)
+  return allowed.then((yes) => {
+    if (!yes) throw notFound(api, t.path)
+    return t
+  })
 }
 
 type UrlArg = string | { url: string }
@@ -248,45 +265,46 @@ export function onStackChange(fn: () => void): void {
   onChange = fn
 }
 
-/** Opens a page on top of the stack. */
-export function navigateTo(arg: UrlArg): Promise<void> {
-  try {
-    const t = check('navigateTo', urlOf(arg))
-    const top = currentPage()
-    if (top) hidePage(top)
-    stack.push(createContext(t.path, t.query, t.fullPath))
+/** Changes the stack for the target of `arg`: at once, or once the guard has let it open. */
+function go(api: string, arg: UrlArg, change: (t: Target) => void): Promise<void> {
+  const open = (t: Target) => {
+    change(t)
     onChange()
+  }
+  try {
+    const t = check(api, urlOf(arg))
+    if (t instanceof Promise) return t.then(open)
+    open(t)
     return Promise.resolve()
   } catch (e) {
     return Promise.reject(e)
   }
+}
+
+/** Opens a page on top of the stack. */
+export function navigateTo(arg: UrlArg): Promise<void> {
+  return go('navigateTo', arg, (t) => {
+    const top = currentPage()
+    if (top) hidePage(top)
+    stack.push(createContext(t.path, t.query, t.fullPath))
+  })
 }
 
 /** Replaces the top page. */
 export function redirectTo(arg: UrlArg): Promise<void> {
-  try {
-    const t = check('redirectTo', urlOf(arg))
+  return go('redirectTo', arg, (t) => {
     const top = stack.pop()
     if (top) unloadPage(top)
     stack.push(createContext(t.path, t.query, t.fullPath))
-    onChange()
-    return Promise.resolve()
-  } catch (e) {
-    return Promise.reject(e)
-  }
+  })
 }
 
 /** Replaces the whole stack with one page. */
 export function reLaunch(arg: UrlArg): Promise<void> {
-  try {
-    const t = check('reLaunch', urlOf(arg))
+  return go('reLaunch', arg, (t) => {
     while (stack.length) unloadPage(stack.pop()!)
     stack.push(createContext(t.path, t.query, t.fullPath))
-    onChange()
-    return Promise.resolve()
-  } catch (e) {
-    return Promise.reject(e)
-  }
+  })
 }
 
 /** Tab pages are plain pages here: switching replaces the stack. */

@@ -4,7 +4,6 @@ import { clearSeen, okBody, failBody, reply, replyNetworkError, seen } from '@/t
 import { failAudio, finishAudio, livePlayers, reportAudioEvent, reportAudioTime } from '@/platform/audio'
 import { delay } from 'msw'
 import { navigateBack, navigateTo } from '@/platform/navigation'
-import { setStorageSync } from '@/platform/storage'
 import { config } from '@/config'
 import { songIdParam } from '@/features/media/api'
 import type { Song } from '@/types/media'
@@ -251,8 +250,7 @@ describe('the mini player', () => {
     reportAudioEvent('play', 'background')
     await settle(1)
     expect(w.find('[data-test="mini-toggle"] img').attributes('src')).toBe('/static/music/minipause.png')
-    setStorageSync('token', 't')
-    setStorageSync('userInfo', { id: config.developerUserIds[0] })
+    signInDeveloper()
     await navigateTo('/pages/test/testBf')
     await waitForState(() => expect(document.querySelector('[data-test="track-title"]')).not.toBeNull())
     expect(w.find('[data-test="mini-toggle"] img').attributes('src')).toBe('/static/music/miniplay.png')
