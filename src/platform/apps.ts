@@ -1,7 +1,9 @@
 // Other apps on the phone: opening an address with the system's handler, starting an
 // Android app by its package name, opening an app's address (URL scheme or universal
 // link) on iOS. Simulated: a list of installed apps that the panel can change; every
-// launch is recorded and shown on the screen for a moment.
+// launch is recorded and shown on the screen for a moment. An address for the browser is
+// listed and shown, and opened for real only while the panel's switch
+// (`sim.openAddresses`) is on: nothing leaves the machine by default.
 import { createLogger } from './log'
 import { reactive, watch } from 'vue'
 import { registerSimAction, registerSimReset, registerSimSection, sim } from './sim/state'
@@ -66,10 +68,16 @@ watch(
   (v) => window.localStorage.setItem(KEY, v),
 )
 
-/** Hands the address to the system; the simulated device keeps a list of them. */
+/** Whether an address for the browser is opened for real (the panel's switch; off on a fresh device). */
+export function opensAddresses(): boolean {
+  return sim.openAddresses === true
+}
+
+/** Hands the address to the system's browser: listed and shown, opened only while the switch is on. */
 export function openURL(url: string): void {
   appsSim.opened.push(url)
-  if (import.meta.env.MODE === 'test') return
+  flashNotice('url-opened', '已在浏览器打开', url)
+  if (!opensAddresses()) return
   try {
     window.open(url, '_blank', 'noopener')
   } catch (e) {
@@ -82,9 +90,9 @@ export function hasAppBridge(): boolean {
   return true
 }
 
-function launched(how: AppLaunch['how'], target: string, app: InstalledApp | null): void {
-  appsSim.launches.push({ how, target, app: app?.name ?? '', at: Date.now() })
-  flashNotice('app-launched', app ? '已打开' : '已在浏览器打开', app ? app.name : target)
+function launched(how: AppLaunch['how'], target: string, app: InstalledApp): void {
+  appsSim.launches.push({ how, target, app: app.name, at: Date.now() })
+  flashNotice('app-launched', '已打开', app.name)
 }
 
 /** Android: starts the app of a package name with no extra data. */
@@ -119,9 +127,13 @@ export function openAppUrl(url: string): Promise<void> {
       }
       const scheme = m[1]!.toLowerCase()
       if (scheme === 'http' || scheme === 'https') {
-        const app = appsSim.installed.find((a) => a.universal && url.startsWith(a.universal)) ?? null
-        if (!app) openURL(url)
-        launched('url', url, app)
+        const app = appsSim.installed.find((a) => a.universal && url.startsWith(a.universal))
+        if (app) launched('url', url, app)
+        else {
+          // no app takes the link: the browser does
+          appsSim.launches.push({ how: 'url', target: url, app: '', at: Date.now() })
+          openURL(url)
+        }
         resolve()
         return
       }
