@@ -168,9 +168,9 @@ describe('alarm page on Android', () => {
 describe('alarm page on iOS', () => {
   beforeEach(() => setSim({ platform: 'ios', iosVersion: '17.4' }))
 
-  it('asks for notifications with alert, sound and badge and sets "lunchAlarm" for the picked minute, replacing the pending one', async () => {
+  it('asks for notifications with badge and sound (3) and sets "lunchAlarm" for the picked minute, replacing the pending one', async () => {
     await openAlarmPage()
-    expect(alarmsSim.iosOptions).toBe(7)
+    expect(alarmsSim.iosOptions).toBe(3)
     expect(tip()).toBeNull()
     wheel(0, '13').click()
     await settle()

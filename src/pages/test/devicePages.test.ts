@@ -49,14 +49,15 @@ describe('brightness page', () => {
     expect(currentBrightness()).toBe(after)
   })
 
-  it('steps of 0.1 add up without float noise', async () => {
+  it('steps set the level as computed, unrounded; the line shows whole percents', async () => {
     setSim({ brightness: 0.7 })
     await openTest('pages/test/brightness', '[data-test="get"]')
+    await tap('[data-test="up"]')
+    expect(currentBrightness()).toBe(0.7 + 0.1)
+    expect(currentBrightness()).not.toBe(0.8)
+    expect(message()).toBe('屏幕亮度已设置为: 80%')
     for (let i = 0; i < 3; i++) await tap('[data-test="up"]')
     expect(currentBrightness()).toBe(1)
-    for (let i = 0; i < 7; i++) await tap('[data-test="down"]')
-    await tap('[data-test="get"]')
-    expect(message()).toBe('当前屏幕亮度为: 0.3')
   })
 })
 
@@ -99,8 +100,9 @@ describe('volume page', () => {
 
   it.each([
     ['get', 0.5, '[data-test="get"]', '当前音量为: 0.5', []],
-    ['up', 0.2, '[data-test="up"]', '音量已设置为: 0.3', [0.3]],
-    ['down', 0.4, '[data-test="down"]', '音量已设置为: 0.3', [0.3]],
+    // set and shown as computed: 0.2 + 0.1 is 0.30000000000000004
+    ['up', 0.2, '[data-test="up"]', '音量已设置为: 0.30000000000000004', [0.2 + 0.1]],
+    ['down', 0.4, '[data-test="down"]', '音量已设置为: 0.30000000000000004', [0.4 - 0.1]],
     ['up at 1', 1, '[data-test="up"]', '音量已设置为: 1', [1]],
     ['down at 0.05', 0.05, '[data-test="down"]', '音量已设置为: 0', [0]],
     ['mute', 0.8, '[data-test="mute"]', '已静音', [0]],

@@ -1,8 +1,8 @@
 // Numbers of the brightness and volume tests.
 
-/** v + delta within 0 and 1, to the hundredth (no 0.30000000000000004 reaches the device). */
+/** v + delta within 0 and 1, as computed (0.2 + 0.1 is 0.30000000000000004). */
 export function stepBy(v: number, delta: number): number {
-  const n = Math.round((v + delta) * 100) / 100
+  const n = v + delta
   return n < 0 ? 0 : n > 1 ? 1 : n
 }
 
