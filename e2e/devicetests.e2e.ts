@@ -64,9 +64,10 @@ test('menu → alarm → brightness → volume → contacts → permissions', as
   await input.fill('0.2')
   await vol.getByRole('button', { name: '设置音量' }).click()
   await expect(vol.locator('[data-test="message"]')).toHaveText('音量已设置为: 0.2')
+  // a step is set and shown as computed
   await vol.getByRole('button', { name: '增大音量' }).click()
-  await expect(vol.locator('[data-test="message"]')).toHaveText('音量已设置为: 0.3')
-  expect(await simAction(page, 'volume.get')).toBe(0.3)
+  await expect(vol.locator('[data-test="message"]')).toHaveText(`音量已设置为: ${0.2 + 0.1}`)
+  expect(await simAction(page, 'volume.get')).toBe(0.2 + 0.1)
   await shot(page, 'device-volume')
   await backToTestMenu(page)
 
@@ -112,4 +113,23 @@ test('menu → alarm → brightness → volume → contacts → permissions', as
   await screen.getByRole('button', { name: '返回' }).click()
   await expect(screen).toHaveCount(0)
   await backToTestMenu(page)
+})
+
+test('on iOS a universal link that no app takes goes to the simulated browser, not off the machine', async ({ page, request }) => {
+  await openTestMenu(page, request, () => setSim(page, { platform: 'ios' }))
+  await openTestRow(page, '打开app', 'pages/test/openApp', '打开app')
+  const popups: string[] = []
+  page.context().on('page', (p) => popups.push(p.url()))
+  await topPage(page).locator('[data-app="JD"]').click()
+  await expect(page.locator('[data-test="url-opened"]')).toHaveText('已在浏览器打开https://www.jd.com/app/')
+  await shot(page, 'device-open-app-browser')
+  expect(await simAction(page, 'apps.opened')).toEqual(['https://www.jd.com/app/'])
+  // the panel lists it, with its switch off
+  await page.locator('[data-test="sim-toggle"]').click()
+  const panel = page.locator('[data-test="sim-apps"]')
+  await panel.scrollIntoViewIfNeeded()
+  await expect(panel).toContainText('https://www.jd.com/app/')
+  await expect(panel.locator('[data-test="sim-apps-open-addresses"]')).not.toBeChecked()
+  await panel.screenshot({ path: 'screenshots/device-apps-panel.png' })
+  expect(popups).toEqual([])
 })
