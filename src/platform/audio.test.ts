@@ -168,3 +168,15 @@ describe('audio players', () => {
     expect(p.loop).toBe(false)
   })
 })
+
+describe('player volume', () => {
+  it('stays within 0 to 1 whatever a page sets', () => {
+    const p = createMediaPlayer({ src: 'http://h/a.mp3' })
+    const kept = [1.5, -0.3, 0.4].map((v) => {
+      p.volume = v
+      return p.volume
+    })
+    expect(kept).toEqual([1, 0, 0.4])
+    p.destroy()
+  })
+})
