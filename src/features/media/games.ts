@@ -1,9 +1,8 @@
 // Web games: the player handed to a game page in its address, and the records that
 // game pages post to the app.
 import { config } from '@/config'
-import { getStorageSync } from '@/platform/storage'
 import { isRecord, textOf } from '@/features/shared/guards'
-import { currentUser } from '@/features/user/store'
+import { currentUser, storedUser } from '@/features/user/store'
 import type { GameMessage } from '@/types/media'
 
 /** The catalogue entry whose game page gets the player in its address. */
@@ -21,7 +20,7 @@ export interface Player {
 
 /** The signed-in user as a player: the loaded record, else the stored one ('' for what is missing). */
 export function storedPlayer(): Player {
-  const u: unknown = currentUser.value ?? getStorageSync<unknown>('userInfo')
+  const u: unknown = currentUser.value ?? storedUser()
   return isRecord(u) ? { id: textOf(u.id), name: textOf(u.name) } : { id: '', name: '' }
 }
 

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { endSession } from '@/util/session'
 import { failBody, okBody, reply, replyNetworkError, seen } from '@/test/backend'
-import { currentUser, useUserStore } from './store'
+import { setStorageSync } from '@/platform/storage'
+import { currentUser, storeUser, storedUser, useUserStore } from './store'
 
 describe('user store', () => {
   it('keeps the loaded record, takes written fields, and forgets it when the session ends', async () => {
@@ -29,5 +30,18 @@ describe('user store', () => {
     expect(await useUserStore().loadUser()).toBeNull()
     expect(currentUser.value).toEqual({ id: 1 })
     currentUser.value = null
+  })
+
+  it('keeps the stored copy under "userInfo": read back whole, nothing for what is no record, gone with the session', async () => {
+    expect(storedUser()).toBeNull()
+    storeUser({ id: 3, name: '禾', avatar: 'http://h/a.png' })
+    expect(storedUser()).toEqual({ id: 3, name: '禾', avatar: 'http://h/a.png' })
+    for (const kept of ['x', 7, [1]]) {
+      setStorageSync('userInfo', kept)
+      expect(storedUser()).toBeNull()
+    }
+    storeUser({ id: 3 })
+    await endSession()
+    expect(storedUser()).toBeNull()
   })
 })

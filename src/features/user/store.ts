@@ -1,7 +1,10 @@
 // The signed-in user's record, one for the whole app. Pages load and write it where they
-// need to; the record is forgotten with the storage when the session ends.
+// need to; the record is forgotten with the storage when the session ends. The store alone
+// reads and writes the stored copy under "userInfo".
 import { shallowRef } from 'vue'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { onSessionEnd, token } from '@/util/session'
+import { isRecord } from '@/features/shared/guards'
 import type { UserInfo } from '@/types/app'
 import { useUserApi, type UserFields } from './api'
 import { isOk, type Outcome } from '@/features/shared/calls'
@@ -24,6 +27,19 @@ export function holdUser(record: UserInfo, forToken = token()): void {
 export function sessionUser(): UserInfo | null {
   const t = token()
   return t && loadedIn === t ? currentUser.value : null
+}
+
+const KEY = 'userInfo'
+
+/** Writes the record whole under "userInfo", the copy that pages of other areas read without loading it. */
+export function storeUser(record: UserInfo): void {
+  setStorageSync(KEY, record)
+}
+
+/** The stored copy as last written; null when there is none or it is no record. */
+export function storedUser(): Record<string, unknown> | null {
+  const u = getStorageSync<unknown>(KEY)
+  return isRecord(u) ? u : null
 }
 
 onSessionEnd(() => {
