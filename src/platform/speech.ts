@@ -10,30 +10,23 @@
 // the wake word calls `disableTts` then `disableIat` before the kit's `init`, so that the kit
 // reads and dictates nothing by itself when woken (the page's own calls still run).
 //
-// Here they are a simulated device (./speechDevice): the developer panel and tests say the
-// wake word, dictate a sentence, end a pass or a reading ("speech.wake", "speech.dictate",
+// Here they are a simulated device (./speechDevice with its engines ./speechDictation,
+// ./speechReading and ./speechWake): the developer panel and tests say the wake word,
+// dictate a sentence, end a pass or a reading ("speech.wake", "speech.dictate",
 // "speech.silence", "speech.error", "speech.finishReading", "speech.failReading").
 import { config } from '@/config'
 import { registerSimAction, registerSimReset, registerSimSection } from './sim/state'
 import { DICTATION, WAKE, type SpeechCallback } from './speechCodes'
-import {
-  breach,
-  deliver,
-  kitCallbacks,
-  kitPass,
-  kitReading,
-  later,
-  log,
-  recognitionPass,
-  recognitionReading,
-  resetDevice,
-  speechSim,
-  wakeReport,
-  type SpeechSimState,
-} from './speechDevice'
+import { breach, deliver, kitCallbacks, later, log, resetDevice, speechSim, type SpeechSimState } from './speechDevice'
+import { dictate, endInSilence, kitPass, recognitionPass } from './speechDictation'
+import { failReading, finishReading, kitReading, recognitionReading } from './speechReading'
+import { failSpeech, sayWakeWord, wakeReport } from './speechWake'
 
 export * from './speechCodes'
 export { speechSim, type SpeechSimState, type ReadingState } from './speechDevice'
+export { dictate, endInSilence } from './speechDictation'
+export { failReading, finishReading } from './speechReading'
+export { failSpeech, keyWordList, sayWakeWord, KIT_WAKE_REPLY } from './speechWake'
 
 /** `YL-SpeechRecognition`: dictation and reading aloud. */
 export interface SpeechRecognitionPlugin {
@@ -315,89 +308,12 @@ export function requireSpeechPlugin(id: SpeechPluginId): SpeechRecognitionPlugin
   throw new Error(`unknown plug-in ${String(id)}`)
 }
 
-/** The key words as a list. */
-export function keyWordList(): string[] {
-  return speechSim.keyWords
-    .split(';')
-    .map((s) => s.trim())
-    .filter(Boolean)
-}
-
-// ---- device-side actions (panel and tests) ----
-
-/** What the kit answers a wake word with when its own reading is on. */
-export const KIT_WAKE_REPLY = '我在'
-
-/**
- * The kit's own answer to a wake word: it reads its reply, then opens a dictation pass,
- * each unless that service was switched off before `init`.
- */
-function kitAnswersWake(): void {
-  const listen = () => {
-    if (!speechSim.iatDisabled && speechSim.kitIatCreated && kitCallbacks.iat) kitPass.start(kitCallbacks.iat)
-  }
-  if (!speechSim.ttsDisabled && speechSim.kitTtsCreated) kitReading.read(KIT_WAKE_REPLY, kitCallbacks.tts, listen)
-  else listen()
-}
-
-/** The user says a wake word (the first key word by default). False when nobody listens. */
-export function sayWakeWord(word?: string): boolean {
-  if (!speechSim.wakeListening || !kitCallbacks.ivw) return false
-  const heard = word ?? keyWordList()[0] ?? ''
-  if (!heard) return false
-  wakeReport(WAKE.WOKEN, heard)
-  kitAnswersWake()
-  return true
-}
-
-/**
- * The user speaks a sentence into the pass that listens (growing texts, then its end);
- * with no pass listening it is kept for the next one. `stepMs` is the time between texts.
- */
-export function dictate(text: string, stepMs = 120): 'spoken' | 'queued' {
-  const pass = recognitionPass.active ? recognitionPass : kitPass.active ? kitPass : null
-  if (!pass) {
-    speechSim.pending = text
-    return 'queued'
-  }
-  pass.say(text, stepMs)
-  return 'spoken'
-}
-
-/** The pass ends in silence, without any text. */
-export function endInSilence(): boolean {
-  const pass = recognitionPass.active ? recognitionPass : kitPass.active ? kitPass : null
-  if (!pass) return false
-  pass.finish('end')
-  return true
-}
-
-/** The pass ends with an error; with no pass, the wake engine reports -1. */
-export function failSpeech(msg = '识别出错'): boolean {
-  const pass = recognitionPass.active ? recognitionPass : kitPass.active ? kitPass : null
-  if (pass) {
-    pass.finish('error', msg)
-    return true
-  }
-  if (speechSim.wakeListening) {
-    wakeReport(WAKE.ERROR, msg)
-    return true
-  }
-  return false
-}
-
-/** The reading that is going on comes to its end now. */
-export function finishReading(): boolean {
-  return recognitionReading.finish() || kitReading.finish()
-}
-
-/** The kit's reading fails (-1). */
-export function failReading(msg = '合成失败'): boolean {
-  return kitReading.fail(msg)
-}
-
 /** Back to a fresh device (tests). */
 export function resetSpeechSim(): void {
+  recognitionPass.drop()
+  kitPass.drop()
+  recognitionReading.drop()
+  kitReading.drop()
   resetDevice()
   vad.bos = vad.eos = false
   sinceInit = []
