@@ -9,7 +9,7 @@ const birth = (moment: string): BirthInput => {
 describe('the texts of an analysis', () => {
   // day pillar 庚辰, year pillar 庚午
   const a = analyse(birth('1991-01-10 01:05'))
-  const relationIn = (year: number) => a.daYun.find((y) => y.year === year)?.relation
+  const relationIn = (year: number) => a.daYun?.find((y) => y.year === year)?.relation
 
   it.each([
     [2024, '流年辰与日支伏吟'],
@@ -17,7 +17,7 @@ describe('the texts of an analysis', () => {
     [2029, '流年酉合日支辰'],
     [2026, '流年午与日支辰无冲合'],
   ])('read the year %i against the day branch: %s', (year, text) => {
-    expect(a.bazi[2]).toBe('庚辰')
+    expect(a.bazi?.[2]).toBe('庚辰')
     expect(relationIn(year)).toBe(text)
   })
 

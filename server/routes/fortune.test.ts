@@ -111,14 +111,15 @@ describe('the current solar term', () => {
 
   // 立春 2027 comes at 09:46 on 2027-02-04; before it the month is still 辛丑 and the term 大寒
   it.each([
-    [[2027, 2, 4, 0, 0], '大寒'],
-    [[2027, 2, 4, 9, 46, 0], '大寒'],
-    [[2027, 2, 4, 9, 47, 0], '立春'],
-    [[2027, 2, 5, 0, 0], '立春'],
-  ] as const)('at %j China time is %s', async (at, term) => {
+    ['2027-02-04 00:00', '大寒'],
+    ['2027-02-04 09:46', '大寒'],
+    ['2027-02-04 09:47', '立春'],
+    ['2027-02-05 00:00', '立春'],
+  ])('at %s China time is %s', async (at, term) => {
     const t = await session('17700000017')
+    const [year, month, day, hour, minute] = at.split(/[- :]/).map(Number)
     vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(chinaMoment(...at))
+    vi.setSystemTime(chinaMoment(year, month, day, hour, minute))
     expect((await call(t, 'GET', '/destiny/jieqi')).data).toBe(term)
   })
 })
