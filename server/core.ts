@@ -205,9 +205,35 @@ export function numberIn(v: unknown, min: number, max: number): number | undefin
   return Number.isFinite(n) && n >= min && n <= max ? n : undefined
 }
 
-/** Query or body fields as a record. */
+/** How deep a body field may nest: a list of ids, a record of texts, a list of such records. */
+const FIELD_DEPTH = 3
+
+/**
+ * The body's fields as a record: the one reader of request bodies. A field is a text, a
+ * number, a flag, null, or a list or record of those at most `FIELD_DEPTH` deep; a body with
+ * a deeper field is malformed and answered as any malformed body is (400), so no route ever
+ * turns a bottomless list into text or a number.
+ */
+export function bodyOf(req: FastifyRequest): Record<string, any> {
+  const b = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {}
+  if (!nestsWithin(b, FIELD_DEPTH)) throw Object.assign(new Error('a body field nests too deep'), { statusCode: 400 })
+  return b
+}
+
+/** Whether the lists and records inside `record` go at most `depth` levels down (read level by level). */
+function nestsWithin(record: object, depth: number): boolean {
+  let level: object[] = [record]
+  for (let d = 0; level.length; d++) {
+    if (d > depth) return false
+    const next: object[] = []
+    for (const o of level) for (const v of Object.values(o)) if (v !== null && typeof v === 'object') next.push(v)
+    level = next
+  }
+  return true
+}
+
+/** Query and body fields as one record (the body's win). */
 export function fields(req: FastifyRequest): Record<string, any> {
   const q = (req.query ?? {}) as Record<string, unknown>
-  const b = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {}
-  return { ...q, ...b }
+  return { ...q, ...bodyOf(req) }
 }

@@ -31,6 +31,50 @@ describe('request bodies', () => {
     expect(res.json()).toEqual({ code: status, msg, success: false, data: null })
   })
 
+  // a field that no route can read: a list 5,000 deep, which a route once turned into text
+  const bottomless = '['.repeat(5000) + ']'.repeat(5000)
+  const withBottomless = (field: string) => `{"${field}":${bottomless}}`
+  it.each([
+    ['POST', '/app/api/sms/send', 'tel'],
+    ['POST', '/daily/v1/constellation-daily/addConstellationDaily', 'profileId'],
+    ['PUT', '/user/v1/profile', 'id'],
+    ['POST', '/book/read', 'novelId'],
+    ['POST', '/applications/click/user', 'appId'],
+    ['POST', '/applications/updateHobby', 'appId'],
+    ['POST', '/app/api/chat', 'chatNumber'],
+    ['DELETE', '/v1/chat/message/ids', 'ids'],
+    ['POST', '/app/user/userPicture', 'type'],
+    ['POST', '/app/user/userQuestion', 'type'],
+    ['POST', '/user-video-record/update-progress', 'videoId'],
+    ['POST', '/bazi/profile/create', 'gender'],
+    ['POST', '/destiny/full-analysis', 'year'],
+    ['POST', '/destiny/full-analysis', 'profileId'],
+    ['PUT', '/planet/status', 'id'],
+    ['PUT', '/digital-human', 'id'],
+    ['PUT', '/message/push', 'id'],
+    ['POST', '/recent-plays/add/', 'songId'],
+    ['POST', '/favorite/add/batch', 'songIds'],
+    ['DELETE', '/favorite/remove/batch', 'songIds'],
+    ['POST', '/user/voice/addVoice', 'name'],
+    ['POST', '/app/userWake', 'content'],
+    ['PUT', '/app/userWake', 'content'],
+    ['PUT', '/app/user', 'nickName'],
+  ] as const)('answers %s %s with a bottomless %s as a malformed body', async (method, url, field) => {
+    const res = await be.app.inject({ method, url: `/mobileApi${url}`, headers: { authorization: token, 'content-type': 'application/json' }, payload: withBottomless(field) })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toEqual({ code: 400, msg: '请求格式不正确', success: false, data: null })
+  })
+
+  it('answers a chart request with a bottomless latitude as a malformed body', async () => {
+    const payload = `{"chart_type":"natal","data":{"datetime":"1994-05-16 08:00:00","lon":"120.15","lat":${bottomless}}}`
+    const res = await be.app.inject({ method: 'POST', url: '/onechart', headers: { 'content-type': 'application/json' }, payload })
+    expect(res.statusCode).toBe(400)
+  })
+
+  it('reads a body whose fields nest three deep', async () => {
+    expect(await apiCall(be, token, 'PUT', '/app/user', { wake: [[['小悦']]] })).toMatchObject({ code: 200 })
+  })
+
   it('takes a body just under the limit as far as the text limits', async () => {
     const r = await apiCall(be, token, 'POST', '/app/user/userQuestion', { type: '其它', pictureUrls: '', content: 'x'.repeat(MB - 100) })
     expect(r).toMatchObject({ code: 500, msg: `反馈描述不能超过${FEEDBACK}个字` })
