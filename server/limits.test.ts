@@ -31,9 +31,9 @@ describe('request bodies', () => {
     expect(res.json()).toEqual({ code: status, msg, success: false, data: null })
   })
 
-  // a field that no route can read: a list 5,000 deep, which a route once turned into text
+  // fields that no route can read: a list 5,000 deep, and a record that names its own conversion
   const bottomless = '['.repeat(5000) + ']'.repeat(5000)
-  const withBottomless = (field: string) => `{"${field}":${bottomless}}`
+  const unreadable = [bottomless, '{"toString":1}', '[{"valueOf":1}]']
   it.each([
     ['POST', '/app/api/sms/send', 'tel'],
     ['POST', '/daily/v1/constellation-daily/addConstellationDaily', 'profileId'],
@@ -59,10 +59,12 @@ describe('request bodies', () => {
     ['POST', '/app/userWake', 'content'],
     ['PUT', '/app/userWake', 'content'],
     ['PUT', '/app/user', 'nickName'],
-  ] as const)('answers %s %s with a bottomless %s as a malformed body', async (method, url, field) => {
-    const res = await be.app.inject({ method, url: `/mobileApi${url}`, headers: { authorization: token, 'content-type': 'application/json' }, payload: withBottomless(field) })
-    expect(res.statusCode).toBe(400)
-    expect(res.json()).toEqual({ code: 400, msg: '请求格式不正确', success: false, data: null })
+  ] as const)('answers %s %s with an unreadable %s as a malformed body', async (method, url, field) => {
+    for (const value of unreadable) {
+      const res = await be.app.inject({ method, url: `/mobileApi${url}`, headers: { authorization: token, 'content-type': 'application/json' }, payload: `{"${field}":${value}}` })
+      expect(res.statusCode).toBe(400)
+      expect(res.json()).toEqual({ code: 400, msg: '请求格式不正确', success: false, data: null })
+    }
   })
 
   it('answers a chart request with a bottomless latitude as a malformed body', async () => {
