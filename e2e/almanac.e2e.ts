@@ -80,6 +80,14 @@ test('a naming order is generated, shown, listed and deleted', async ({ page, re
   await form.locator('[data-test="gn-place"]').click()
   await pickAll(page, ['江苏省', '南京市'])
   await expect(form.locator('[data-test="gn-place"]')).toHaveText('江苏省 -南京市')
+  // the form puts no length on a surname: the backend's text limit is the only bound
+  for (const [field, label] of [['gn-father', '父亲姓氏'], ['gn-mother', '母亲姓氏']]) {
+    await form.locator(`[data-test="${field}"]`).fill('欧'.repeat(201))
+    await form.locator('[data-test="gn-submit"]').click()
+    await expect(page.locator('.van-toast__text', { hasText: `${label}不能超过200个字` })).toBeVisible()
+    await form.locator(`[data-test="${field}"]`).fill(field === 'gn-father' ? '欧阳' : '林')
+  }
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   await stillShot(page, 'naming-form')
   const sent = page.waitForRequest((r) => r.url().includes('/name/recommend'))
   await form.locator('[data-test="gn-submit"]').click()
@@ -123,6 +131,12 @@ test('a BaZi reading is ordered, read and listed above the demo account’s samp
   await form.locator('[data-test="tf-place"]').click()
   await pickAll(page, ['广东省', '深圳市'])
   await form.locator('[data-test="tf-gender-2"]').click()
+  // the form puts no length on a name: the backend's text limit is the only bound
+  await form.locator('[data-test="tf-name"]').fill('林'.repeat(201))
+  await form.locator('[data-test="tf-submit"]').click()
+  await expect(page.locator('.van-toast__text', { hasText: '姓名不能超过200个字' })).toBeVisible()
+  await form.locator('[data-test="tf-name"]').fill('林小雨')
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   await page.waitForFunction(() => [...document.querySelectorAll('.tf img')].every((i) => (i as HTMLImageElement).complete))
   await stillShot(page, 'reading-form')
   await form.locator('[data-test="tf-submit"]').click()

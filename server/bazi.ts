@@ -182,8 +182,8 @@ export function analyse(input: BirthInput): DestinyAnalysis {
   }
 }
 
-/** The name of the solar term that holds at a moment in China (the latest term at or before its day). */
+/** The name of the solar term that holds at a moment in China: the latest one whose instant has come. */
 export function currentTerm(now: Date): string {
   const w = wallOf(now)
-  return Solar.fromYmdHms(w.year, w.month, w.day, w.hour, w.minute, w.second).getLunar().getPrevJieQi(true).getName()
+  return Solar.fromYmdHms(w.year, w.month, w.day, w.hour, w.minute, w.second).getLunar().getPrevJieQi(false).getName()
 }

@@ -205,9 +205,39 @@ export function numberIn(v: unknown, min: number, max: number): number | undefin
   return Number.isFinite(n) && n >= min && n <= max ? n : undefined
 }
 
-/** Query or body fields as a record. */
+/** How deep a body field may nest: a list of ids, a record of texts, a list of such records. */
+const FIELD_DEPTH = 3
+
+/**
+ * The body's fields as a record: the one reader of request bodies. A field is a text, a
+ * number, a flag, null, or a list or record of those at most `FIELD_DEPTH` deep, and no record
+ * names a method of its own (`toString`, `valueOf`). Any other body is malformed and answered as
+ * every malformed body is (400), so whatever a route makes of a field, String() or Number()
+ * or a template, it neither runs away nor throws.
+ */
+export function bodyOf(req: FastifyRequest): Record<string, any> {
+  const b = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {}
+  if (!isPlainData(b, FIELD_DEPTH)) throw Object.assign(new Error('a body field is no plain data'), { statusCode: 400 })
+  return b
+}
+
+/** Whether the lists and records inside `record` go at most `depth` levels down and name no conversions (read level by level). */
+function isPlainData(record: object, depth: number): boolean {
+  let level: object[] = [record]
+  for (let d = 0; level.length; d++) {
+    if (d > depth) return false
+    const next: object[] = []
+    for (const o of level) {
+      if (Object.hasOwn(o, 'toString') || Object.hasOwn(o, 'valueOf')) return false
+      for (const v of Object.values(o)) if (v !== null && typeof v === 'object') next.push(v)
+    }
+    level = next
+  }
+  return true
+}
+
+/** Query and body fields as one record (the body's win). */
 export function fields(req: FastifyRequest): Record<string, any> {
   const q = (req.query ?? {}) as Record<string, unknown>
-  const b = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {}
-  return { ...q, ...b }
+  return { ...q, ...bodyOf(req) }
 }

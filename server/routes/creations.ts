@@ -74,15 +74,17 @@ const SIZES = ['1024*1024', '720*1280', '1280*720', '768*1152']
 const EDITS = ['stylization_local', 'expand', 'remove_watermark', 'super_resolution']
 
 /** The longest texts of an order and of a voice upload, named as the pages name them. */
-const ORDER_LIMITS = { content: [TEXT_LIMITS.prompt, '描述'], uploadPath: [TEXT_LIMITS.url, '图片地址'] } as const
 const NAME_MAX = 140
+const ORDER_LIMITS = { content: [TEXT_LIMITS.prompt, '描述'], uploadPath: [TEXT_LIMITS.url, '图片地址'] } as const
+/** A photo animation's text becomes the name of the upload it makes. */
+const ANIMATION_LIMITS = { content: [NAME_MAX, '生成效果'], uploadPath: [TEXT_LIMITS.url, '图片地址'] } as const
 const UPLOAD_LIMITS = { nickName: [NAME_MAX, '音色名称'], content: [TEXT_LIMITS.prompt, '朗读内容'], uploadPath: [TEXT_LIMITS.url, '录音地址'] } as const
 
 /** The reason an order is refused, or null. */
 function orderProblem(b: Record<string, unknown>): string | null {
   const type = Number(b.type)
   if (![1, 2, 3, 4].includes(type)) return '不支持的作品类型'
-  const long = overLimit(b, ORDER_LIMITS)
+  const long = overLimit(b, type === 4 ? ANIMATION_LIMITS : ORDER_LIMITS)
   if (long) return long.msg
   if (type === 1) {
     if (!text(b.content)) return '请输入描述'

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { chinaMoment } from '../chinaTime.ts'
 import { apiCall, sessionToken, testBackend, type LocalBackend } from '../testing.ts'
 
 let be: LocalBackend
@@ -103,8 +104,22 @@ describe('analysis', () => {
     expect((await call(t, 'POST', '/destiny/full-analysis', { year: 1991, month: 1, day: 10, hour: 1, minute: 5, gender: 1, name: '', birthLocation: 'x' })).code).toBe(500)
   })
 
-  it('names the current solar term', async () => {
+})
+
+describe('the current solar term', () => {
+  afterEach(() => vi.useRealTimers())
+
+  // 立春 2027 comes at 09:46 on 2027-02-04; before it the month is still 辛丑 and the term 大寒
+  it.each([
+    ['2027-02-04 00:00', '大寒'],
+    ['2027-02-04 09:46', '大寒'],
+    ['2027-02-04 09:47', '立春'],
+    ['2027-02-05 00:00', '立春'],
+  ])('at %s China time is %s', async (at, term) => {
     const t = await session('17700000017')
-    expect((await call(t, 'GET', '/destiny/jieqi')).data).toMatch(/^[\u4e00-\u9fa5]{2}$/)
+    const [year, month, day, hour, minute] = at.split(/[- :]/).map(Number)
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(chinaMoment(year, month, day, hour, minute))
+    expect((await call(t, 'GET', '/destiny/jieqi')).data).toBe(term)
   })
 })

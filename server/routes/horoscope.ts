@@ -3,7 +3,7 @@
 // the outside chart service ("/onechart", outside "/mobileApi"), which draws the chart picture.
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import astroProfile, { astroProfiles } from './astroProfile.ts'
-import { defineModule, fail, fields, ok, readData } from '../core.ts'
+import { bodyOf, defineModule, fail, fields, ok, readData } from '../core.ts'
 import { aspectsAmong, BODY_KEYS, houseOf, signOf, skyAt, type BirthMoment, type BodyKey, type Sky } from '../sky.ts'
 import { drawChart } from '../chartSvg.ts'
 import {
@@ -248,7 +248,7 @@ export default defineModule<HoroscopeState>({
       if (req.headers.authorization !== undefined || req.headers['client-id'] !== undefined) {
         return reply.code(400).send({ error: 'this service takes no app session headers' })
       }
-      const input = chartInput(req.body)
+      const input = chartInput(bodyOf(req))
       if (typeof input === 'string') return reply.code(400).send({ error: input })
       const sky = skyAt(input)
       const { sign } = signOf(sky.longitudes.sun)

@@ -73,6 +73,18 @@ describe('music', () => {
     expect((await call(other, 'GET', '/recent-plays/list')).data).toEqual([])
   })
 
+  it.each([
+    ['a liked song', [1002], 200, '取消收藏成功'],
+    ['liked and unliked songs', [1002, 1003], 200, '取消收藏成功'],
+    ['a song never liked', [1003], 500, '歌曲未收藏'],
+    ['a song that does not exist', [9999], 500, '歌曲不存在'],
+    ['no song', [], 500, '歌曲不存在'],
+  ])('unlikes %s: says so only when one was removed', async (_, songIds, code, msg) => {
+    const demo = await session('13800138000')
+    expect(await call(demo, 'DELETE', '/favorite/remove/batch', { songIds })).toMatchObject({ code, msg })
+    expect((await call(demo, 'DELETE', '/favorite/remove/batch', { songIds })).msg).not.toBe('取消收藏成功')
+  })
+
   it('serves each song as mp3', async () => {
     const res = await be.app.inject({ method: 'GET', url: '/oss/media/songs/song-1001.mp3' })
     expect(res.headers['content-type']).toBe('audio/mpeg')

@@ -104,9 +104,9 @@ export default defineModule<MusicState>({
 
     api.delete('/favorite/remove/batch', (req, user) => {
       const ids = idsOf(fields(req).songIds)
-      if (!ids) return fail(500, '歌曲不存在')
-      ids.forEach((id) => favs(user.id).delete(id))
-      return ok(null, '取消收藏成功')
+      if (!ids || !ids.every(byId)) return fail(500, '歌曲不存在')
+      const removed = ids.filter((id) => favs(user.id).delete(id))
+      return removed.length ? ok(null, '取消收藏成功') : fail(500, '歌曲未收藏')
     })
 
     app.get('/oss/media/songs/:file', (req, reply) => {

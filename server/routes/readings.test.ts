@@ -21,21 +21,38 @@ describe('readings and their histories', () => {
     expect(r.code).toBe(200)
     expect(r.data).toMatchObject({ name: '林小雨', gender: 2, birthPlace: '广东省深圳市', bazi: ['庚午', '己丑', '庚辰', '丁丑'] })
     expect(r.data.createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
-    const list = (await call(t, 'GET', '/destiny/get-destiny')).data
-    expect(list.map((x: { id: number }) => x.id)).toEqual([r.data.id])
+    const later = await call(t, 'GET', `/destiny/full-analysis?${query({ ...READING, name: '周明' })}`)
+    const ids = async () => (await call(t, 'GET', '/destiny/get-destiny')).data.map((x: { id: number }) => x.id)
+    expect(await ids()).toEqual([later.data.id, r.data.id])
     expect((await call(await session('17700000032'), 'DELETE', `/destiny/delete/${r.data.id}`)).code).toBe(500)
     expect((await call(t, 'DELETE', `/destiny/delete/${r.data.id}`)).code).toBe(200)
+    expect(await ids()).toEqual([later.data.id])
+  })
+
+  it.each([
+    ['a latin name', { name: 'Lin' }, '姓名只能输入中文'],
+    ['gender 0', { gender: 0 }, '请填写完整信息'],
+    ['no real day', { day: 30, month: 2 }, '请填写完整信息'],
+    ['no place', { birthplace: '' }, '请填写完整信息'],
+    ['month 0', { month: 0 }, '请填写完整信息'],
+    ['month 13', { month: 13 }, '请填写完整信息'],
+  ])('refuse a reading with %s', async (_l, patch, msg) => {
+    const t = await session('17700000033')
+    expect(await call(t, 'GET', `/destiny/full-analysis?${query({ ...READING, ...patch })}`)).toMatchObject({ code: 500, msg })
     expect((await call(t, 'GET', '/destiny/get-destiny')).data).toEqual([])
   })
 
   it.each([
-    ['a latin name', { name: 'Lin' }],
-    ['gender 0', { gender: 0 }],
-    ['no real day', { day: 30, month: 2 }],
-    ['no place', { birthplace: '' }],
-  ])('refuse a reading with %s', async (_l, patch) => {
-    const t = await session('17700000033')
-    expect((await call(t, 'GET', `/destiny/full-analysis?${query({ ...READING, ...patch })}`)).code).toBe(500)
+    ["a latin father's surname", { fatherName: 'Li' }, '姓氏只能输入中文'],
+    ["a latin mother's surname", { motherName: 'Lin' }, '姓氏只能输入中文'],
+    ["a mother's surname with a blank", { motherName: '林 ' }, '姓氏只能输入中文'],
+    ["no mother's surname", { motherName: '' }, '请填写完整信息'],
+    ['month 0', { birthDateTime: '2025-00-18 06:20' }, '出生时间格式不正确'],
+    ['day 0', { birthDateTime: '2025-03-00 06:20' }, '出生时间格式不正确'],
+  ])('refuse a naming order with %s', async (_l, patch, msg) => {
+    const t = await session('17700000036')
+    expect(await call(t, 'GET', `/name/recommend?${query({ ...NAMING, ...patch })}`)).toMatchObject({ code: 500, msg })
+    expect((await call(t, 'GET', '/name/history')).data).toEqual([])
   })
 
   it('suggests the same three names for the same order, under the father’s surname, and keeps them', async () => {
@@ -46,8 +63,11 @@ describe('readings and their histories', () => {
     expect(a.nameRecommendation.map((n: { fullName: string }) => n.fullName)).toEqual(b.nameRecommendation.map((n: { fullName: string }) => n.fullName))
     expect(a.nameRecommendation.every((n: { fullName: string; meaning: string }) => n.fullName.startsWith('欧阳') && n.meaning.includes('本地测试后台'))).toBe(true)
     expect(a).toMatchObject({ birthDateTime: '2025-03-18 06:20', gender: '男', birthPlace: '北京市北京市' })
-    expect((await call(t, 'GET', '/name/history')).data.map((n: { id: number }) => n.id)).toEqual([b.id, a.id])
+    const ids = async () => (await call(t, 'GET', '/name/history')).data.map((n: { id: number }) => n.id)
+    expect(b.id).not.toBe(a.id)
+    expect(await ids()).toEqual([b.id, a.id])
     expect((await call(t, 'DELETE', `/name/history/delete/${a.id}`)).code).toBe(200)
+    expect(await ids()).toEqual([b.id])
     expect((await call(t, 'GET', `/name/recommend?${query({ ...NAMING, birthDateTime: '2025-13-01 06:20' })}`)).code).toBe(500)
   })
 

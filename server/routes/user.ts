@@ -1,5 +1,5 @@
 // The user record: read it, change one field per call, and mark the first-run guide done.
-import { defineModule, fail, numberIn, ok, overLimit, TEXT_LIMITS, type User } from '../core.ts'
+import { bodyOf, defineModule, fail, numberIn, ok, overLimit, TEXT_LIMITS, type User } from '../core.ts'
 
 /** Fields the app may change; `listen`, `oneLogin`, `flag` and the ids stay the server's. */
 const WRITABLE = ['name', 'nickName', 'avatar', 'backgroundImage', 'birthday', 'sex', 'push', 'wake', 'unionid'] as const
@@ -28,7 +28,7 @@ export default defineModule({
     api.get('/app/user', (_req, user) => ok({ ...user }))
 
     api.put('/app/user', (req, user) => {
-      const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {}
+      const body: Record<string, unknown> = bodyOf(req)
       const refused = overLimit(body, LIMITS as Record<string, readonly [number, string]>)
       if (refused) return refused
       // the two switches are 0 or 1: sex 0 "女", 1 "男"; push 1 on

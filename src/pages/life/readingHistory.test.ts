@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { failBody, okBody, reply, replyNetworkError, seen } from '@/test/backend'
+import { failBody, okBody, reply, replyNetworkError, seen, server } from '@/test/backend'
 import { settle } from '@/test/page'
 import { bodyText, click, openPage, startAccountTest } from '@/test/account'
 import { currentPage, navigateBack } from '@/platform/navigation'
@@ -8,6 +8,28 @@ import { waitForState } from '@/test/wait'
 
 const rows = () => [...document.querySelectorAll('[data-test="history-row"]')].map((r) => [...r.querySelectorAll('.part, .second')].map((p) => p.textContent).filter(Boolean).join(' '))
 const has = (sel: string) => document.querySelector(`[data-test="${sel}"]`) !== null
+
+/** A gate that holds a fake reply until the test opens it. */
+function gate() {
+  let open!: () => void
+  const held = new Promise<void>((r) => (open = r))
+  return { held, open }
+}
+
+/** Resolves once the fake backend has sent its next reply to `path`. */
+function nextReplyTo(path: string): Promise<void> {
+  return new Promise((resolve) => {
+    const seenReply = ({ request }: { request: Request }) => {
+      if (new URL(request.url).pathname.endsWith(path)) {
+        server.events.removeListener('response:mocked', seenReply)
+        resolve()
+      }
+    }
+    server.events.on('response:mocked', seenReply)
+  })
+}
+
+const NATAL = () => [{ id: 1, name: '甲', gender: 1 }, { id: 2, name: '乙', gender: 1 }, { id: 3, name: '丙', gender: 0 }]
 
 beforeAll(async () => {
   await Promise.all(
@@ -79,6 +101,67 @@ describe('reading histories', { timeout: 20000 }, () => {
     click('[data-test="history-delete"]', 0)
     click('[data-test="history-delete"]', 1)
     await waitForState(() => expect(rows()).toEqual(['丙 女 生成时间：']))
+  })
+
+  it('keeps a deleted row away when an earlier reload answers after a later one', async () => {
+    let list = NATAL()
+    const slow = gate()
+    let loads = 0
+    reply('get', '/natalChart/history', async () => {
+      // the list as it stood when asked; the reload after the first delete is slow
+      const answer = okBody(list)
+      if (++loads === 2) await slow.held
+      return answer
+    })
+    for (const id of [1, 2]) {
+      reply('delete', `/natalChart/delete/${id}`, () => {
+        list = list.filter((r) => r.id !== id)
+        return okBody(null)
+      })
+    }
+    await openPage('/pages/life/starSign/starSign_record', '[data-test="history-row"]')
+    click('[data-test="history-delete"]', 0)
+    await waitForState(() => expect(loads).toBe(2))
+    click('[data-test="history-delete"]', 1)
+    await waitForState(() => expect(rows()).toEqual(['丙 女 生成时间：']))
+    const late = nextReplyTo('/natalChart/history')
+    slow.open()
+    await late
+    await settle()
+    expect(rows()).toEqual(['丙 女 生成时间：'])
+  })
+
+  it('keeps a shown list, without a failure note, when the reload after a delete fails', async () => {
+    let loads = 0
+    reply('get', '/natalChart/history', () => (++loads === 1 ? okBody(NATAL()) : failBody(500, '服务繁忙')))
+    reply('delete', '/natalChart/delete/1', okBody(null))
+    await openPage('/pages/life/starSign/starSign_record', '[data-test="history-row"]')
+    click('[data-test="history-delete"]', 0)
+    await waitForState(() => expect(loads).toBe(2))
+    await settle()
+    expect(rows()).toHaveLength(3)
+    expect(has('history-failed')).toBe(false)
+  })
+
+  it('holds a row’s delete until the reload after it has answered', async () => {
+    const slow = gate()
+    let loads = 0
+    reply('get', '/natalChart/history', async () => {
+      if (++loads === 2) await slow.held
+      return okBody(loads === 1 ? NATAL() : NATAL().slice(1))
+    })
+    reply('delete', '/natalChart/delete/1', okBody(null))
+    await openPage('/pages/life/starSign/starSign_record', '[data-test="history-row"]')
+    click('[data-test="history-delete"]', 0)
+    await waitForState(() => expect(loads).toBe(2))
+    await settle()
+    // the row is still shown while its reload is out: a second tap sends nothing
+    expect(document.querySelectorAll('[data-test="history-delete"]')[0].classList.contains('busy')).toBe(true)
+    click('[data-test="history-delete"]', 0)
+    await settle()
+    slow.open()
+    await waitForState(() => expect(rows()).toEqual(['乙 男 生成时间：', '丙 女 生成时间：']))
+    expect(seen.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual(['/natalChart/delete/1'])
   })
 
   it('opens a row on its result page through the one-time key, and a second visit finds no record', async () => {
