@@ -1,7 +1,6 @@
-// The calls of the catalogue of applications: banners, categories, entries, taps and pins,
-// and the astrology profiles that the astrology entry checks.
+// The calls of the catalogue of applications: banners, categories, entries, taps and pins.
 import { defineApi, okOrNull } from '@/features/shared/calls'
-import type { CarouselItem, CatalogueCategory, CatalogueEntry, StarSignProfile } from '@/types/catalogue'
+import type { CarouselItem, CatalogueCategory, CatalogueEntry } from '@/types/catalogue'
 
 /** Which entries: the hot ones (`limit`), one category's, or those whose name holds a text. */
 export type EntryQuery = { limit: number } | { category: CatalogueCategory['id'] } | { name: string; flag: true }
@@ -26,8 +25,5 @@ export const useCatalogueApi = defineApi((r, k) => {
 
     /** POST "/applications/updateHobby": pins (1) or unpins (0) an entry. */
     setHobby: (entry: CatalogueEntry, hobby: 0 | 1) => k.write({ url: '/applications/updateHobby', method: 'POST', data: { hobby, appId: entry.id } }),
-
-    /** GET "/user/v1/profile": the astrology profiles; null on a bad code or no answer. */
-    fetchStarProfiles: () => list<StarSignProfile>('/user/v1/profile'),
   }
 }, 'catalogue/api')

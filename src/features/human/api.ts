@@ -1,6 +1,6 @@
 // The calls on the user's digital humans, their wake words and voices, and the renderer's spoken answers.
 import { asText, defineApi, okOrNull } from '@/features/shared/calls'
-import { isRecord, pageOf } from '@/features/shared/guards'
+import { isRecord, pageOf, recordsOf, textOf } from '@/features/shared/guards'
 import type { PageResult } from '@/types/app'
 import type { DigitalHuman, UserVoice, VoiceTemplate, WakeWord } from '@/types/human'
 
@@ -22,6 +22,9 @@ export interface SyncBody {
 }
 
 const path = (base: string, id: unknown) => `${base}/${encodeURIComponent(String(id ?? ''))}`
+
+/** The wake words of a list reply: each with its id and its text as a text. */
+const wakeWordsOf = (d: unknown): WakeWord[] => recordsOf<Record<string, unknown>>(d).map((w) => ({ ...w, id: (w.id ?? '') as WakeWord['id'], content: textOf(w.content) }))
 
 const humanOf = (d: unknown) => ({ human: isRecord(d) && Object.keys(d).length ? (d as unknown as DigitalHuman) : null })
 
@@ -53,15 +56,14 @@ export const useHumanApi = defineApi((r, k) => {
     /** DELETE "/digital-human/{id}". */
     removeHuman: (id: DigitalHuman['id']) => write(path('/digital-human', id), 'DELETE'),
 
-    /** Uploads a video to "/common/file/upload"; its address on a 200 reply, else null. */
-    uploadVideo: async (filePath: string): Promise<string | null> =>
-      okOrNull(await k.upload({ url: '/common/file/upload', data: filePath }, (d) => (isRecord(d) && typeof d.fileUrl === 'string' && d.fileUrl ? d.fileUrl : undefined))),
-
     /** GET "/app/userWake/getList": 0 the system's wake words, 1 the user's own. */
-    listWakeWords: (wake: 0 | 1) => list<WakeWord>('/app/userWake/getList', { wake }),
+    listWakeWords: (wake: 0 | 1) => k.read({ url: '/app/userWake/getList', data: { wake } }, wakeWordsOf),
 
-    /** POST "/app/userWake": a wake word of the user's own. */
-    addWakeWord: (content: string) => write('/app/userWake', 'POST', { content, type: 0 }),
+    /** POST "/app/userWake": a wake word of the user's own; `type` as the page that adds it sends it. */
+    addWakeWord: (content: string, type: 0 | 1 | '') => write('/app/userWake', 'POST', { content, type }),
+
+    /** PUT "/app/userWake": a new text for an own wake word. */
+    editWakeWord: (id: WakeWord['id'], content: string) => write('/app/userWake', 'PUT', { id, content }),
 
     /** DELETE "/app/userWake/{id}". */
     deleteWakeWord: (id: WakeWord['id']) => write(path('/app/userWake', id), 'DELETE'),

@@ -1,6 +1,5 @@
-// The notebook's backend calls: the photo upload and its analysis, the statistics, the
+// The notebook's backend calls: the analysis of a photo, the statistics, the
 // generation of a practice set and the history of generated PDFs.
-import { config } from '@/config'
 import { defineApi, okOrNull } from '@/features/shared/calls'
 import { isRecord, recordsOf, textOf } from '@/features/shared/guards'
 import type { PracticeRequest, PracticeSet, QuestionPdf, RecognisedQuestion, SubjectCount } from '@/types/advisers'
@@ -28,15 +27,6 @@ function pdfsOf(d: unknown): QuestionPdf[] {
 
 /** The calls of the notebook pages, bound to the page that takes them (see `defineApi`). */
 export const useNotebookApi = defineApi((r, k) => ({
-  /** Uploads the picture; its address (backend root and returned path), or null. */
-  async uploadPicture(localPath: string): Promise<string | null> {
-    const address = (d: unknown) => {
-      const url = isRecord(d) && Array.isArray(d.files) && isRecord(d.files[0]) ? d.files[0].url : undefined
-      return typeof url === 'string' && url ? `${config.backendRoot}/${url}` : undefined
-    }
-    return okOrNull(await k.upload({ url: '/files/upload', data: localPath }, address))
-  },
-
   /** The wrong questions that the backend finds in the picture at `url` (null: the reply names none). */
   analysePicture: (url: string) =>
     k.read(

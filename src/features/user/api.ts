@@ -1,8 +1,8 @@
 // The calls on the signed-in user's account: the user record, the guide flag, uploads of
 // the Me pages and feedback.
 import { asIs, asRecord, defineApi, isOk, okOrNull } from '@/features/shared/calls'
-import { isRecord, pageOf } from '@/features/shared/guards'
-import type { AppVersionInfo, FeedbackRecord, PageResult, PictureJob, UserInfo } from '@/types/app'
+import { isRecord } from '@/features/shared/guards'
+import type { AppVersionInfo, FeedbackRecord, PictureJob, UserInfo } from '@/types/app'
 
 /** The fields a page may write on the user record (PUT "/app/user"). */
 export type UserFields = Partial<Pick<UserInfo, 'nickName' | 'avatar' | 'backgroundImage' | 'birthday' | 'sex' | 'push' | 'flag' | 'wake'>> & { unionid?: string }
@@ -10,12 +10,6 @@ export type UserFields = Partial<Pick<UserInfo, 'nickName' | 'avatar' | 'backgro
 const tokenOf = (d: unknown) => {
   const token = isRecord(d) ? d.token : undefined
   return typeof token === 'string' ? token : ''
-}
-
-const firstFileUrl = (d: unknown) => {
-  const files = isRecord(d) && Array.isArray(d.files) ? d.files : []
-  const url = isRecord(files[0]) ? files[0].url : undefined
-  return typeof url === 'string' ? url : undefined
 }
 
 export const useUserApi = defineApi((r, k) => {
@@ -53,15 +47,8 @@ export const useUserApi = defineApi((r, k) => {
     /** POST "/app/user/userQuestion": a feedback record. */
     sendFeedback: (record: FeedbackRecord) => write('/app/user/userQuestion', 'POST', record),
 
-    /** GET "/app/user/pageUserPicture": one page of the user's AI pictures of `type`; null on a bad code or no answer. */
-    pagePictures: async (type: number, current: number, size: number): Promise<PageResult<PictureJob> | null> =>
-      okOrNull(await k.read({ url: '/app/user/pageUserPicture', data: { type, current, size } }, (d) => pageOf<PictureJob>(d) ?? { records: [], total: 0 })),
-
     /** DELETE "/app/user/userPicture/{id}": one AI picture. */
     deletePicture: (id: PictureJob['id']) => write(`/app/user/userPicture/${encodeURIComponent(String(id))}`, 'DELETE'),
-
-    /** Uploads a picture to "/files/upload"; the first file's address on a 200 reply, else null. */
-    uploadPicture: async (path: string): Promise<string | null> => okOrNull(await k.upload({ url: '/files/upload', data: path }, firstFileUrl)),
 
     /** Uploads a new avatar to "/app/user/avatar"; true on a 200 reply. */
     uploadAvatar: async (path: string): Promise<boolean> => isOk(await k.upload({ url: '/app/user/avatar', data: path }, asIs)),

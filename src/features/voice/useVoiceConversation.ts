@@ -11,6 +11,7 @@ import { useVoiceLoop } from '@/features/chat/useVoiceLoop'
 import { useUserStore } from '@/features/user/store'
 import type { ChatAnswer, ChatItem } from '@/types/chat'
 import type { UserInfo } from '@/types/app'
+import { useUploadsApi } from '@/features/shared/uploads'
 import { useVoiceApi } from './api'
 import { analysisSet } from './actions'
 import { hasIntent } from './intent'
@@ -31,6 +32,7 @@ export interface VoiceConversationOptions {
 export function useVoiceConversation(opts: VoiceConversationOptions) {
   const chatApi = useChatApi()
   const voiceApi = useVoiceApi()
+  const uploads = useUploadsApi()
   const store = useUserStore()
 
   const state = reactive({
@@ -152,8 +154,9 @@ export function useVoiceConversation(opts: VoiceConversationOptions) {
   }
 
   async function mp3Upload(path: string): Promise<void> {
-    const up = await voiceApi.uploadRecording(path)
-    if (!up) return
+    const sent = await uploads.uploadMp3(path)
+    if (sent.kind !== 'ok') return
+    const up = sent.value
     const r = await conversation.ask({
       prompt: '',
       model: MODEL,
