@@ -174,9 +174,9 @@ export function useVoiceConversation(opts: VoiceConversationOptions) {
   }
 
   async function chatCreate(): Promise<void> {
-    const n = await chatApi.createConversation()
-    if (!n) return
-    storeChatNumber(n)
+    const made = await chatApi.createConversation()
+    if (made.kind !== 'ok') return
+    storeChatNumber(made.value)
     if (state.loadType === '1') {
       const path = takeRecording(state.loadText)
       if (path) void mp3Upload(path)
