@@ -94,9 +94,10 @@ export function useNotebook(now: () => Date = () => new Date()) {
   /** The card "错题本": stored questions per subject. */
   async function statisticsData(): Promise<void> {
     overlay('查询中...')
-    const list = await api.fetchStatistics()
+    const out = await api.fetchStatistics()
     overlayDone()
-    if (!list) return
+    if (out.kind !== 'ok') return
+    const list = out.value
     state.statisticsList = list
     state.panel = list.length ? 'yesTopicState' : 'noTopicState'
   }
