@@ -1,6 +1,6 @@
-// The calls on the signed-in user's account: the user record, the guide flag, uploads of
-// the Me pages and feedback.
-import { asIs, asRecord, defineApi, isOk, okOrNull } from '@/features/shared/calls'
+// The calls on the signed-in user's account: the user record, the guide flag, the avatar,
+// the AI pictures of the Me pages and feedback.
+import { asIs, asRecord, defineApi } from '@/features/shared/calls'
 import { isRecord } from '@/features/shared/guards'
 import type { AppVersionInfo, FeedbackRecord, PictureJob, UserInfo } from '@/types/app'
 
@@ -12,45 +12,37 @@ const tokenOf = (d: unknown) => {
   return typeof token === 'string' ? token : ''
 }
 
-export const useUserApi = defineApi((r, k) => {
-  const write = (url: string, method: string, data?: unknown) => k.write({ url, method, data })
+export const useUserApi = defineApi((r, k) => ({
+  /** POST "/app/api/sms/send" (before a session exists): an SMS code to `tel`. */
+  sendSmsCode: (tel: string) => k.write({ url: '/app/api/sms/send', method: 'POST', data: { tel } }, { via: r.myRequest1 }),
 
-  return {
-    /** POST "/app/api/sms/send" (before a session exists): an SMS code to `tel`. */
-    sendSmsCode: (tel: string) => k.write({ url: '/app/api/sms/send', method: 'POST', data: { tel } }, { via: r.myRequest1 }),
+  /** GET "/app/api/oauth/token" (before a session exists) with the SMS code: the session token, '' when a 200 reply holds none. */
+  logIn: (tel: string, code: string) => k.read({ url: '/app/api/oauth/token', method: 'GET', data: { tel, code, loginType: 3 } }, tokenOf, { via: r.myRequest1 }),
 
-    /**
-     * GET "/app/api/oauth/token" (before a session exists) with the SMS code: the session token,
-     * '' when a 200 reply holds none, null on another code or no answer.
-     */
-    logIn: async (tel: string, code: string): Promise<string | null> =>
-      okOrNull(await k.read({ url: '/app/api/oauth/token', method: 'GET', data: { tel, code, loginType: 3 } }, tokenOf, { via: r.myRequest1 })),
+  /** GET "/app/user": the record. */
+  fetchUser: () => k.read({ url: '/app/user' }, asRecord<UserInfo>),
 
-    /** GET "/app/user": the record on a 200 reply, else null. */
-    fetchUser: async (): Promise<UserInfo | null> => okOrNull(await k.read({ url: '/app/user' }, asRecord<UserInfo>)),
+  /** PUT "/app/user" with `fields`. */
+  updateUser: (fields: UserFields) => k.write({ url: '/app/user', method: 'PUT', data: fields }),
 
-    /** PUT "/app/user" with `fields`. */
-    updateUser: (fields: UserFields) => write('/app/user', 'PUT', fields),
+  /** DELETE "/app/user": closes the account. */
+  deleteAccount: () => k.write({ url: '/app/user', method: 'DELETE' }),
 
-    /** DELETE "/app/user": closes the account. */
-    deleteAccount: () => write('/app/user', 'DELETE'),
+  /** POST "/app/user/updateUserOneLogin": the first-run guide is done. */
+  finishGuide: () => k.write({ url: '/app/user/updateUserOneLogin', method: 'POST' }),
 
-    /** POST "/app/user/updateUserOneLogin": the first-run guide is done. */
-    finishGuide: () => write('/app/user/updateUserOneLogin', 'POST'),
+  /**
+   * GET "/mobile/app/version/current" (before a session exists): the newest version for
+   * `store`; refused when the reply holds none or has another code.
+   */
+  fetchAppVersion: (store: string) => k.read({ url: '/mobile/app/version/current', data: { store } }, asRecord<AppVersionInfo>, { via: r.myRequest1 }),
 
-    /**
-     * GET "/mobile/app/version/current" (before a session exists): the newest version for
-     * `store`; refused when the reply holds none or has another code.
-     */
-    fetchAppVersion: (store: string) => k.read({ url: '/mobile/app/version/current', data: { store } }, asRecord<AppVersionInfo>, { via: r.myRequest1 }),
+  /** POST "/app/user/userQuestion": a feedback record. */
+  sendFeedback: (record: FeedbackRecord) => k.write({ url: '/app/user/userQuestion', method: 'POST', data: record }),
 
-    /** POST "/app/user/userQuestion": a feedback record. */
-    sendFeedback: (record: FeedbackRecord) => write('/app/user/userQuestion', 'POST', record),
+  /** DELETE "/app/user/userPicture/{id}": one AI picture. */
+  deletePicture: (id: PictureJob['id']) => k.write({ url: `/app/user/userPicture/${encodeURIComponent(String(id))}`, method: 'DELETE' }),
 
-    /** DELETE "/app/user/userPicture/{id}": one AI picture. */
-    deletePicture: (id: PictureJob['id']) => write(`/app/user/userPicture/${encodeURIComponent(String(id))}`, 'DELETE'),
-
-    /** Uploads a new avatar to "/app/user/avatar"; true on a 200 reply. */
-    uploadAvatar: async (path: string): Promise<boolean> => isOk(await k.upload({ url: '/app/user/avatar', data: path }, asIs)),
-  }
-}, 'user/api')
+  /** Uploads a new avatar to "/app/user/avatar". */
+  uploadAvatar: (path: string) => k.upload({ url: '/app/user/avatar', data: path }, asIs),
+}), 'user/api')

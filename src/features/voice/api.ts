@@ -1,12 +1,13 @@
 // The calls of the voice pages: the face, the quick-command buttons and the analysis of a
 // recording. The own avatars are the creations' uploads, the history and the wake words
 // have their own areas.
-import { defineApi, okOrNull } from '@/features/shared/calls'
+import { defineApi } from '@/features/shared/calls'
 import { isRecord, recordsOf, textOf } from '@/features/shared/guards'
 import type { DefaultUpload, QuickCommand } from '@/types/voice'
 import type { VoiceIntent } from './intent'
 
-const faceOf = (d: unknown) => ({ face: isRecord(d) ? { ...d, uploadPath: textOf(d.uploadPath), resultPath: textOf(d.resultPath) } : null })
+/** The default face; null when the reply holds none. */
+const faceOf = (d: unknown): DefaultUpload | null => (isRecord(d) ? { ...d, uploadPath: textOf(d.uploadPath), resultPath: textOf(d.resultPath) } : null)
 
 function buttonRowsOf(d: unknown): QuickCommand[][] | undefined {
   const rows = isRecord(d) ? d.data : undefined
@@ -21,12 +22,11 @@ function intentOf(data: unknown): VoiceIntent {
 }
 
 export const useVoiceApi = defineApi((r, k) => ({
-  /** GET "/app/user/getDefault" with `uploadType` "video": `{ face }` on a 200 reply (null face when none), else null. */
-  fetchDefaultFace: async (): Promise<{ face: DefaultUpload | null } | null> =>
-    okOrNull(await k.read({ url: '/app/user/getDefault', data: { uploadType: 'video' } }, faceOf)),
+  /** GET "/app/user/getDefault" with `uploadType` "video": the default face, null when there is none. */
+  fetchDefaultFace: () => k.read({ url: '/app/user/getDefault', data: { uploadType: 'video' } }, faceOf),
 
-  /** GET "/app/api/getHomeButtons": the three rows of buttons, or null. */
-  fetchHomeButtons: async (): Promise<QuickCommand[][] | null> => okOrNull(await k.read({ url: '/app/api/getHomeButtons' }, buttonRowsOf)),
+  /** GET "/app/api/getHomeButtons": the three rows of buttons. */
+  fetchHomeButtons: () => k.read({ url: '/app/api/getHomeButtons' }, buttonRowsOf),
 
   /** POST "/app/api/analysis" with the recording's address: the intent it asks for. */
   analyseRecording: (filePath: string) => k.read({ url: '/app/api/analysis', method: 'POST', data: { filePath } }, intentOf),

@@ -203,9 +203,9 @@ export function useVoiceConversation(opts: VoiceConversationOptions) {
 
   async function loadFace(): Promise<void> {
     const r = await voiceApi.fetchDefaultFace()
-    if (!r?.face) return
-    state.facePath = r.face.uploadPath
-    state.facePlacePath = r.face.resultPath
+    if (r.kind !== 'ok' || !r.value) return
+    state.facePath = r.value.uploadPath
+    state.facePlacePath = r.value.resultPath
   }
 
   /** The still picture has loaded: the face switches to the result and keeps it. */

@@ -112,10 +112,10 @@ export function useVoiceHome(opts: { afterButtons: () => void }) {
 
   async function getFaceDefault(): Promise<void> {
     const r = await api.fetchDefaultFace()
-    if (!r) return
+    if (r.kind !== 'ok') return
     state.faceLoaded = false
-    state.facePath = r.face?.uploadPath ?? ''
-    state.facePlacePath = r.face?.resultPath ?? ''
+    state.facePath = r.value?.uploadPath ?? ''
+    state.facePlacePath = r.value?.resultPath ?? ''
     void getHomeButtons()
   }
 
@@ -127,8 +127,8 @@ export function useVoiceHome(opts: { afterButtons: () => void }) {
 
   async function getHomeButtons(): Promise<void> {
     const rows = await api.fetchHomeButtons()
-    if (!rows) return
-    myMessages.value = rows
+    if (rows.kind !== 'ok') return
+    myMessages.value = rows.value
     state.marqueeState = true
     await nextTick()
     opts.afterButtons()
