@@ -1,7 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { navigateBack, navigateTo, reLaunch } from './navigation'
 import { hideLoading, isLoadingShown, showLoading, showModal, type ModalResult } from './ui'
 import { settle } from '@/test/page'
+import { waitForState } from '@/test/wait'
 
 const dialogs = () => document.body.querySelectorAll('.mv-modal').length
 const blocked = () => document.body.classList.contains('van-toast--unclickable')
@@ -17,11 +18,11 @@ describe('overlays and dialogs belong to the page that showed them', () => {
   it('closing the page takes its loading overlay down; the page below keeps its own', async () => {
     await formOverList()
     showLoading({ title: '上传中', mask: true })
-    await vi.waitFor(() => expect(blocked()).toBe(true))
+    await waitForState(() => expect(blocked()).toBe(true))
     await navigateBack(1)
     expect(isLoadingShown()).toBe(false)
-    await vi.waitFor(() => expect(blocked()).toBe(false))
-    await vi.waitFor(() => expect(document.body.querySelector('.mv-loading')).toBeNull())
+    await waitForState(() => expect(blocked()).toBe(false))
+    await waitForState(() => expect(document.body.querySelector('.mv-loading')).toBeNull())
 
     showLoading({ title: '加载中' })
     await navigateTo('/pages/my/yszc')
@@ -33,7 +34,7 @@ describe('overlays and dialogs belong to the page that showed them', () => {
   it('a loading overlay lets taps through unless the page asks it to block them', async () => {
     await reLaunch('/pages/my/yhxy')
     showLoading({ title: '解析中...' })
-    await vi.waitFor(() => expect(document.body.querySelector('.mv-loading')).not.toBeNull())
+    await waitForState(() => expect(document.body.querySelector('.mv-loading')).not.toBeNull())
     await settle()
     expect(blocked()).toBe(false)
     hideLoading()
@@ -48,7 +49,7 @@ describe('overlays and dialogs belong to the page that showed them', () => {
     await settle()
     expect(dialogs()).toBe(1)
     await navigateBack(1)
-    await vi.waitFor(() => expect(dialogs()).toBe(0))
+    await waitForState(() => expect(dialogs()).toBe(0))
 
     const below = showModal({ title: '提示', content: '下面的页' })
     await settle()

@@ -1,4 +1,5 @@
 // Mounts pages on the real page stack, as the app does.
+import { vi } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, markRaw, nextTick, type Component } from 'vue'
 import { PageHost, reLaunch, navigateTo, stack, currentPage, getRoute, type PageContext } from '@/platform/navigation'
@@ -26,12 +27,13 @@ export async function mountAsPage(component: Component, route: string, query = '
   return { wrapper, page }
 }
 
-/** Lets promises, timers of 0 ms and async components finish. */
+/** Lets promises, timers of 0 ms and async components finish; on a fake clock no time passes. */
 export async function settle(rounds = 4): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await flushPromises()
     await nextTick()
-    await new Promise((r) => setTimeout(r, 0))
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+    else await new Promise((r) => setTimeout(r, 0))
   }
 }
 

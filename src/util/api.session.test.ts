@@ -108,7 +108,7 @@ describe('session end', () => {
     document.querySelector<HTMLElement>('.mv-modal .van-dialog__confirm')!.click()
     await settle()
     expect(routesOnStack()).toEqual(['pages/login/index'])
-    await vi.waitFor(() => expect(openModal()).toBeNull())
+    await waitForState(() => expect(openModal()).toBeNull())
     // made on the login page with no session running; one of them answered after a login
     reply('get', '/late', { code: 401, msg: '登录状态已过期', data: null }, { delay: 100 })
     const late = myRequest({ url: '/late' })

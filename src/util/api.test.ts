@@ -279,13 +279,16 @@ describe('late replies', () => {
   it('a failure for a closed page is reported but never reaches its code', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     await reLaunch('/pages/versionTwo/chat/index')
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
     server.use(http.get(`${API}/x`, async () => {
-      await new Promise((r) => setTimeout(r, 30))
+      await held
       return HttpResponse.error()
     }))
     let reached = false
     topCalls().myRequest({ url: '/x' }).catch(() => (reached = true))
     await reLaunch('/pages/versionTwo/my/index')
+    release()
     await waitForState(() => expect(uiLog.toasts).toEqual([NO_REPLY]))
     await settle()
     expect(reached).toBe(false)
@@ -327,13 +330,13 @@ describe('late replies', () => {
     let api!: ReturnType<typeof useProbe>
     const { page } = await mountAsPage(defineComponent({ setup: () => ((api = useProbe()), () => null) }), 'pages/my/feedback')
     expect(useProbe()).not.toBe(api)
-    reply('get', '/x', { code: 200, data: 1 }, { delay: 20 })
+    let answered = false
+    reply('get', '/x', () => ((answered = true), { code: 200, data: 1 }), { delay: 20 })
     let reached = false
     api.get().then(() => (reached = true))
     await reLaunch('/pages/versionTwo/my/index')
     expect(page.alive).toBe(false)
-    await settle()
-    await new Promise((r) => setTimeout(r, 40))
+    await waitForState(() => expect(answered).toBe(true))
     await settle()
     expect(reached).toBe(false)
   })

@@ -1,5 +1,5 @@
 // The adviser chats' backend calls: a question, one day of history, the suggestions.
-import { defineApi, okOrNull } from '@/features/shared/calls'
+import { defineApi } from '@/features/shared/calls'
 import { isRecord, recordsOf, textOf } from '@/features/shared/guards'
 import type { AdviserDay, AdviserMessage, AdviserModel, AdviserPrompt } from '@/types/advisers'
 
@@ -16,6 +16,8 @@ function dayOf(d: unknown): AdviserDay {
   return { messages: recordsOf(d.messages).map(messageOf), totalDay: Math.max(0, Math.floor(Number(d.totalDay) || 0)) }
 }
 
+const promptsOf = (d: unknown): AdviserPrompt[] => recordsOf(d).map((p) => ({ prompt: textOf(p.prompt) })).filter((p) => p.prompt)
+
 /** The calls of an adviser chat, bound to the page that takes them (see `defineApi`). */
 export const useAdvisersApi = defineApi((r, k) => ({
   /**
@@ -28,13 +30,9 @@ export const useAdvisersApi = defineApi((r, k) => ({
       return answer.trim() ? answer : undefined
     }),
 
-  /** Day `page` of the history (1 the most recent), earliest first; null on a bad code or no reply. */
-  fetchHistoryDay: async (model: AdviserModel, page: number): Promise<AdviserDay | null> =>
-    okOrNull(await k.read({ url: '/dify/chat/history-by-day', method: 'GET', data: { page, model } }, dayOf)),
+  /** Day `page` of the history (1 the most recent), earliest first. */
+  fetchHistoryDay: (model: AdviserModel, page: number) => k.read({ url: '/dify/chat/history-by-day', method: 'GET', data: { page, model } }, dayOf),
 
-  /** The suggestion chips; none when the call fails. */
-  async fetchPrompts(model: AdviserModel): Promise<AdviserPrompt[]> {
-    const list = okOrNull(await k.list<Record<string, unknown>>({ url: '/prompts/random', method: 'GET', data: { model } })) ?? []
-    return list.map((p) => ({ prompt: textOf(p.prompt) })).filter((p) => p.prompt)
-  },
+  /** The suggestion chips. */
+  fetchPrompts: (model: AdviserModel) => k.read({ url: '/prompts/random', method: 'GET', data: { model } }, promptsOf),
 }), 'advisers/api')

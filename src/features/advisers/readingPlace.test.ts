@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { okBody, reply } from '@/test/backend'
 import { mountAsPage, navigateTo, settle } from '@/test/page'
 import { startAccountTest } from '@/test/account'
+import { waitForState } from '@/test/wait'
 import type { AdviserMessage } from '@/types/advisers'
 
 // The Markdown converter comes late, as on a phone that opens an adviser for the first time.
@@ -52,6 +53,7 @@ beforeAll(() => {
   } as Element['scrollTo']
 })
 afterAll(() => Object.defineProperty(HTMLElement.prototype, 'offsetHeight', offsetHeight))
+afterEach(() => vi.useRealTimers())
 
 beforeEach(async () => {
   startAccountTest()
@@ -63,14 +65,16 @@ describe('adviser reading place', () => {
   it.each(['law', 'health'])('the %s page opens near the end of the latest day once its answers have drawn', async (route) => {
     await import(`../../pages/life/${route}.vue`)
     reply('get', '/dify/chat/history-by-day', okBody({ messages: day(4), totalDay: 1 }))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await navigateTo(`/pages/life/${route}`)
-    await vi.waitFor(() => expect($('[data-test="adviser-list"]')).not.toBeNull())
+    await waitForState(() => expect($('[data-test="adviser-list"]')).not.toBeNull())
     await settle()
-    await new Promise((r) => setTimeout(r, 150))
+    // the place is measured 100 ms after the reply, while the converter is still on its way
+    await vi.advanceTimersByTimeAsync(150)
     release()
     const scroller = $('[data-test="adviser-scroll"]')!
     // 4 questions of 40 px and 4 drawn answers of 200 px, less the room of 100 px
-    await vi.waitFor(() => expect(scroller.scrollTop).toBe(4 * 40 + 4 * 200 - 100))
+    await waitForState(() => expect(scroller.scrollTop).toBe(4 * 40 + 4 * 200 - 100))
     converterHere = false
     coming = null
   })

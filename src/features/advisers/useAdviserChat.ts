@@ -157,10 +157,10 @@ export function useAdviserChat(adviser: Adviser) {
   async function chatMessage(): Promise<void> {
     const e = epoch
     const page = state.page
-    const day = await api.fetchHistoryDay(adviser.model, page)
+    const out = await api.fetchHistoryDay(adviser.model, page)
     if (!alive || e !== epoch) return
     state.pull = restingPull()
-    if (!day) {
+    if (out.kind !== 'ok') {
       // the day is asked for again at the next pull
       if (state.page === page && page > 1) {
         state.page = page - 1
@@ -168,6 +168,7 @@ export function useAdviserChat(adviser: Adviser) {
       }
       return
     }
+    const day = out.value
     days.set(page, day.messages.map(item))
     state.allPage = day.totalDay
     // measured once the day's answers have drawn: 100 ms after the reply, and not before
@@ -185,8 +186,9 @@ export function useAdviserChat(adviser: Adviser) {
   }
 
   async function randomData(): Promise<void> {
-    const list = await api.fetchPrompts(adviser.model)
-    if (alive) state.randomList = list
+    // none when the call fails
+    const out = await api.fetchPrompts(adviser.model)
+    if (alive) state.randomList = out.kind === 'ok' ? out.value : []
   }
 
   function clearChange(): void {

@@ -1,6 +1,7 @@
 // Backend calls of the natal chart pages: the chart record of a profile, the readings of a
 // sign on a house cusp, and the account's chart settings.
-import { asRecord, defineApi, isOk } from '@/features/shared/calls'
+import { asRecord, defineApi } from '@/features/shared/calls'
+import { recordsOf } from '@/features/shared/guards'
 import { PLANET_STATUS_KEYS, type Horoscope, type HouseRulerReading, type PlanetStatus } from '@/types/horoscope'
 import { switchOn } from './planetSettings'
 
@@ -12,11 +13,9 @@ function planetStatusOf(d: unknown): PlanetStatus | undefined {
 }
 
 export const useChartApi = defineApi((_r, k) => ({
-  /** GET "/horoscope/list": the first chart record, taken whatever the code; null when the list is empty. */
-  fetchHoroscope: async (profileId: number | string | undefined) => {
-    const o = await k.list<Horoscope>({ url: '/horoscope/list', data: profileId === undefined ? {} : { profileId } }, { anyCode: true })
-    return isOk(o) ? (o.value[0] ?? null) : null
-  },
+  /** GET "/horoscope/list": the first chart record, taken whatever the code; refused when the list holds none. */
+  fetchHoroscope: (profileId: number | string | undefined) =>
+    k.read({ url: '/horoscope/list', data: profileId === undefined ? {} : { profileId } }, (d) => recordsOf<Horoscope>(d)[0], { anyCode: true }),
 
   /** GET "/astrology-profile/list": the readings of a house's cusp sign, taken whatever the code. */
   fetchHouseReadings: (houseNumber: number | string, houseZodiac: string) =>

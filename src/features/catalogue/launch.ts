@@ -6,6 +6,7 @@ import { getApp } from '@/platform/app'
 import { isWebAddress } from '@/platform/frames'
 import { config } from '@/config'
 import { createLogger } from '@/platform/log'
+import { useAstrologyApi } from '@/features/astrology/api'
 import { useCatalogueApi } from './api'
 import type { CatalogueEntry, StarSignProfile } from '@/types/catalogue'
 
@@ -113,13 +114,15 @@ export function useEntryTaps() {
 /** The launch rule of the catalogue tab, with its astrology profile check. */
 export function useLaunchRule() {
   const api = useCatalogueApi()
+  const astrology = useAstrologyApi()
   const { tap } = useEntryTaps()
   /** Profiles of the last successful check; undefined until one succeeds. */
   let archiveList: StarSignProfile[] | undefined
 
   async function checkProfiles(): Promise<void> {
     // no answer or a refusal: the last successful check decides
-    archiveList = (await api.fetchStarProfiles()) ?? archiveList
+    const out = await astrology.fetchProfiles()
+    if (out.kind === 'ok') archiveList = out.value
   }
 
   async function addHotScore(entry: CatalogueEntry): Promise<void> {

@@ -1,5 +1,5 @@
 // The conversation calls of the chat area and the storage key of the current text conversation.
-import { defineApi, okOrNull, type Outcome } from '@/features/shared/calls'
+import { defineApi, NO_ANSWER } from '@/features/shared/calls'
 import { isRecord } from '@/features/shared/guards'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { PageResult } from '@/types/app'
@@ -34,33 +34,29 @@ function messagePageOf(d: unknown): PageResult<ConversationMessage> {
   return { records, total: Number(rec.total) || 0 }
 }
 
-/** An answer: a record with a text or, on the voice pages, an intent; anything else is none. */
-function answerOf(d: unknown): ChatAnswer | undefined {
-  if (!isRecord(d)) return undefined
+/**
+ * An answer: a record with a text or, on the voice pages, an intent. Anything else counts as
+ * no answer (the request layer has told nothing of a 200 reply).
+ */
+function answerOf(d: unknown): ChatAnswer | typeof NO_ANSWER {
+  if (!isRecord(d)) return NO_ANSWER
   const content = typeof d.content === 'string' ? d.content : ''
   const intent = typeof d.analysisType === 'string' && d.analysisType !== '' && d.analysisType !== 'null'
-  if (!content.trim() && !intent) return undefined
+  if (!content.trim() && !intent) return NO_ANSWER
   return { ...d, content, resultFilePath: typeof d.resultFilePath === 'string' ? d.resultFilePath : '' }
 }
 
 /** The chat calls, bound to the page whose setup asks for them. */
 export const useChatApi = defineApi((r, k) => ({
-  /** Creates a conversation; its `chatNumber`, or null when the server refused or did not answer. */
-  createConversation: async (): Promise<string | null> =>
-    okOrNull(await k.read({ url: '/v1/chat', method: 'POST', data: { systemPrompt: GREETING, prompt: GREETING } }, chatNumberOf)),
+  /** Creates a conversation: its `chatNumber`. */
+  createConversation: () => k.read({ url: '/v1/chat', method: 'POST', data: { systemPrompt: GREETING, prompt: GREETING } }, chatNumberOf),
 
-  /** One page of messages (page 1 newest, each page oldest first); null on a bad code or no answer. */
-  fetchMessagePage: async (chatNumber: string, current: number, size: string): Promise<PageResult<ConversationMessage> | null> =>
-    okOrNull(await k.read({ url: '/v1/chat/messagePage', method: 'GET', data: { chatNumber, current, size } }, messagePageOf)),
+  /** One page of messages (page 1 newest, each page oldest first). */
+  fetchMessagePage: (chatNumber: string, current: number, size: string) =>
+    k.read({ url: '/v1/chat/messagePage', method: 'GET', data: { chatNumber, current, size } }, messagePageOf),
 
-  /**
-   * Asks a question. The request layer has already reported a bad code; a reply of code 200
-   * without an answer counts as no answer.
-   */
-  askQuestion: async (body: AskBody): Promise<Outcome<ChatAnswer>> => {
-    const out = await k.read({ url: '/app/api/chat', method: 'POST', data: body }, answerOf)
-    return out.kind === 'refused' && out.code === 200 ? { kind: 'noAnswer' } : out
-  },
+  /** Asks a question. The request layer has already reported a bad code; a 200 reply without an answer is no answer. */
+  askQuestion: (body: AskBody) => k.read({ url: '/app/api/chat', method: 'POST', data: body }, answerOf),
 
   /** Deletes messages by id: ok when the reply's `success` is true. */
   deleteMessages: (ids: (number | string)[]) => k.write({ url: '/v1/chat/message/ids', method: 'DELETE', data: { ids } }, { okWhen: (b) => b.success === true }),

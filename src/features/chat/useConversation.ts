@@ -114,8 +114,9 @@ export function useConversation(opts: ConversationOptions) {
       state.total = 0
       state.current = page = 1
     }
-    const got = await fetchMessagePage(chatNumberNow(), page, opts.pageSize)
-    if (!got || !ok()) return null
+    const out = await fetchMessagePage(chatNumberNow(), page, opts.pageSize)
+    if (out.kind !== 'ok' || !ok()) return null
+    const got = out.value
     const listed = new Set(state.messages.filter((m) => hasId(m.id)).map((m) => String(m.id)))
     const items = got.records.filter((m) => !hasId(m.id) || !listed.has(String(m.id))).map((m) => chatItem(m))
     again?.(items)
@@ -142,9 +143,9 @@ export function useConversation(opts: ConversationOptions) {
   /** Creates a conversation, stores it as the current one and loads it; false when none was created. */
   async function startNew(): Promise<boolean> {
     const ok = guard()
-    const n = await createConversation()
-    if (!n || !ok()) return false
-    storeChatNumber(n)
+    const made = await createConversation()
+    if (made.kind !== 'ok' || !ok()) return false
+    storeChatNumber(made.value)
     await loadPage(true)
     return true
   }
@@ -167,11 +168,11 @@ export function useConversation(opts: ConversationOptions) {
     const ok = guard()
     let chatNumber = chatNumberNow()
     if (!chatNumber && !opts.chatNumber) {
-      const n = await createConversation()
+      const made = await createConversation()
       if (!ok()) return { kind: 'stale' }
-      if (!n) return { kind: 'noConversation' }
-      storeChatNumber(n)
-      chatNumber = n
+      if (made.kind !== 'ok') return { kind: 'noConversation' }
+      storeChatNumber(made.value)
+      chatNumber = made.value
     }
     const question = push(input.question ?? { role: 'user', contentType: 'text', content: input.prompt, filePath: '' })
     state.asking = true

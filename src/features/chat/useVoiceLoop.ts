@@ -33,9 +33,10 @@ export function useVoiceLoop(opts: VoiceLoopOptions = {}) {
 
   /** The wake words ('' for none), kept for arming; null when they did not come. */
   async function fetchKeyWords(): Promise<string | null> {
-    const words = await fetchWakeKeywords()
-    if (words !== null) keyWords = words
-    return words
+    const out = await fetchWakeKeywords()
+    if (out.kind !== 'ok') return null
+    keyWords = out.value
+    return out.value
   }
 
   /** Android: the wake engine (init, create, key words, start) with the kept words, dictation made ready where the page has it. */

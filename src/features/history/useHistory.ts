@@ -32,8 +32,9 @@ export function useHistory() {
     pageSize: 20,
     keepAs: 'history.older',
     fetch: async (current, size) => {
-      const page = await api.pageHistory(current, size)
-      if (!page) return null
+      const out = await api.pageHistory(current, size)
+      if (out.kind !== 'ok') return null
+      const page = out.value
       historicalChatTotal.value = page.older.total
       historicalChatDate.value = page.date
       // the same rows as drawn are kept, and not drawn again

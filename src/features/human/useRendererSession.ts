@@ -92,10 +92,10 @@ export function useRendererSession(opts: RendererSessionOptions) {
       state.chatNumber = String(stored)
       return
     }
-    const n = await createConversation()
-    if (!n) return
-    setStorageSync(SESSION_KEY, n)
-    if (live) state.chatNumber = n
+    const made = await createConversation()
+    if (made.kind !== 'ok') return
+    setStorageSync(SESSION_KEY, made.value)
+    if (live) state.chatNumber = made.value
   }
 
   function onMessage(e: NativeMessageEvent): void {

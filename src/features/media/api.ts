@@ -1,7 +1,7 @@
 // Backend calls of music, films and e-books. The request layer reports bad codes and
-// missing answers itself; these calls return data, or null when there is none to show.
+// missing answers itself; each call answers its outcome, and the page decides what to show.
 // `useMediaApi()` in a page's setup gives the calls bound to that page.
-import { defineApi, isOk, okOrNull } from '@/features/shared/calls'
+import { defineApi } from '@/features/shared/calls'
 import { isRecord, recordsOf, textOf } from '@/features/shared/guards'
 import type { BookCategory, EBook, FavoriteGroup, ProgressReport, Song, VideoInfo, VideoProfile } from '@/types/media'
 
@@ -54,52 +54,45 @@ export function toChart(d: unknown): BookChart {
   return { top: recordsOf<EBook>(lists[0])[0] ?? null, rest: recordsOf<EBook>(lists[1]) }
 }
 
-export const useMediaApi = defineApi((r, k) => {
-  /** The records of a list reply with code 200, or null. */
-  const okList = async <T extends object>(url: string, data?: unknown): Promise<T[] | null> => okOrNull(await k.list<T>({ url, data }))
-  /** The records of any answer, whatever its code (no list gives none), or null when no answer came. */
-  const anyList = async <T extends object>(url: string, method = 'GET'): Promise<T[] | null> => okOrNull(await k.list<T>({ url, method }, { anyCode: true }))
-  /** True on code 200. */
-  const succeeded = async (url: string, method: string, data: unknown) => isOk(await k.write({ url, method, data }))
+export const useMediaApi = defineApi((r, k) => ({
+  // ---- music ----
 
-  return {
-    // ---- music ----
+  /** Songs whose title or artist holds `title`; `limit` undefined sends the key without a value. */
+  searchSongs: (title: string, limit?: number) => k.list<Song>({ url: '/songs/search', data: { title, limit: limit ?? '' } }),
+  randomSongs: () => k.list<Song>({ url: '/songs/random?limit=12' }),
+  favoriteGroups: () => k.list<FavoriteGroup>({ url: '/favorite-group' }),
+  /** The recent plays, taken from any answer. */
+  recentPlays: () => k.list<Song>({ url: '/recent-plays/list', method: 'GET' }, { anyCode: true }),
+  /** Adds a song to the recent plays; the play list of any answer. */
+  addRecentPlay: (id: Song['songId']) => k.list<Song>({ url: `/recent-plays/add/?songId=${songIdParam(id)}`, method: 'POST' }, { anyCode: true }),
+  /** Marks (`wish` true) or unmarks a favourite. */
+  setFavorite: (id: Song['songId'], wish: boolean) =>
+    wish
+      ? k.write({ url: '/favorite/add/batch', method: 'POST', data: { songIds: [id] } })
+      : k.write({ url: '/favorite/remove/batch', method: 'DELETE', data: { songIds: [id] } }),
 
-    /** Songs whose title or artist holds `title`; `limit` undefined sends the key without a value. */
-    searchSongs: (title: string, limit?: number) => okList<Song>('/songs/search', { title, limit: limit ?? '' }),
-    randomSongs: () => okList<Song>('/songs/random?limit=12'),
-    favoriteGroups: () => okList<FavoriteGroup>('/favorite-group'),
-    /** The recent plays, taken from any answer. */
-    recentPlays: () => anyList<Song>('/recent-plays/list'),
-    /** Adds a song to the recent plays; the play list of any answer. */
-    addRecentPlay: (id: Song['songId']) => anyList<Song>(`/recent-plays/add/?songId=${songIdParam(id)}`, 'POST'),
-    /** Marks (`wish` true) or unmarks a favourite; true on code 200. */
-    setFavorite: (id: Song['songId'], wish: boolean) =>
-      wish ? succeeded('/favorite/add/batch', 'POST', { songIds: [id] }) : succeeded('/favorite/remove/batch', 'DELETE', { songIds: [id] }),
+  // ---- films ----
 
-    // ---- films ----
+  videosByCategory: (categoryCode: string, title: string) => k.list<VideoInfo>({ url: '/video-info/by-category', data: { categoryCode, title } }),
+  /** The profile to play; refused when the reply holds no record. */
+  videoProfile: (videoId: string) => k.read({ url: '/video-profile/play', data: { videoId } }, (d) => toProfile(d) ?? undefined),
+  /** Reports a switch to another episode. */
+  reportEpisodeSwitch: (report: Required<Pick<ProgressReport, 'videoId' | 'videoProfileId' | 'episodeNumber'>>) =>
+    k.write({ url: '/user-video-record/update-progress', method: 'POST', data: report }),
+  /** Reports where the user left. */
+  reportLeave: (report: ProgressReport) => k.write({ url: '/user-video-record/update-progress', method: 'POST', data: report }),
 
-    videosByCategory: (categoryCode: string, title: string) => okList<VideoInfo>('/video-info/by-category', { categoryCode, title }),
-    /** The profile to play; null on a bad code, no answer or no record. */
-    videoProfile: async (videoId: string) => okOrNull(await k.read({ url: '/video-profile/play', data: { videoId } }, (d) => toProfile(d) ?? undefined)),
-    /** Reports a switch to another episode; true on code 200. */
-    reportEpisodeSwitch: (report: Required<Pick<ProgressReport, 'videoId' | 'videoProfileId' | 'episodeNumber'>>) =>
-      succeeded('/user-video-record/update-progress', 'POST', report),
-    /** Reports where the user left; nothing waits for it. */
-    reportLeave: (report: ProgressReport) => void k.write({ url: '/user-video-record/update-progress', method: 'POST', data: report }),
+  // ---- e-books ----
 
-    // ---- e-books ----
-
-    todayBooks: () => okList<EBook>('/novel/today-recommendation', { count: 3 }),
-    bookChart: async (): Promise<BookChart | null> => okOrNull(await k.read({ url: '/novel/list', data: { limit: 5 } }, toChart)),
-    randomBooks: () => okList<EBook>('/novel/random-explore', { limit: 5 }),
-    /** Records a book as read; nothing waits for it. */
-    markRead: (novelId: EBook['id']) => void k.write({ url: '/book/read', method: 'POST', data: { novelId } }),
-    bookCategories: () => okList<BookCategory>('/api/gpt/category/category/count'),
-    searchBooks: (categoryName: string, keyword: string) => okList<EBook>('/novel/search', { categoryName, keyword, limit: 20 }),
-    /** The reading history, taken from any answer. */
-    readingHistory: () => anyList<EBook>('/book/history'),
-  }
-}, 'media/api')
+  todayBooks: () => k.list<EBook>({ url: '/novel/today-recommendation', data: { count: 3 } }),
+  bookChart: () => k.read({ url: '/novel/list', data: { limit: 5 } }, toChart),
+  randomBooks: () => k.list<EBook>({ url: '/novel/random-explore', data: { limit: 5 } }),
+  /** Records a book as read. */
+  markRead: (novelId: EBook['id']) => k.write({ url: '/book/read', method: 'POST', data: { novelId } }),
+  bookCategories: () => k.list<BookCategory>({ url: '/api/gpt/category/category/count' }),
+  searchBooks: (categoryName: string, keyword: string) => k.list<EBook>({ url: '/novel/search', data: { categoryName, keyword, limit: 20 } }),
+  /** The reading history, taken from any answer. */
+  readingHistory: () => k.list<EBook>({ url: '/book/history', method: 'GET' }, { anyCode: true }),
+}), 'media/api')
 
 export type MediaApi = ReturnType<typeof useMediaApi>

@@ -21,8 +21,9 @@ export function useFilmPlayback(api: Pick<MediaApi, 'videoProfile' | 'reportEpis
   const loads = ref(0)
 
   async function load(current?: () => boolean): Promise<void> {
-    const p = await api.videoProfile(videoId)
-    if (!p || (current && !current())) return
+    const out = await api.videoProfile(videoId)
+    if (out.kind !== 'ok' || (current && !current())) return
+    const p = out.value
     // the player starts anew at the profile's position: no time of the one before is kept
     initialTime = null
     profile.value = p
@@ -42,7 +43,7 @@ export function useFilmPlayback(api: Pick<MediaApi, 'videoProfile' | 'reportEpis
     pendingEpisode.value = n
     const accepted = await api.reportEpisodeSwitch({ videoId, videoProfileId: p.episodeId, episodeNumber: n })
     if (!current()) return
-    if (accepted) await load(current)
+    if (accepted.kind === 'ok') await load(current)
     if (current()) pendingEpisode.value = null
   }
 
@@ -66,7 +67,7 @@ export function useFilmPlayback(api: Pick<MediaApi, 'videoProfile' | 'reportEpis
       body.episodeNumber = p.episodeNumber
     }
     body.lastPosition = initialTime
-    api.reportLeave(body)
+    void api.reportLeave(body)
   }
 
   return { profile, loads, jishuData, pendingEpisode, start, hjhange, endedVideo, timeChange, jlhange }

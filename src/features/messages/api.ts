@@ -1,5 +1,5 @@
 // The calls on the user's notices (push messages): pages of them, the unread state, marking read.
-import { defineApi, okOrNull } from '@/features/shared/calls'
+import { defineApi } from '@/features/shared/calls'
 import { isRecord, pageOf, recordsOf } from '@/features/shared/guards'
 import type { PageResult, PushMessage } from '@/types/app'
 
@@ -15,17 +15,14 @@ function noticePageOf(data: unknown): NoticePage {
 }
 
 export const useMessagesApi = defineApi((r, k) => ({
-  /** GET "/message/push/user/page": one page of notices; null on a bad code or no answer. */
-  pageNotices: async (pageNum: number, pageSize: number): Promise<NoticePage | null> =>
-    okOrNull(await k.read({ url: '/message/push/user/page', data: { pageNum, pageSize } }, noticePageOf)),
+  /** GET "/message/push/user/page": one page of notices. */
+  pageNotices: (pageNum: number, pageSize: number) => k.read({ url: '/message/push/user/page', data: { pageNum, pageSize } }, noticePageOf),
 
-  /** GET "/message/push/user/page" without a page: the number of unread notices; null on a bad code or no answer. */
-  fetchUnreadCount: async (): Promise<number | null> =>
-    okOrNull(await k.read({ url: '/message/push/user/page' }, (d) => (isRecord(d) ? Number(d.unreadNum) || 0 : 0))),
+  /** GET "/message/push/user/page" without a page: the number of unread notices. */
+  fetchUnreadCount: () => k.read({ url: '/message/push/user/page' }, (d) => (isRecord(d) ? Number(d.unreadNum) || 0 : 0)),
 
-  /** GET "/message/push" with status 0: the unread notices (a list, or a page's records); null on a bad code or no answer. */
-  fetchUnread: async (): Promise<PushMessage[] | null> =>
-    okOrNull(await k.read({ url: '/message/push', data: { status: 0 } }, (d) => recordsOf<PushMessage>(isRecord(d) ? d.records : d))),
+  /** GET "/message/push" with status 0: the unread notices (a list, or a page's records). */
+  fetchUnread: () => k.read({ url: '/message/push', data: { status: 0 } }, (d) => recordsOf<PushMessage>(isRecord(d) ? d.records : d)),
 
   /** PUT "/message/push": one notice read. */
   markRead: (id: PushMessage['id']) => k.write({ url: '/message/push', method: 'PUT', data: { id, status: 1 } }),

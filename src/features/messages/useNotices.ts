@@ -33,9 +33,10 @@ export function useNotices(mode: NoticeMode) {
   const list = usePagedList<PushMessage>({
     pageSize: 20,
     fetch: async (pageNum, pageSize) => {
-      const page = await api.pageNotices(pageNum, pageSize)
-      if (page && mode === 'v1') unreadState.value = page.unreadNum > 0
-      return page && page.list
+      const out = await api.pageNotices(pageNum, pageSize)
+      if (out.kind !== 'ok') return null
+      if (mode === 'v1') unreadState.value = out.value.unreadNum > 0
+      return out.value.list
     },
   })
   const pushList: Ref<PushMessage[]> = list.items
@@ -54,7 +55,7 @@ export function useNotices(mode: NoticeMode) {
   async function getPushStatus(): Promise<void> {
     const latest = unreadRuns.next()
     const unread = await api.fetchUnread()
-    if (unread && latest()) unreadState.value = unread.length > 0
+    if (unread.kind === 'ok' && latest()) unreadState.value = unread.value.length > 0
   }
 
   /** The next page of notices, and the unread state with it on the Me tab's list. */

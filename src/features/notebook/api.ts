@@ -1,7 +1,6 @@
-// The notebook's backend calls: the photo upload and its analysis, the statistics, the
+// The notebook's backend calls: the analysis of a photo, the statistics, the
 // generation of a practice set and the history of generated PDFs.
-import { config } from '@/config'
-import { defineApi, okOrNull } from '@/features/shared/calls'
+import { defineApi } from '@/features/shared/calls'
 import { isRecord, recordsOf, textOf } from '@/features/shared/guards'
 import type { PracticeRequest, PracticeSet, QuestionPdf, RecognisedQuestion, SubjectCount } from '@/types/advisers'
 
@@ -18,6 +17,8 @@ function practiceOf(d: unknown): Required<PracticeSet> | null {
   return { usrPath, pathName: textOf(d.pathName) || usrPath.split('/').pop() || '', errorQuestions: questionsOf(d.errorQuestions) }
 }
 
+const countsOf = (d: unknown): SubjectCount[] => recordsOf(d).map((s) => ({ subject: textOf(s.subject), errorCount: Number(s.errorCount) || 0 }))
+
 function pdfsOf(d: unknown): QuestionPdf[] {
   return recordsOf(isRecord(d) ? d.records : undefined).map((q) => ({
     questionTitle: textOf(q.questionTitle),
@@ -28,15 +29,6 @@ function pdfsOf(d: unknown): QuestionPdf[] {
 
 /** The calls of the notebook pages, bound to the page that takes them (see `defineApi`). */
 export const useNotebookApi = defineApi((r, k) => ({
-  /** Uploads the picture; its address (backend root and returned path), or null. */
-  async uploadPicture(localPath: string): Promise<string | null> {
-    const address = (d: unknown) => {
-      const url = isRecord(d) && Array.isArray(d.files) && isRecord(d.files[0]) ? d.files[0].url : undefined
-      return typeof url === 'string' && url ? `${config.backendRoot}/${url}` : undefined
-    }
-    return okOrNull(await k.upload({ url: '/files/upload', data: localPath }, address))
-  },
-
   /** The wrong questions that the backend finds in the picture at `url` (null: the reply names none). */
   analysePicture: (url: string) =>
     k.read(
@@ -47,11 +39,9 @@ export const useNotebookApi = defineApi((r, k) => ({
   /** Orders a practice set; null when the reply holds no PDF. */
   generatePractice: (body: PracticeRequest) => k.read({ url: '/dify/chat', method: 'POST', data: body }, practiceOf),
 
-  /** Stored wrong questions per subject; null on a bad code or no reply. */
-  fetchStatistics: async (): Promise<SubjectCount[] | null> =>
-    okOrNull(await k.read({ url: '/dify/chat/count', method: 'GET' }, (d) => recordsOf(d).map((s) => ({ subject: textOf(s.subject), errorCount: Number(s.errorCount) || 0 })))),
+  /** Stored wrong questions per subject. */
+  fetchStatistics: () => k.read({ url: '/dify/chat/count', method: 'GET' }, countsOf),
 
-  /** One page of generated PDFs; null on a bad code or no reply. */
-  fetchPdfPage: async (current: number, size = RECORD_PAGE_SIZE): Promise<QuestionPdf[] | null> =>
-    okOrNull(await k.read({ url: '/questionpdf/page', method: 'GET', data: { current, size } }, pdfsOf)),
+  /** One page of generated PDFs. */
+  fetchPdfPage: (current: number, size = RECORD_PAGE_SIZE) => k.read({ url: '/questionpdf/page', method: 'GET', data: { current, size } }, pdfsOf),
 }), 'notebook/api')

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { chooseImage } from '@/platform/media'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import type { PracticeSet, RecognisedQuestion, SubjectCount } from '@/types/advisers'
+import { useUploadsApi } from '@/features/shared/uploads'
 import { useNotebookApi } from './api'
 import { emptyChoices, missingChoice, practiceRequest, type Choices } from './choices'
 
@@ -26,6 +27,7 @@ export interface NotebookState {
 /** Made in the page's setup, so that its calls belong to the page. */
 export function useNotebook(now: () => Date = () => new Date()) {
   const api = useNotebookApi()
+  const uploads = useUploadsApi()
   const state: NotebookState = reactive({
     loadState: 1,
     generateState: 1,
@@ -67,8 +69,8 @@ export function useNotebook(now: () => Date = () => new Date()) {
   }
 
   async function upLoad(path: string): Promise<void> {
-    const url = await api.uploadPicture(path)
-    if (url) await getData(url)
+    const up = await uploads.uploadPicture(path)
+    if (up.kind === 'ok') await getData(up.value)
   }
 
   async function getData(url: string): Promise<void> {
@@ -92,9 +94,10 @@ export function useNotebook(now: () => Date = () => new Date()) {
   /** The card "错题本": stored questions per subject. */
   async function statisticsData(): Promise<void> {
     overlay('查询中...')
-    const list = await api.fetchStatistics()
+    const out = await api.fetchStatistics()
     overlayDone()
-    if (!list) return
+    if (out.kind !== 'ok') return
+    const list = out.value
     state.statisticsList = list
     state.panel = list.length ? 'yesTopicState' : 'noTopicState'
   }

@@ -4,11 +4,11 @@ import { uiLog } from '@/test/page'
 import { startAccountTest } from '@/test/account'
 import { putLocalFile } from '@/platform/files'
 import { BASE_URLSZR } from '@/util/api'
-import { asRecord, asText, defineApi, isOk, okOrNull } from './calls'
+import { asRecord, asText, defineApi, isOk, NO_ANSWER, okOrNull, type Parse } from './calls'
 
 const useProbe = defineApi(
   (r, k) => ({
-    read: (parse = asRecord) => k.read({ url: '/x' }, parse),
+    read: (parse: Parse<unknown> = asRecord) => k.read({ url: '/x' }, parse),
     anyCode: () => k.read({ url: '/x' }, asText, { anyCode: true }),
     byFlag: () => k.write({ url: '/x', method: 'DELETE' }, { okWhen: (b) => b.success === true }),
     second: () => k.read({ url: '/x' }, asText, { via: r.myRequestSZR }),
@@ -41,6 +41,15 @@ describe('the call kit', () => {
     expect(await api.read()).toEqual({ kind: 'noAnswer' })
     expect(log.mock.calls.map((c) => c[0])).toEqual(['[probe/api]'])
     expect(uiLog.toasts).toEqual(['网络开小差了，请稍后再试！'])
+  })
+
+  it('a parser that finds no answer in a 200 reply makes it no answer, logged nowhere', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    reply('get', '/x', okBody({ content: '' }))
+    expect(await api.read(() => NO_ANSWER)).toEqual({ kind: 'noAnswer' })
+    expect(log).not.toHaveBeenCalled()
+    reply('get', '/x', failBody(500, '坏了'))
+    expect(await api.read(() => NO_ANSWER)).toEqual({ kind: 'refused', code: 500, msg: '坏了' })
   })
 
   it('anyCode takes the reply whatever its code; okWhen decides from the whole reply', async () => {

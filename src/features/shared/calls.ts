@@ -16,8 +16,11 @@ import type { ApiResponse, PageResult } from '@/types/app'
 /** How a call ended: a usable value, a refusal by the backend (another code, or a reply of no use), or no answer. */
 export type Outcome<T> = { kind: 'ok'; value: T } | { kind: 'refused'; code: number; msg: string } | { kind: 'noAnswer' }
 
-/** Reads a reply's `data`; `undefined` means the reply is of no use. */
-export type Parse<T> = (data: unknown) => T | undefined
+/** What a parser gives for a reply that counts as no answer at all (a 200 reply that holds none). */
+export const NO_ANSWER: unique symbol = Symbol('no answer')
+
+/** Reads a reply's `data`; `undefined` means the reply is of no use, `NO_ANSWER` that it is none. */
+export type Parse<T> = (data: unknown) => T | undefined | typeof NO_ANSWER
 
 export interface CallOptions {
   /** Take the reply whatever its code (the caller reads it without checking). */
@@ -79,6 +82,7 @@ function settle<T>(answer: Answer, good: boolean | ((b: ApiResponse<unknown>) =>
   const refused = { kind: 'refused', code: body.code, msg: body.msg ?? '' } as const
   if (!(typeof good === 'function' ? good(body) : good)) return refused
   const value = parse(body.data)
+  if (value === NO_ANSWER) return { kind: 'noAnswer' }
   return value === undefined ? refused : { kind: 'ok', value }
 }
 

@@ -9,8 +9,8 @@ import { createGeneration } from './generation'
 import { recordUrl } from './handover'
 
 export interface ProfileListOptions<T> {
-  /** the list, or null when none came */
-  fetch: () => Promise<T[] | null>
+  /** the list; the rows stay as they are when none came */
+  fetch: () => Promise<Outcome<T[]>>
   /** runs after a fresh list is shown; `fresh` stays true while no later load has started */
   shown?: (list: T[], fresh: () => boolean) => void | Promise<void>
   remove: (row: T) => Promise<Outcome<unknown>>
@@ -32,8 +32,9 @@ export function useProfileList<T extends { id?: unknown }>(o: ProfileListOptions
 
   async function load() {
     const fresh = loads.next()
-    const list = await o.fetch()
-    if (!list || !fresh()) return
+    const out = await o.fetch()
+    if (out.kind !== 'ok' || !fresh()) return
+    const list = out.value
     rows.value = list
     await o.shown?.(list, fresh)
   }

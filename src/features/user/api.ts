@@ -1,8 +1,8 @@
-// The calls on the signed-in user's account: the user record, the guide flag, uploads of
-// the Me pages and feedback.
-import { asIs, asRecord, defineApi, isOk, okOrNull } from '@/features/shared/calls'
-import { isRecord, pageOf } from '@/features/shared/guards'
-import type { AppVersionInfo, FeedbackRecord, PageResult, PictureJob, UserInfo } from '@/types/app'
+// The calls on the signed-in user's account: the user record, the guide flag, the avatar,
+// the AI pictures of the Me pages and feedback.
+import { asIs, asRecord, defineApi } from '@/features/shared/calls'
+import { isRecord } from '@/features/shared/guards'
+import type { AppVersionInfo, FeedbackRecord, PictureJob, UserInfo } from '@/types/app'
 
 /** The fields a page may write on the user record (PUT "/app/user"). */
 export type UserFields = Partial<Pick<UserInfo, 'nickName' | 'avatar' | 'backgroundImage' | 'birthday' | 'sex' | 'push' | 'flag' | 'wake'>> & { unionid?: string }
@@ -12,58 +12,37 @@ const tokenOf = (d: unknown) => {
   return typeof token === 'string' ? token : ''
 }
 
-const firstFileUrl = (d: unknown) => {
-  const files = isRecord(d) && Array.isArray(d.files) ? d.files : []
-  const url = isRecord(files[0]) ? files[0].url : undefined
-  return typeof url === 'string' ? url : undefined
-}
+export const useUserApi = defineApi((r, k) => ({
+  /** POST "/app/api/sms/send" (before a session exists): an SMS code to `tel`. */
+  sendSmsCode: (tel: string) => k.write({ url: '/app/api/sms/send', method: 'POST', data: { tel } }, { via: r.myRequest1 }),
 
-export const useUserApi = defineApi((r, k) => {
-  const write = (url: string, method: string, data?: unknown) => k.write({ url, method, data })
+  /** GET "/app/api/oauth/token" (before a session exists) with the SMS code: the session token, '' when a 200 reply holds none. */
+  logIn: (tel: string, code: string) => k.read({ url: '/app/api/oauth/token', method: 'GET', data: { tel, code, loginType: 3 } }, tokenOf, { via: r.myRequest1 }),
 
-  return {
-    /** POST "/app/api/sms/send" (before a session exists): an SMS code to `tel`. */
-    sendSmsCode: (tel: string) => k.write({ url: '/app/api/sms/send', method: 'POST', data: { tel } }, { via: r.myRequest1 }),
+  /** GET "/app/user": the record. */
+  fetchUser: () => k.read({ url: '/app/user' }, asRecord<UserInfo>),
 
-    /**
-     * GET "/app/api/oauth/token" (before a session exists) with the SMS code: the session token,
-     * '' when a 200 reply holds none, null on another code or no answer.
-     */
-    logIn: async (tel: string, code: string): Promise<string | null> =>
-      okOrNull(await k.read({ url: '/app/api/oauth/token', method: 'GET', data: { tel, code, loginType: 3 } }, tokenOf, { via: r.myRequest1 })),
+  /** PUT "/app/user" with `fields`. */
+  updateUser: (fields: UserFields) => k.write({ url: '/app/user', method: 'PUT', data: fields }),
 
-    /** GET "/app/user": the record on a 200 reply, else null. */
-    fetchUser: async (): Promise<UserInfo | null> => okOrNull(await k.read({ url: '/app/user' }, asRecord<UserInfo>)),
+  /** DELETE "/app/user": closes the account. */
+  deleteAccount: () => k.write({ url: '/app/user', method: 'DELETE' }),
 
-    /** PUT "/app/user" with `fields`. */
-    updateUser: (fields: UserFields) => write('/app/user', 'PUT', fields),
+  /** POST "/app/user/updateUserOneLogin": the first-run guide is done. */
+  finishGuide: () => k.write({ url: '/app/user/updateUserOneLogin', method: 'POST' }),
 
-    /** DELETE "/app/user": closes the account. */
-    deleteAccount: () => write('/app/user', 'DELETE'),
+  /**
+   * GET "/mobile/app/version/current" (before a session exists): the newest version for
+   * `store`; refused when the reply holds none or has another code.
+   */
+  fetchAppVersion: (store: string) => k.read({ url: '/mobile/app/version/current', data: { store } }, asRecord<AppVersionInfo>, { via: r.myRequest1 }),
 
-    /** POST "/app/user/updateUserOneLogin": the first-run guide is done. */
-    finishGuide: () => write('/app/user/updateUserOneLogin', 'POST'),
+  /** POST "/app/user/userQuestion": a feedback record. */
+  sendFeedback: (record: FeedbackRecord) => k.write({ url: '/app/user/userQuestion', method: 'POST', data: record }),
 
-    /**
-     * GET "/mobile/app/version/current" (before a session exists): the newest version for
-     * `store`; refused when the reply holds none or has another code.
-     */
-    fetchAppVersion: (store: string) => k.read({ url: '/mobile/app/version/current', data: { store } }, asRecord<AppVersionInfo>, { via: r.myRequest1 }),
+  /** DELETE "/app/user/userPicture/{id}": one AI picture. */
+  deletePicture: (id: PictureJob['id']) => k.write({ url: `/app/user/userPicture/${encodeURIComponent(String(id))}`, method: 'DELETE' }),
 
-    /** POST "/app/user/userQuestion": a feedback record. */
-    sendFeedback: (record: FeedbackRecord) => write('/app/user/userQuestion', 'POST', record),
-
-    /** GET "/app/user/pageUserPicture": one page of the user's AI pictures of `type`; null on a bad code or no answer. */
-    pagePictures: async (type: number, current: number, size: number): Promise<PageResult<PictureJob> | null> =>
-      okOrNull(await k.read({ url: '/app/user/pageUserPicture', data: { type, current, size } }, (d) => pageOf<PictureJob>(d) ?? { records: [], total: 0 })),
-
-    /** DELETE "/app/user/userPicture/{id}": one AI picture. */
-    deletePicture: (id: PictureJob['id']) => write(`/app/user/userPicture/${encodeURIComponent(String(id))}`, 'DELETE'),
-
-    /** Uploads a picture to "/files/upload"; the first file's address on a 200 reply, else null. */
-    uploadPicture: async (path: string): Promise<string | null> => okOrNull(await k.upload({ url: '/files/upload', data: path }, firstFileUrl)),
-
-    /** Uploads a new avatar to "/app/user/avatar"; true on a 200 reply. */
-    uploadAvatar: async (path: string): Promise<boolean> => isOk(await k.upload({ url: '/app/user/avatar', data: path }, asIs)),
-  }
-}, 'user/api')
+  /** Uploads a new avatar to "/app/user/avatar". */
+  uploadAvatar: (path: string) => k.upload({ url: '/app/user/avatar', data: path }, asIs),
+}), 'user/api')

@@ -55,9 +55,10 @@ export function useUserStore() {
     /** Loads the record (GET "/app/user") for the running session; the record on a 200 reply, else null and the store keeps what it had. */
     async loadUser(): Promise<UserInfo | null> {
       const asked = token()
-      const record = await api.fetchUser()
-      if (record) holdUser(record, asked)
-      return record
+      const out = await api.fetchUser()
+      if (out.kind !== 'ok') return null
+      holdUser(out.value, asked)
+      return out.value
     },
     /** Writes fields of the record (PUT "/app/user"); the store takes them on success. */
     async updateUser(fields: UserFields): Promise<Outcome<unknown>> {

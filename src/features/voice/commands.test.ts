@@ -10,6 +10,7 @@ import { allowingDevice } from '@/test/device'
 import { openApp, settle, clearUiLog, uiLog } from '@/test/page'
 import { okBody, failBody, reply, replyNetworkError, seen, clearSeen } from '@/test/backend'
 import { contactSearch } from '@/features/voice/contactSearch'
+import { waitForState } from '@/test/wait'
 import { runCommand, type CommandKind } from './commands'
 
 beforeEach(() => {
@@ -69,7 +70,7 @@ describe('a command page', () => {
     const btn = w.find('[data-test="hold-to-talk"]')
     await btn.trigger('pointerdown')
     expect(w.find('[data-test="recording"]').exists()).toBe(true)
-    await new Promise((r) => setTimeout(r, 30))
+    await waitForState(() => expect(recorderState.phase).toBe('recording'))
     await btn.trigger('pointerup')
   }
 

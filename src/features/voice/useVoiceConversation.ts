@@ -11,6 +11,7 @@ import { useVoiceLoop } from '@/features/chat/useVoiceLoop'
 import { useUserStore } from '@/features/user/store'
 import type { ChatAnswer, ChatItem } from '@/types/chat'
 import type { UserInfo } from '@/types/app'
+import { useUploadsApi } from '@/features/shared/uploads'
 import { useVoiceApi } from './api'
 import { analysisSet } from './actions'
 import { hasIntent } from './intent'
@@ -31,6 +32,7 @@ export interface VoiceConversationOptions {
 export function useVoiceConversation(opts: VoiceConversationOptions) {
   const chatApi = useChatApi()
   const voiceApi = useVoiceApi()
+  const uploads = useUploadsApi()
   const store = useUserStore()
 
   const state = reactive({
@@ -152,8 +154,9 @@ export function useVoiceConversation(opts: VoiceConversationOptions) {
   }
 
   async function mp3Upload(path: string): Promise<void> {
-    const up = await voiceApi.uploadRecording(path)
-    if (!up) return
+    const sent = await uploads.uploadMp3(path)
+    if (sent.kind !== 'ok') return
+    const up = sent.value
     const r = await conversation.ask({
       prompt: '',
       model: MODEL,
@@ -171,9 +174,9 @@ export function useVoiceConversation(opts: VoiceConversationOptions) {
   }
 
   async function chatCreate(): Promise<void> {
-    const n = await chatApi.createConversation()
-    if (!n) return
-    storeChatNumber(n)
+    const made = await chatApi.createConversation()
+    if (made.kind !== 'ok') return
+    storeChatNumber(made.value)
     if (state.loadType === '1') {
       const path = takeRecording(state.loadText)
       if (path) void mp3Upload(path)
@@ -200,9 +203,9 @@ export function useVoiceConversation(opts: VoiceConversationOptions) {
 
   async function loadFace(): Promise<void> {
     const r = await voiceApi.fetchDefaultFace()
-    if (!r?.face) return
-    state.facePath = r.face.uploadPath
-    state.facePlacePath = r.face.resultPath
+    if (r.kind !== 'ok' || !r.value) return
+    state.facePath = r.value.uploadPath
+    state.facePlacePath = r.value.resultPath
   }
 
   /** The still picture has loaded: the face switches to the result and keeps it. */

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { API, http, HttpResponse, okBody, reply, seen, server } from '@/test/backend'
 import { navigateTo, routesOnStack, settle, uiLog } from '@/test/page'
 import { answerModal, click, openPage, startAccountTest, typeInto } from '@/test/account'
@@ -127,16 +127,16 @@ describe('picture edits', () => {
     )
     pick()
     click('[data-test="picture-slot"]')
-    await vi.waitFor(() => expect(seen.filter((r) => r.path === '/files/upload')).toHaveLength(1))
+    await waitForState(() => expect(seen.filter((r) => r.path === '/files/upload')).toHaveLength(1))
     pick()
     click('[data-test="picture-slot"]')
-    await vi.waitFor(() => expect(seen.filter((r) => r.path === '/files/upload')).toHaveLength(2))
-    await vi.waitFor(() => expect(slowSent).toBe(true))
+    await waitForState(() => expect(seen.filter((r) => r.path === '/files/upload')).toHaveLength(2))
+    await waitForState(() => expect(slowSent).toBe(true))
     await settle()
     click('[data-test="entry-super_resolution"]')
     await settle()
     click('[data-test="panel-go"]')
-    await vi.waitFor(() => expect(orders()).toHaveLength(1))
+    await waitForState(() => expect(orders()).toHaveLength(1))
     expect(orders()[0]).toMatchObject({ uploadPath: 'http://localhost:3000/uploads/files/fast.png' })
   })
 

@@ -6,6 +6,7 @@ import { buildUrl, pressBack } from '@/platform/navigation'
 import { setSim } from '@/platform/sim/state'
 import { isWakeWord } from './wakeRule'
 import { sameId, timbreStart } from '@/features/human/pickerReturn'
+import { waitForState } from '@/test/wait'
 
 const LIBRARY = [
   { voiceId: 11, name: '温柔女声', fileUrl: '/oss/voice/sample-11.mp3' },
@@ -66,10 +67,15 @@ describe('voice picker', () => {
   })
 
   it('drops a reply for the tab that is no longer shown', async () => {
-    reply('get', '/voice/userTemplate/page', okBody({ records: LIBRARY, total: 2 }), { delay: 80 })
+    let release = () => {}
+    let answered = false
+    const held = new Promise<void>((r) => (release = r))
+    reply('get', '/voice/userTemplate/page', () => held.then(() => ((answered = true), okBody({ records: LIBRARY, total: 2 }))))
     await openApp('/pages/humanSet/timbre')
     $('[data-test="tab-own"]')!.click()
-    await new Promise((r) => setTimeout(r, 150))
+    await waitForState(() => expect($$('[data-test="own-voice"]')).toHaveLength(2))
+    release()
+    await waitForState(() => expect(answered).toBe(true))
     await settle()
     expect($$('[data-test="own-voice"]').map((e) => e.querySelector('.name')!.textContent)).toEqual(['我的声音', '第二个'])
     expect($$('[data-test="voice"]')).toHaveLength(0)

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { sim } from '@/platform/sim/state'
 import { speechSim, sayWakeWord, dictate } from '@/platform/speech'
 import { navigateBack, navigateTo } from '@/platform/navigation'
@@ -26,6 +26,7 @@ beforeEach(() => {
   reply('get', '/app/userWake/getXiaoRilo', okBody('小禾小禾;阿舟你好'))
   reply('post', '/app/api/chat', () => okBody(answer))
 })
+afterEach(() => vi.useRealTimers())
 
 async function openVoice(query: string) {
   const { wrapper: w } = await mountAsPage(defineComponent({ render: () => h('div', 'below') }), 'pages/signIn/index')
@@ -90,11 +91,13 @@ describe('voice conversation page', () => {
   it('leaving during a dictation turn stops it; a late result sends nothing', async () => {
     await openVoice('type=3&text=')
     await expect.poll(() => speechSim.listening).toBe(true)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await navigateBack()
     await settle()
     expect(speechSim.listening).toBe(false)
     dictate('打电话给张伟', 10)
-    await new Promise((r) => setTimeout(r, 200))
+    await vi.advanceTimersByTimeAsync(200)
+    await settle()
     expect(asked()).toEqual([])
     expect(routesOnStack()).toEqual(['pages/signIn/index'])
   })

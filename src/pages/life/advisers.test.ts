@@ -195,9 +195,11 @@ describe('dictation', () => {
     expect(speechSim.listening).toBe(false)
     click('[data-test="adviser-talk"]')
     await settle(1)
-    dictate('一二三四五六七八', 50)
     await waitForState(() => expect(speechSim.calls.filter((c) => c.endsWith('voiceToText'))).toHaveLength(2))
-    await new Promise((r) => setTimeout(r, 130))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    dictate('一二三四五六七八', 50)
+    // the pass fails halfway through the text
+    await vi.advanceTimersByTimeAsync(130)
     failSpeech('网络错误')
     await settle()
     expect(sent('/dify/chat')).toHaveLength(0)
@@ -312,12 +314,12 @@ describe('history by day', () => {
       await open('law')
       const scroller = $('[data-test="adviser-scroll"]')!
       // the first day opens near its end
-      await vi.waitFor(() => expect(scroller.scrollTop).toBe(1900))
+      await waitForState(() => expect(scroller.scrollTop).toBe(1900))
       await toTop()
       await pull(60)
-      await vi.waitFor(() => expect(texts('[data-test="adviser-question"]')).toHaveLength(2))
+      await waitForState(() => expect(texts('[data-test="adviser-question"]')).toHaveLength(2))
       // the reading place is held: the list did not grow here
-      await vi.waitFor(() => expect(scroller.scrollTop).toBe(0))
+      await waitForState(() => expect(scroller.scrollTop).toBe(0))
       touch('touchstart', 100)
       touch('touchmove', 120)
       await settle(1)

@@ -75,13 +75,15 @@ describe('code page countdown', () => {
   })
 
   it('a send answered after the page closed starts no countdown', async () => {
-    reply('post', '/app/api/sms/send', okBody(null), { delay: 150 })
+    let answered = false
+    reply('post', '/app/api/sms/send', () => ((answered = true), okBody(null)), { delay: 150 })
     w = await openApp('/pages/login/index')
     await navigateTo(`../login/code?phone=${PHONE}`)
     await settle()
     expect(sends()).toHaveLength(1)
     await navigateBack(1)
-    await new Promise((r) => setTimeout(r, 300))
+    expect(answered).toBe(false)
+    await waitForState(() => expect(answered).toBe(true))
     await settle()
     expect(vi.getTimerCount()).toBe(0)
   })

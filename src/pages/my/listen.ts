@@ -2,7 +2,7 @@
 // own ones added, edited and deleted through one popup.
 import { reactive } from 'vue'
 import { showToast } from '@/platform/ui'
-import { useVoiceApi } from '@/features/voice/api'
+import { useHumanApi } from '@/features/human/api'
 import { useUserStore } from '@/features/user/store'
 import { createLogger } from '@/platform/log'
 import { isOk } from '@/features/shared/calls'
@@ -22,7 +22,7 @@ export type PopupMode = 'add' | 'edit' | ''
 const toast = (title: string) => showToast({ title, icon: 'none' })
 
 export function useWakeWordPage() {
-  const api = useVoiceApi()
+  const api = useHumanApi()
   const store = useUserStore()
   const state = reactive({
     /** 0 the default word, 1 the own words (as the user record says) */
@@ -44,8 +44,8 @@ export function useWakeWordPage() {
   }
 
   async function loadList(): Promise<void> {
-    const list = await api.fetchOwnWakeWords()
-    if (list) state.wakeList = list
+    const out = await api.listWakeWords(1)
+    if (out.kind === 'ok') state.wakeList = out.value
   }
 
   function load(): void {

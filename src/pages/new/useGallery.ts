@@ -4,6 +4,7 @@ import { computed, ref, shallowRef, watch } from 'vue'
 import { onUnload } from '@/platform/navigation'
 import { usePagedList } from '@/features/shared/usePagedList'
 import { useCreationsApi } from '@/features/creations/api'
+import { okOrNull } from '@/features/shared/calls'
 
 export interface Tile {
   key: string
@@ -37,7 +38,7 @@ export function useGallery() {
   const tab = ref(1)
   let asked = 0
   const jobs = usePagedList({
-    fetch: (current) => api.fetchPictureJobs(tab.value, current, PAGE_SIZE),
+    fetch: async (current) => okOrNull(await api.fetchPictureJobs(tab.value, current, PAGE_SIZE)),
     pageSize: Number(PAGE_SIZE),
     idOf: (j) => j.id,
   })
@@ -68,11 +69,11 @@ export function useGallery() {
     const mine = ++asked
     const kind = tab.value === 4 ? 'video' : 'voice'
     uploadsLoading.value = true
-    const list = await api.fetchUserUploads(kind)
+    const out = await api.fetchUserUploads(kind)
     if (mine !== asked) return
     uploadsLoading.value = false
-    if (!list) return
-    uploads.value = list.map((u) => ({
+    if (out.kind !== 'ok') return
+    uploads.value = out.value.map((u) => ({
       key: `u${u.id}`,
       status: Number(u.status),
       thumb: u.uploadPath ?? '',

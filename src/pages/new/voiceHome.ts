@@ -10,7 +10,9 @@ import { createLogger } from '@/platform/log'
 import { getRegistrationID } from '@/features/user/pushRegistration'
 import { useVoiceLoop } from '@/features/chat/useVoiceLoop'
 import { endSession, useUserStore } from '@/features/user/store'
-import { useVoiceApi, type OwnUpload } from '@/features/voice/api'
+import { useVoiceApi } from '@/features/voice/api'
+import { useCreationsApi, type OwnUpload } from '@/features/creations/api'
+import { useHistoryApi } from '@/features/history/api'
 import { handRecording } from '@/features/voice/recordings'
 import { useHoldRecorder } from '@/features/voice/useHoldRecorder'
 import type { UserInfo, ConversationSummary } from '@/types/app'
@@ -27,6 +29,8 @@ const isIos = () => getSystemInfoSync().platform === 'ios'
 
 export function useVoiceHome(opts: { afterButtons: () => void }) {
   const api = useVoiceApi()
+  const creations = useCreationsApi()
+  const history = useHistoryApi()
   const store = useUserStore()
 
   const state = reactive({
@@ -108,10 +112,10 @@ export function useVoiceHome(opts: { afterButtons: () => void }) {
 
   async function getFaceDefault(): Promise<void> {
     const r = await api.fetchDefaultFace()
-    if (!r) return
+    if (r.kind !== 'ok') return
     state.faceLoaded = false
-    state.facePath = r.face?.uploadPath ?? ''
-    state.facePlacePath = r.face?.resultPath ?? ''
+    state.facePath = r.value?.uploadPath ?? ''
+    state.facePlacePath = r.value?.resultPath ?? ''
     void getHomeButtons()
   }
 
@@ -123,8 +127,8 @@ export function useVoiceHome(opts: { afterButtons: () => void }) {
 
   async function getHomeButtons(): Promise<void> {
     const rows = await api.fetchHomeButtons()
-    if (!rows) return
-    myMessages.value = rows
+    if (rows.kind !== 'ok') return
+    myMessages.value = rows.value
     state.marqueeState = true
     await nextTick()
     opts.afterButtons()
@@ -136,8 +140,9 @@ export function useVoiceHome(opts: { afterButtons: () => void }) {
 
   async function getHistoricalChat(): Promise<void> {
     const seq = ++historySeq
-    const page = await api.fetchHistory(state.historicalCurrent, HISTORY_SIZE)
-    if (!page || seq !== historySeq) return
+    const out = await history.pageHistory(state.historicalCurrent, HISTORY_SIZE)
+    if (out.kind !== 'ok' || seq !== historySeq) return
+    const page = out.value
     state.historicalChatDate = page.date
     state.historicalChatList = page.recent
     state.longerChatList = [...state.longerChatList, ...page.older.records]
@@ -165,13 +170,13 @@ export function useVoiceHome(opts: { afterButtons: () => void }) {
   }
 
   async function getHeadList(): Promise<void> {
-    const list = await api.fetchOwnAvatars()
-    if (list) state.headAiList = list
+    const out = await creations.fetchUserUploads('video')
+    if (out.kind === 'ok') state.headAiList = out.value
   }
 
   async function setDefault(defaultVoice: number, id: number | string): Promise<void> {
     if (defaultVoice === 1) return
-    if (!isOk(await api.setDefaultUpload(id))) return
+    if (!isOk(await creations.setDefaultUpload(id))) return
     void getHeadList()
     void getFaceDefault()
   }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { reply, okBody, failBody, seen, clearSeen } from '@/test/backend'
 import { openApp, settle, routesOnStack } from '@/test/page'
@@ -69,6 +69,8 @@ beforeEach(() => {
   reply('get', '/applications/recommendationsAll', okBody([]))
 })
 
+afterEach(() => vi.useRealTimers())
+
 async function openHome() {
   const w = await openApp(HOME)
   await waitForState(() => expect(w.find('.v1').exists()).toBe(true), { timeout: 5000 })
@@ -137,11 +139,13 @@ describe('version one home', () => {
   it('"对话" opens the chat popup and opens its conversation 500 ms later; the mask closes it like its own close', async () => {
     const w = await openHome()
     clearSeen()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await w.find('[data-test="ctab-0"]').trigger('click')
     await settle()
     expect(document.querySelector('.chat-stub')).not.toBeNull()
+    await vi.advanceTimersByTimeAsync(499)
     expect(chatCalls).toEqual([])
-    await new Promise((r) => setTimeout(r, 520))
+    await vi.advanceTimersByTimeAsync(1)
     expect(chatCalls).toEqual(['initializedData'])
     ;(document.querySelector('.van-overlay') as HTMLElement).click()
     await settle()
@@ -171,6 +175,7 @@ describe('version one home', () => {
 
   it('keeps the session stopped under the chat popup until the popup closes', async () => {
     const w = await openHome()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await w.find('[data-test="ctab-0"]').trigger('click')
     await settle()
     humanCalls.length = 0
@@ -181,7 +186,7 @@ describe('version one home', () => {
     // Closed before its 500 ms: the chat opens no conversation.
     ;(document.querySelector('.van-overlay') as HTMLElement).click()
     await settle()
-    await new Promise((r) => setTimeout(r, 520))
+    await vi.advanceTimersByTimeAsync(500)
     expect(chatCalls).toEqual(['closeChange'])
     expect(humanCalls.filter((c) => c === 'getHumanInfo')).toHaveLength(1)
   })
@@ -189,14 +194,17 @@ describe('version one home', () => {
   it('starts the session once when the home tab is left and entered again before the user record came', async () => {
     reply('get', '/app/user', okBody({ id: 5, name: '王五' }), { delay: 40 })
     const w = await openHome()
-    await new Promise((r) => setTimeout(r, 60))
+    // the first record has come: the session started
+    await waitForState(() => expect(humanCalls).toContain('getHumanInfo'))
     await settle()
     humanCalls.length = 0
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await w.find('[data-test="title-0"]').trigger('click')
     await w.find('[data-test="title-1"]').trigger('click')
     await w.find('[data-test="title-0"]').trigger('click')
     await w.find('[data-test="title-1"]').trigger('click')
-    await new Promise((r) => setTimeout(r, 80))
+    await settle()
+    await vi.advanceTimersByTimeAsync(40)
     await settle()
     expect(humanCalls.filter((c) => c === 'getHumanInfo')).toHaveLength(1)
   })

@@ -49,25 +49,25 @@ export function useMusic(player: () => PlayerHandle | null) {
 
   async function getMusicList(limit?: number): Promise<void> {
     const current = searches.next()
-    const list = await searchSongs(searchText.value, limit)
-    if (list && current()) recommendList.value = list
+    const out = await searchSongs(searchText.value, limit)
+    if (out.kind === 'ok' && current()) recommendList.value = out.value
   }
 
   async function loadRandom(): Promise<void> {
-    const list = await randomSongs()
-    if (list) randomList.value = list
+    const out = await randomSongs()
+    if (out.kind === 'ok') randomList.value = out.value
   }
 
   async function loadGroups(): Promise<void> {
-    const list = await favoriteGroups()
-    if (list) favoriteGroup.value = list
+    const out = await favoriteGroups()
+    if (out.kind === 'ok') favoriteGroup.value = out.value
   }
 
   async function loadRecent(): Promise<boolean> {
     const mine = lists.next()
-    const list = await recentPlays()
-    if (list && mine()) setPlayList(list)
-    return list !== null
+    const out = await recentPlays()
+    if (out.kind === 'ok' && mine()) setPlayList(out.value)
+    return out.kind === 'ok'
   }
 
   function loadAll(): void {
@@ -88,8 +88,8 @@ export function useMusic(player: () => PlayerHandle | null) {
     if (p < 0) {
       const mine = lists.next()
       const added = await addRecentPlay(copy.songId)
-      if (added === null) return
-      if (mine()) setPlayList(added)
+      if (added.kind !== 'ok') return
+      if (mine()) setPlayList(added.value)
       if (!(await loadRecent())) return
       p = 0
     }
@@ -101,7 +101,7 @@ export function useMusic(player: () => PlayerHandle | null) {
 
   async function handleCollection(song: Song): Promise<boolean> {
     const wish = song.favorite !== true
-    if (!(await setFavorite(song.songId, wish))) return false
+    if ((await setFavorite(song.songId, wish)).kind !== 'ok') return false
     showToast({ title: wish ? '收藏成功' : '取消收藏成功', icon: 'none' })
     void getMusicList(RECOMMEND_LIMIT)
     return true

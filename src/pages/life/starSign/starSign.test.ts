@@ -91,10 +91,14 @@ describe('switching profiles', { timeout: 20000 }, () => {
   })
 
   it("keeps the user's own tap when the highlight reply comes after it, and clearing the tick makes \"确定\" do nothing", async () => {
-    reply('get', '/user/v1/profile/by-name-relationship', okBody(ME), { delay: 80 })
+    let release = () => {}
+    let answered = false
+    const held = new Promise<void>((r) => (release = r))
+    reply('get', '/user/v1/profile/by-name-relationship', () => held.then(() => ((answered = true), okBody(ME))))
     await openPage('/pages/life/starSign/starSign_archive?profileId=1', '[data-test="archive-row"]')
     click('[data-test="archive-row"]', 1)
-    await new Promise((r) => setTimeout(r, 120))
+    release()
+    await waitForState(() => expect(answered).toBe(true))
     await settle()
     expect(marks()).toEqual([false, true])
     click('[data-test="archive-row"]', 1)
@@ -215,14 +219,18 @@ describe('astrology home', { timeout: 20000 }, () => {
   })
 
   it("drops a late fortune of the profile it showed before a switch", async () => {
-    reply('get', FORTUNE, ({ query }) => (query.profileId === '2' ? okBody(fortune(HER, 30)) : new Promise((r) => setTimeout(() => r(okBody(fortune(ME, 90))), 150))))
+    let release = () => {}
+    let late = false
+    const held = new Promise<void>((r) => (release = r))
+    reply('get', FORTUNE, ({ query }) => (query.profileId === '2' ? okBody(fortune(HER, 30)) : held.then(() => ((late = true), okBody(fortune(ME, 90))))))
     await openPage('/pages/life/starSign/starSign', '[data-test="fortune-card"]')
     await navigateTo('/pages/life/starSign/starSign_archive?profileId=')
     await waitForState(() => expect(document.querySelectorAll('[data-test="archive-row"]')).toHaveLength(2))
     click('[data-test="archive-row"]', 1)
     click('[data-test="archive-confirm"]')
     await waitForState(() => expect(text('[data-test="fortune-score"]')).toBe('30'))
-    await new Promise((r) => setTimeout(r, 200))
+    release()
+    await waitForState(() => expect(late).toBe(true))
     await settle()
     expect(text('[data-test="fortune-score"]')).toBe('30')
     expect(text('[data-test="star-role-name"]')).toBe('王&#%芳')

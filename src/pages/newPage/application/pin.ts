@@ -1,7 +1,7 @@
 // Pinning an entry of the version one catalogue, and the hot list that shows the pins.
 import { showToast } from '@/platform/ui'
 import { useCatalogueApi } from '@/features/catalogue/api'
-import { isOk } from '@/features/shared/calls'
+import { isOk, okOrNull } from '@/features/shared/calls'
 import type { CatalogueEntry } from '@/types/catalogue'
 
 /** Call in setup: the calls belong to the calling page. */
@@ -16,6 +16,6 @@ export function usePins() {
       return true
     },
     /** The hot list of the catalogue, or null when it did not arrive. */
-    getHotList: () => api.fetchEntries({ limit: 10 }),
+    getHotList: async () => okOrNull(await api.fetchEntries({ limit: 10 })),
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it, beforeEach, vi } from 'vitest'
+import { afterEach, describe, expect, it, beforeEach, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { reply, okBody, failBody, replyNetworkError, replyNever, seen, clearSeen } from '@/test/backend'
 import { openApp as open, settle, routesOnStack, uiLog, clearUiLog } from '@/test/page'
@@ -9,6 +9,7 @@ import type { CatalogueEntry } from '@/types/catalogue'
 import { waitForState } from '@/test/wait'
 
 beforeEach(() => clearSeen())
+afterEach(() => vi.useRealTimers())
 
 const TAB = '/pages/versionTwo/exquisite/index'
 
@@ -132,11 +133,19 @@ describe('catalogue launch rule', () => {
   it('a second tap while the count is out opens one page', async () => {
     const e = entry(10, 2, { subPageUrl: '/pages/life/law' })
     backend({ hot: [e] })
-    reply('post', '/applications/click/user', okBody(null), { delay: 40 })
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    reply('post', '/applications/click/user', async () => {
+      await held
+      return okBody(null)
+    })
     const w = await openApp(TAB)
     await tiles(w)[0].trigger('click')
+    await settle()
     await tiles(w)[0].trigger('click')
-    await new Promise((r) => setTimeout(r, 80))
+    await settle()
+    release()
+    await waitForState(() => expect(routesOnStack()).toEqual([TAB.slice(1), 'pages/life/law']))
     await settle()
     expect(seen.filter((s) => s.path === '/applications/click/user')).toHaveLength(1)
     expect(routesOnStack()).toEqual([TAB.slice(1), 'pages/life/law'])
@@ -192,8 +201,9 @@ describe('catalogue pager and loading', () => {
     backend({ cats: [...CATS, { id: 2, categoryName: '命理二' }], byCat: { '2': [entry(7, 2)], '3': Array.from({ length: 5 }, (_, i) => entry(20 + i, 3)) } })
     const w = await openApp(TAB)
     const chips = w.findAll('[data-test="chip"]')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await chips[3].trigger('click')
-    await new Promise((r) => setTimeout(r, 60))
+    await vi.advanceTimersByTimeAsync(30)
     await settle()
     const track = () => w.find('.pager-track').attributes('style') ?? ''
     expect(track()).toContain('translateX(calc(-100% + 0px))')
@@ -202,7 +212,7 @@ describe('catalogue pager and loading', () => {
     // Height: three rows at least, else one row per entry.
     expect(w.find('[data-test="pager"]').attributes('style')).toContain('calc(660 *')
     await chips[2].trigger('click')
-    await new Promise((r) => setTimeout(r, 60))
+    await vi.advanceTimersByTimeAsync(30)
     await settle()
     expect(w.find('[data-test="pager"]').attributes('style')).toContain('calc(1100 *')
   })
@@ -223,8 +233,10 @@ describe('catalogue pager and loading', () => {
   it('reloads everything on a return and keeps the page shown', async () => {
     backend({ byCat: { '2': [entry(7, 2)], '3': [entry(8, 3)] } })
     const w = await openApp(TAB)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await w.findAll('[data-test="chip"]')[2].trigger('click')
-    await new Promise((r) => setTimeout(r, 60))
+    await vi.advanceTimersByTimeAsync(30)
+    vi.useRealTimers()
     await navigateTo('/pages/life/film')
     await settle()
     clearSeen()
@@ -254,8 +266,10 @@ describe('catalogue pager and loading', () => {
   it('reloads everything when the app comes back from the background', async () => {
     backend({ byCat: { '2': [entry(7, 2)] } })
     const w = await openApp(TAB)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await w.findAll('[data-test="chip"]')[1].trigger('click')
-    await new Promise((r) => setTimeout(r, 60))
+    await vi.advanceTimersByTimeAsync(30)
+    vi.useRealTimers()
     clearSeen()
     appHidden()
     await settle()

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { reply, okBody, failBody, seen, clearSeen } from '@/test/backend'
 import { openApp as open, settle, routesOnStack, uiLog, clearUiLog } from '@/test/page'
@@ -16,6 +16,7 @@ beforeEach(() => {
   clearSeen()
   clearUiLog()
 })
+afterEach(() => vi.useRealTimers())
 
 async function openHome() {
   const w = await open(HOME)
@@ -43,13 +44,15 @@ describe('live home', () => {
     expect(w.findAll('.visitor img').map((i) => i.attributes('src'))).toEqual(['/static/index2/indexpage.png', '/static/index2/indexpage_bottom.png'])
     expect(w.find('[data-test="tab-0"]').exists()).toBe(false)
     expect(seen).toHaveLength(0)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await w.find('.visitor').trigger('click')
     await w.find('.visitor').trigger('click')
     expect(hasStorage('chatNumberId')).toBe(false)
+    await vi.advanceTimersByTimeAsync(499)
     expect(routesOnStack()).toEqual([HOME.slice(1)])
-    await new Promise((r) => setTimeout(r, 550))
-    await settle()
-    expect(routesOnStack()).toEqual(['pages/login/index'])
+    await vi.advanceTimersByTimeAsync(1)
+    vi.useRealTimers()
+    await waitForState(() => expect(routesOnStack()).toEqual(['pages/login/index']))
   })
 
   it('with a token loads the user, registers push, and shows the gallery with the create tile', async () => {

@@ -188,14 +188,15 @@ describe('opening a notice', () => {
 describe('quick returns', () => {
   it('builds the list once when the record of an earlier show answers late', async () => {
     backend({ list: notices(5) })
-    reply('get', '/app/user', okBody({ id: 3, push: 1, flag: 0 }), { delay: 60 })
+    let records = 0
+    reply('get', '/app/user', () => (records++, okBody({ id: 3, push: 1, flag: 0 })), { delay: 60 })
     await openPage(INFO, '.ni-head')
     const { navigateTo } = await import('@/platform/navigation')
     // hide and show again while the first record is still out
     await navigateTo('/pages/versionTwo/my/info_detail')
     await navigateBack(1)
-    // time for a second chain to show; the list of the latest show may still be on its way
-    await new Promise((r) => setTimeout(r, 200))
+    // every record asked for has come; the list of the latest show may still be on its way
+    await waitForState(() => expect(records).toBe(Math.max(1, seen.filter((r) => r.method === 'GET' && r.path === '/app/user').length)))
     await settle()
     await waitForState(() => expect(document.querySelectorAll('.mv-page:not([style*="none"]) [data-test="notice"]')).toHaveLength(5))
   })
