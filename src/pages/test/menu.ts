@@ -1,6 +1,5 @@
 // The rows of the test centre's menu, top to bottom: label, handler name and the page it
 // opens. Labels and pages pair as they stand here, also where a label names another test.
-// A row whose page is not built yet opens the "页面暂未开放" screen.
 
 export interface TestMenuRow {
   label: string
