@@ -189,15 +189,23 @@ describe('quick returns', () => {
   it('builds the list once when the record of an earlier show answers late', async () => {
     backend({ list: notices(5) })
     let records = 0
-    reply('get', '/app/user', () => (records++, okBody({ id: 3, push: 1, flag: 0 })), { delay: 60 })
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    reply('get', '/app/user', async () => {
+      // the first show's record is held until the page has been shown again
+      if (records++ === 0) await held
+      return okBody({ id: 3, push: 1, flag: 0 })
+    })
     await openPage(INFO, '.ni-head')
     const { navigateTo } = await import('@/platform/navigation')
-    // hide and show again while the first record is still out
+    clearSeen()
     await navigateTo('/pages/versionTwo/my/info_detail')
     await navigateBack(1)
-    // every record asked for has come; the list of the latest show may still be on its way
-    await waitForState(() => expect(records).toBe(Math.max(1, seen.filter((r) => r.method === 'GET' && r.path === '/app/user').length)))
-    await settle()
+    release()
     await waitForState(() => expect(document.querySelectorAll('.mv-page:not([style*="none"]) [data-test="notice"]')).toHaveLength(5))
+    await settle()
+    // only the latest show's chain asks for the list and registers the push id
+    expect(pageCalls()).toEqual(['1'])
+    expect(unionPuts()).toHaveLength(1)
   })
 })
