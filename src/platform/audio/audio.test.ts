@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createAudioPlayer, createMediaPlayer, finishAudio, failAudio, livePlayers, openBackgroundAudio, reportAudioEvent, reportAudioTime, takeMediaFocus } from './audio'
+import { createAudioPlayer, createMediaPlayer, finishAudio, failAudio, livePlayers, openBackgroundAudio, reportAudioEvent, reportAudioTime, takeMediaFocus } from '.'
 
 describe('audio players', () => {
   it('reports end and error per player, and nothing after release', () => {
