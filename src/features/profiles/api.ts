@@ -1,5 +1,5 @@
 // Backend calls of the three reading histories (BaZi readings, names, natal reports).
-// `useHistoryApi()` in a page's or component's setup gives the calls bound to that page.
+// `useReadingHistoryApi()` in a page's or component's setup gives the calls bound to that page.
 import { defineApi } from '@/features/shared/calls'
 import type { DestinyReading, NamingResult, NatalReport } from '@/types/fortune'
 
@@ -11,7 +11,7 @@ const LISTS: Record<HistoryKind, { list: string; remove: string }> = {
   natal: { list: '/natalChart/history', remove: '/natalChart/delete/' },
 }
 
-export const useHistoryApi = defineApi((_r, k) => ({
+export const useReadingHistoryApi = defineApi((_r, k) => ({
   /** One history, in the server's order. */
   fetchHistory: <T extends DestinyReading | NamingResult | NatalReport>(kind: HistoryKind) => k.list<T>({ url: LISTS[kind].list }, { strict: true }),
 
