@@ -112,7 +112,7 @@ function centreOf(geometry) {
 }
 
 const round = (n) => Math.round(n * 100) / 100
-const areaData = JSON.parse(readFileSync(join(root, 'src/features/fortune/areaData.json'), 'utf8'))
+const areaData = JSON.parse(readFileSync(join(root, 'src/features/profiles/areaData.json'), 'utf8'))
 const out = {}
 const problems = []
 for (const [province, cities] of areaData) {

@@ -3,7 +3,7 @@ import { apiCall, sessionToken, testBackend, type LocalBackend } from '../testin
 import { SIGNS, skyAt } from '../sky.ts'
 import { birthPlaceOf, chartInput, horoscopeOf, momentOf } from './horoscope.ts'
 import reference from '../sky.reference.json' with { type: 'json' }
-import areaData from '../../src/features/fortune/areaData.json' with { type: 'json' }
+import areaData from '../../src/features/profiles/areaData.json' with { type: 'json' }
 
 let be: LocalBackend
 const session = (phone: string) => sessionToken(be, phone)

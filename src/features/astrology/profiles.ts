@@ -1,8 +1,9 @@
 // The profile hand-over between the profile list and the astrology page below it, and the
-// rules every astrology page shares about profile ids.
-import { buildUrl, navigateTo } from '@/platform/navigation'
+// rules every astrology page shares about profile ids: an id is what `idParam` makes of it.
+import { ref, type Ref } from 'vue'
+import { buildUrl, navigateTo, onShow } from '@/platform/navigation'
 import { storeForNext, takeStored } from '@/features/shared/handover'
-import { PENDING_PROFILE_KEY, type StarSignProfile } from '@/types/astrology'
+import { DEFAULT_RELATIONSHIP, PENDING_PROFILE_KEY, type StarSignProfile } from '@/types/astrology'
 
 export const PROFILE_LIST = '/pages/life/starSign/starSign_archive'
 export const PROFILE_FORM = '/pages/life/starSign/starSign_archive_action'
@@ -44,4 +45,20 @@ export function idParam(id: unknown): number | '' {
 export function openProfileList(shownId: unknown): Promise<unknown> {
   const id = idParam(shownId)
   return navigateTo(buildUrl(PROFILE_LIST, { profileId: id === '' ? '' : String(id) }))
+}
+
+/**
+ * The relationship a page shows, and the switch to a profile the list handed over: on every
+ * show, a waiting profile gives its relationship (when it has one) and goes to `switched` with
+ * its id; `otherwise` runs on a show where none waits.
+ */
+export function useProfileSwitch(switched: (id: number | '', profile: StarSignProfile) => void, otherwise?: () => void): Ref<string> {
+  const relationship = ref(DEFAULT_RELATIONSHIP)
+  onShow(() => {
+    const p = takePendingProfile()
+    if (!p) return otherwise?.()
+    if (typeof p.relationship === 'string' && p.relationship) relationship.value = p.relationship
+    switched(idParam(p.id), p)
+  })
+  return relationship
 }

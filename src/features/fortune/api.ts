@@ -1,8 +1,9 @@
-// Backend calls of the fortune pages: BaZi profiles, groups, analyses and the solar term.
+// Backend calls of the fortune pages: BaZi profiles, groups, analyses and the solar term, and
+// the BaZi reading and naming forms.
 // `useFortuneApi()` in a page's or component's setup gives the calls bound to that page.
 import { asRecord, asText, defineApi } from '@/features/shared/calls'
 import { recordsOf } from '@/features/shared/guards'
-import type { ArchiveCategory, BaziProfile, BaziProfileCreate, DestinyAnalysis, MomentAnalysisBody } from '@/types/fortune'
+import type { ArchiveCategory, BaziProfile, BaziProfileCreate, DestinyAnalysis, DestinyReading, MomentAnalysisBody, NamingQuery, NamingResult, ReadingQuery } from '@/types/fortune'
 
 export const useFortuneApi = defineApi((r, k) => {
   const analysis = (data: unknown) => k.read({ url: '/destiny/full-analysis', method: 'POST', data }, asRecord<DestinyAnalysis>)
@@ -35,5 +36,11 @@ export const useFortuneApi = defineApi((r, k) => {
 
     /** The name of the current solar term, read whatever the code; refused without a text. */
     fetchCurrentTerm: () => k.read({ url: '/destiny/jieqi' }, asText, { anyCode: true }),
+
+    /** The BaZi reading of a birth moment. */
+    readFortune: (q: ReadingQuery) => k.read({ url: '/destiny/full-analysis', data: { ...q } }, asRecord<DestinyReading>),
+
+    /** Recommended names for a birth. */
+    recommendNames: (q: NamingQuery) => k.read({ url: '/name/recommend', data: { ...q } }, asRecord<NamingResult>),
   }
 }, 'fortune/api')

@@ -6,7 +6,7 @@ import { showToast } from '@/platform/ui'
 import type { Outcome } from '@/features/shared/calls'
 import { storeForNext } from '@/features/shared/handover'
 import { useBusy } from '@/features/shared/useBusy'
-import type { CitySelection } from './cityPicker'
+import type { CitySelection } from '@/features/profiles/cityPicker'
 import type { NamingQuery, ReadingQuery } from '@/types/fortune'
 
 /** Every character in U+4E00 to U+9FA5, the text taken as typed. */

@@ -5,4 +5,4 @@ import type { TarotCard } from '@/types/tarot'
 export const useTarotApi = defineApi((_r, k) => ({
   /** GET "/tarot-card/list": the deck, taken whatever the reply's code; refused when `data` is no list. */
   fetchCards: () => k.list<TarotCard>({ url: '/tarot-card/list', data: { userId: 0, sign: 1 } }, { anyCode: true, strict: true }),
-}))
+}), 'tarot/api')

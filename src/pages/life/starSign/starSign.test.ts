@@ -292,6 +292,20 @@ describe('fortune detail', { timeout: 20000 }, () => {
     expect(document.querySelector('[data-test="lucky-tile"]')!.parentElement!.textContent).toContain('薄荷绿')
   })
 
+  it('takes a profile handed over on the month pane: its relationship at once, its month and its scores asked', async () => {
+    setClock(new Date(2025, 5, 10, 9))
+    reply('get', FORTUNE, ({ query }) => (query.profileId === '2' ? failBody(400, '运势生成中') : okBody(fortune(ME, 60))))
+    reply('get', '/daily/v1/constellation-daily/monthly-by-user', okBody([]))
+    const scores = () => sent('/daily/v1/constellation-daily/monthly-by-user').map((r) => r.query.profileId)
+    await openPage('/pages/life/starSign/starSign_detail?profileId=1', '[data-test="detail-card"]')
+    click('[data-test="detail-nav"]', 2)
+    await waitForState(() => expect(scores()).toEqual(['1']))
+    await returnWith(HER)
+    await waitForState(() => expect(scores()).toEqual(['1', '2']))
+    expect(sent(FORTUNE).at(-1)!.query).toEqual({ flag: 'month', profileId: '2', date: '2025-06-30' })
+    expect(text('[data-test="star-role-relationship"]')).toBe('伴侣')
+  })
+
   it('moves the chart window up to the last day alone, where the next arrow dims and does nothing', async () => {
     setClock(new Date(2025, 5, 23, 9))
     reply('get', FORTUNE, okBody(fortune(ME, 60)))

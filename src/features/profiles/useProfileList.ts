@@ -4,9 +4,9 @@
 import { shallowRef, type ShallowRef } from 'vue'
 import { navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
-import { isOk, type Outcome } from './calls'
-import { createGeneration } from './generation'
-import { recordUrl } from './handover'
+import { isOk, type Outcome } from '@/features/shared/calls'
+import { createGeneration } from '@/features/shared/generation'
+import { recordUrl } from '@/features/shared/handover'
 
 export interface ProfileListOptions<T> {
   /** the list; the rows stay as they are when none came */

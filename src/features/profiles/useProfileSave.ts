@@ -4,8 +4,8 @@
 import { computed, type ComputedRef } from 'vue'
 import { onUnload } from '@/platform/navigation'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { isOk, type Outcome } from './calls'
-import { useBusy } from './useBusy'
+import { isOk, type Outcome } from '@/features/shared/calls'
+import { useBusy } from '@/features/shared/useBusy'
 
 export interface ProfileSaveOptions {
   valid: () => boolean
