@@ -36,7 +36,7 @@ async function openCloning() {
 beforeEach(() => {
   startAccountTest()
   setRecorderSource('tone')
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
 })
 afterEach(() => vi.useRealTimers())
 
