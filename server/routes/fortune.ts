@@ -2,7 +2,7 @@
 // moment, and the current solar term.
 import type { FastifyRequest } from 'fastify'
 import { defineModule, fail, fields, lengthOf, ok, overLimit, readData, TEXT_LIMITS } from '../core.ts'
-import { analyse, currentTerm, type BirthInput } from '../bazi.ts'
+import { analyse, currentTerm, type BirthInput } from '../engines/bazi.ts'
 import { now } from '../chinaTime.ts'
 import type { BaziProfile } from '../../src/types/fortune.ts'
 

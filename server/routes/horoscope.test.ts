@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { apiCall, sessionToken, testBackend, type LocalBackend } from '../testing.ts'
-import { SIGNS, skyAt } from '../sky.ts'
+import { SIGNS, skyAt } from '../engines/sky.ts'
 import { birthPlaceOf, chartInput, horoscopeOf, momentOf } from './horoscope.ts'
-import reference from '../sky.reference.json' with { type: 'json' }
+import reference from '../engines/sky.reference.json' with { type: 'json' }
 import areaData from '../../src/features/profiles/areaData.json' with { type: 'json' }
 
 let be: LocalBackend

@@ -4,8 +4,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import astroProfile, { astroProfiles } from './astroProfile.ts'
 import { bodyOf, defineModule, fail, fields, ok, readData } from '../core.ts'
-import { aspectsAmong, BODY_KEYS, houseOf, signOf, skyAt, type BirthMoment, type BodyKey, type Sky } from '../sky.ts'
-import { drawChart } from '../chartSvg.ts'
+import { aspectsAmong, BODY_KEYS, houseOf, signOf, skyAt, type BirthMoment, type BodyKey, type Sky } from '../engines/sky.ts'
+import { drawChart } from '../engines/chartSvg.ts'
 import {
   PLANET_STATUS_KEYS,
   type BodyReading,

@@ -2,7 +2,7 @@
 // and the natal report history; the demo account starts with sample rows.
 import type { FastifyRequest } from 'fastify'
 import { defineModule, fail, fields, fill, lengthOf, ok, overLimit, readData, TEXT_LIMITS } from '../core.ts'
-import { analyse } from '../bazi.ts'
+import { analyse } from '../engines/bazi.ts'
 import { stamp } from '../chinaTime.ts'
 import type { DestinyReading, NameSuggestion, NamingResult, NatalReport } from '../../src/types/fortune.ts'
 

@@ -2,9 +2,9 @@
 // years are computed from the birth moment with the lunar calendar library; the readings
 // are canned texts chosen by the elements, and say that they come from this test backend.
 import { LunarUtil, Solar } from 'lunar-typescript'
-import { fill, readData } from './core.ts'
-import { wallOf } from './chinaTime.ts'
-import type { DestinyAnalysis, Explanation, LuckCycle, LuckYear } from '../src/types/fortune.ts'
+import { fill, readData } from '../core.ts'
+import { wallOf } from '../chinaTime.ts'
+import type { DestinyAnalysis, Explanation, LuckCycle, LuckYear } from '../../src/types/fortune.ts'
 
 export interface BirthInput {
   name: string
