@@ -20,6 +20,19 @@ export interface BirthInput {
   longitude?: number
 }
 
+/** The clock fields of a birth (month 1–12). */
+export type BirthClock = Pick<BirthInput, 'year' | 'month' | 'day' | 'hour' | 'minute'>
+
+/** The fields read as numbers, when they name a real day and time of 1900 to 2100; else null. */
+export function birthClockOf(f: Record<keyof BirthClock, unknown>): BirthClock | null {
+  const t = { year: Number(f.year), month: Number(f.month), day: Number(f.day), hour: Number(f.hour), minute: Number(f.minute) }
+  const { year, month, day, hour, minute } = t
+  if (![year, month, day, hour, minute].every(Number.isInteger)) return null
+  if (year < 1900 || year > 2100 || month < 1 || month > 12 || hour < 0 || hour > 23 || minute < 0 || minute > 59) return null
+  if (day < 1 || day > new Date(Date.UTC(year, month, 0)).getUTCDate()) return null
+  return t
+}
+
 const ELEMENTS = ['木', '火', '土', '金', '水'] as const
 type Element = (typeof ELEMENTS)[number]
 const STEM_ELEMENT: Record<string, Element> = { 甲: '木', 乙: '木', 丙: '火', 丁: '火', 戊: '土', 己: '土', 庚: '金', 辛: '金', 壬: '水', 癸: '水' }
