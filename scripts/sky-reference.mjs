@@ -1,7 +1,7 @@
-// Writes server/sky.reference.json: reference charts of a few births in China, computed with
-// the independent ephemeris astronomy-engine, against which the tests check the local
-// backend's charts (server/sky.ts). The ephemeris is needed only here, once, and is no
-// dependency of the project:
+// Writes server/engines/sky.reference.json: reference charts of a few births in China,
+// computed with the independent ephemeris astronomy-engine, against which the tests check the
+// local backend's charts (server/engines/sky.ts). The ephemeris is needed only here, once, and
+// is no dependency of the project:
 //
 //   npm install --no-save astronomy-engine && node scripts/sky-reference.mjs
 //
@@ -102,5 +102,5 @@ function chart([province, city, birthTime]) {
 
 const version = JSON.parse(readFileSync(join(root, 'node_modules/astronomy-engine/package.json'), 'utf8')).version
 const charts = BIRTHS.map(chart).map((c) => `  {\n${Object.entries(c).map(([k, v]) => `    ${JSON.stringify(k)}: ${JSON.stringify(v)}`).join(',\n')}\n  }`)
-writeFileSync(join(root, 'server/sky.reference.json'), `{\n  "source": "astronomy-engine ${version}",\n  "charts": [\n${charts.join(',\n')}\n  ]\n}\n`)
-console.log(`${charts.length} reference charts written to server/sky.reference.json`)
+writeFileSync(join(root, 'server/engines/sky.reference.json'), `{\n  "source": "astronomy-engine ${version}",\n  "charts": [\n${charts.join(',\n')}\n  ]\n}\n`)
+console.log(`${charts.length} reference charts written to server/engines/sky.reference.json`)

@@ -1,5 +1,6 @@
 // The backend's calendar. Every record is dated in China time (UTC+8 all year round), whatever
 // zone the machine runs in, so a day or an hour here is the one on the users' phones.
+import type { WallTime } from '../src/types/wallTime.ts'
 
 const OFFSET_MS = 8 * 3600_000
 
@@ -21,16 +22,7 @@ export function now(): Date {
   return new Date(Date.now() + SHIFT_MS)
 }
 
-/** A moment as China's wall clock reads it (month 1–12). */
-export interface WallTime {
-  year: number
-  month: number
-  day: number
-  hour: number
-  minute: number
-  second: number
-}
-
+/** A moment as China's wall clock reads it. */
 export function wallOf(d: Date = now()): WallTime {
   const w = new Date(d.getTime() + OFFSET_MS)
   return { year: w.getUTCFullYear(), month: w.getUTCMonth() + 1, day: w.getUTCDate(), hour: w.getUTCHours(), minute: w.getUTCMinutes(), second: w.getUTCSeconds() }

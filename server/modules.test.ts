@@ -19,7 +19,7 @@ describe('route modules', () => {
     expect(Object.values(registered)).toContain(mod)
   })
 
-  it.each([...sources('.'), ...files])('%s keeps no state in module-level variables', (file) => {
+  it.each([...sources('.'), ...sources('engines'), ...files])('%s keeps no state in module-level variables', (file) => {
     expect(readFileSync(join(here, file), 'utf8')).not.toMatch(/^(let|var)\s/m)
   })
 })

@@ -1,7 +1,7 @@
 // The voice assistant's own calls: the intent analysis of a recorded phone command,
 // and the quick-command buttons of the voice home (the default own avatar is the creations module's).
 import { defineModule, fail, fields, ok } from '../core.ts'
-import { NO_INTENT, recordingText, commandIntent } from '../voiceCommands.ts'
+import { NO_INTENT, recordingText, commandIntent } from '../engines/voiceCommands.ts'
 
 export interface QuickCommandRecord {
   type: string

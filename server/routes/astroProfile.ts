@@ -3,15 +3,8 @@ import type { FastifyRequest } from 'fastify'
 import { defineModule, fail, fields, ok, overLimit, readData, TEXT_LIMITS } from '../core.ts'
 import { RELATION_OPTIONS, type StarSignProfile, type StarSignProfileCreate } from '../../src/types/astrology.ts'
 
-export interface AstroProfile extends StarSignProfile {
-  id: number
-  name: string
-  relationship: string
-  gender: string
-  birthTime: string
-  birthPlace: string
-  currentLocation: string
-}
+/** A stored profile: the app's record with its six fields all set and a number for its id. */
+export type AstroProfile = StarSignProfile & StarSignProfileCreate & { id: number }
 
 export interface AstroState {
   byUser: Map<number, AstroProfile[]>

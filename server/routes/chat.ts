@@ -2,8 +2,8 @@
 // The answers are made up here from the question; they say that they come from the
 // local test backend, and most carry a few beeps as their spoken audio.
 import { defineModule, fail, fields, fill, numberIn, ok, page, readData, TEXT_LIMITS, tooLong } from '../core.ts'
-import { beepsMp3, beepsSeconds } from '../chatAudio.ts'
-import { voiceAnswer } from '../voiceCommands.ts'
+import { beepsMp3, beepsSeconds } from '../engines/chatAudio.ts'
+import { voiceAnswer } from '../engines/voiceCommands.ts'
 import { chinaMoment, now, stamp, wallOf } from '../chinaTime.ts'
 import type { ChatAnswer, ConversationMessage, CreatedConversation, MessageRole } from '../../src/types/chat.ts'
 import type { ConversationSummary } from '../../src/types/app.ts'

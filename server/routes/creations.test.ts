@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { testBackend, sessionToken, type LocalBackend } from '../testing.ts'
-import { beepsMp3 } from '../chatAudio.ts'
+import { beepsMp3 } from '../engines/chatAudio.ts'
 import { PROGRESS_MS } from './creations.ts'
 
 let be: LocalBackend

@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { testBackend, type LocalBackend } from '../testing.ts'
-import { makePdf } from '../pdf.ts'
+import { makePdf } from '../engines/pdf.ts'
 
-vi.mock('../pdf.ts', async (real) => {
-  const m = await real<typeof import('../pdf.ts')>()
+vi.mock('../engines/pdf.ts', async (real) => {
+  const m = await real<typeof import('../engines/pdf.ts')>()
   return { ...m, makePdf: vi.fn(m.makePdf) }
 })
 

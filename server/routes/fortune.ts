@@ -2,7 +2,7 @@
 // moment, and the current solar term.
 import type { FastifyRequest } from 'fastify'
 import { defineModule, fail, fields, lengthOf, ok, overLimit, readData, TEXT_LIMITS } from '../core.ts'
-import { analyse, currentTerm, type BirthInput } from '../bazi.ts'
+import { analyse, birthClockOf, currentTerm, type BirthClock, type BirthInput } from '../engines/bazi.ts'
 import { now } from '../chinaTime.ts'
 import type { BaziProfile } from '../../src/types/fortune.ts'
 
@@ -31,19 +31,9 @@ const CHART_LIMITS = { name: [MAX_TEXT, '姓名'], birthLocation: [MAX_TEXT, '�
 const text = (v: unknown, max: number) => (typeof v === 'string' && v.trim() && lengthOf(v) <= max ? v : null)
 
 /** The birth moment of a "YYYY-MM-DD HH:mm[:ss]" text, when it names a real day and time. */
-function momentOf(v: unknown): { year: number; month: number; day: number; hour: number; minute: number } | null {
+function momentOf(v: unknown): BirthClock | null {
   const m = typeof v === 'string' ? MOMENT.exec(v) : null
-  if (!m) return null
-  const [year, month, day, hour, minute] = m.slice(1, 6).map(Number)
-  return validMoment({ year, month, day, hour, minute })
-}
-
-function validMoment(t: { year: number; month: number; day: number; hour: number; minute: number }) {
-  const { year, month, day, hour, minute } = t
-  if (![year, month, day, hour, minute].every(Number.isInteger)) return null
-  if (year < 1900 || year > 2100 || month < 1 || month > 12 || hour < 0 || hour > 23 || minute < 0 || minute > 59) return null
-  if (day < 1 || day > new Date(Date.UTC(year, month, 0)).getUTCDate()) return null
-  return t
+  return m && birthClockOf({ year: m[1], month: m[2], day: m[3], hour: m[4], minute: m[5] })
 }
 
 /** The profile fields of a create or update body, checked; null when one is missing or wrong. */
@@ -62,7 +52,7 @@ function inputOfProfile(p: BaziProfile): BirthInput {
 }
 
 function inputOfMoment(b: Record<string, unknown>): BirthInput | null {
-  const t = validMoment({ year: Number(b.year), month: Number(b.month), day: Number(b.day), hour: Number(b.hour), minute: Number(b.minute) })
+  const t = birthClockOf(b)
   const name = text(b.name, MAX_TEXT)
   const place = text(b.birthLocation, MAX_TEXT)
   const gender = Number(b.gender)

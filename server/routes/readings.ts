@@ -2,7 +2,7 @@
 // and the natal report history; the demo account starts with sample rows.
 import type { FastifyRequest } from 'fastify'
 import { defineModule, fail, fields, fill, lengthOf, ok, overLimit, readData, TEXT_LIMITS } from '../core.ts'
-import { analyse } from '../bazi.ts'
+import { analyse, birthClockOf } from '../engines/bazi.ts'
 import { stamp } from '../chinaTime.ts'
 import type { DestinyReading, NameSuggestion, NamingResult, NatalReport } from '../../src/types/fortune.ts'
 
@@ -60,13 +60,6 @@ const NAMING_LIMITS = { fatherName: [TEXT_LIMITS.text, '父亲姓氏'], motherNa
 const text = (v: unknown) => (typeof v === 'string' && v.trim() && lengthOf(v) <= TEXT_LIMITS.text ? v : null)
 const two = (n: number) => String(n).padStart(2, '0')
 
-function validMoment(year: number, month: number, day: number, hour: number, minute: number) {
-  if (![year, month, day, hour, minute].every(Number.isInteger)) return null
-  if (year < 1900 || year > 2100 || month < 1 || month > 12 || hour < 0 || hour > 23 || minute < 0 || minute > 59) return null
-  if (day < 1 || day > new Date(Date.UTC(year, month, 0)).getUTCDate()) return null
-  return { year, month, day, hour, minute }
-}
-
 function reading(input: { name: string; gender: 1 | 2; year: number; month: number; day: number; hour: number; minute: number; birthPlace: string }, id: number, createTime: string): DestinyReading {
   const { name, gender, birthPlace, year, month, day, hour, minute } = input
   const a = analyse({ name, gender: gender === 1 ? 1 : 0, year, month, day, hour, minute, birthLocation: birthPlace })
@@ -82,7 +75,7 @@ function hashOf(s: string): number {
 
 function naming(o: NamingSeed, id: number, data: Data): NamingResult | null {
   const m = MOMENT.exec(o.birthDateTime)
-  const t = m && validMoment(Number(m[1]), Number(m[2]), Number(m[3]), Number(m[4]), Number(m[5]))
+  const t = m && birthClockOf({ year: m[1], month: m[2], day: m[3], hour: m[4], minute: m[5] })
   if (!t) return null
   const a = analyse({ name: o.fatherName, gender: o.gender === '男' ? 1 : 0, ...t, birthLocation: o.birthPlace })
   const counts = a.fiveElements ?? {}
@@ -135,7 +128,7 @@ export default defineModule<ReadingsState>({
       const f = fields(req)
       const long = overLimit(f, READING_LIMITS)
       if (long) return long
-      const t = validMoment(Number(f.year), Number(f.month), Number(f.day), Number(f.hour), Number(f.minute))
+      const t = birthClockOf(f)
       const name = text(f.name)
       const birthPlace = text(f.birthplace)
       const gender = Number(f.gender)

@@ -6,7 +6,7 @@ import { defineModule } from '../core.ts'
 import { encodeMp3, tunePcm } from '../media/songs.ts'
 import { coverSvg } from '../media/covers.ts'
 import { buildEpub } from '../media/epub.ts'
-import { makePdf } from '../pdf.ts'
+import { makePdf } from '../engines/pdf.ts'
 import { sendBytes } from '../byteRanges.ts'
 
 interface Tune {

@@ -1,7 +1,7 @@
 // Voices: the library that everyone picks from and the voices each account cloned.
 // The sample recordings are a few beeps, pitched per voice, made on demand.
 import { defineModule, fail, fields, ok, page, readData, TEXT_LIMITS, tooLong } from '../core.ts'
-import { beepsMp3 } from '../chatAudio.ts'
+import { beepsMp3 } from '../engines/chatAudio.ts'
 import type { UserVoice, VoiceTemplate } from '../../src/types/human.ts'
 import { sendBytes } from '../byteRanges.ts'
 

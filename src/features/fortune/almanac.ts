@@ -3,7 +3,8 @@
 // day); where nothing about the day is known, the item reads "—" rather than a made-up value.
 import { createLogger } from '@/platform/log'
 import type { CalendarLunar, CalendarSolar, ChineseCalendar } from './calendar'
-import { parseLocalDateTime, type LocalMoment } from '@/features/shared/localDate'
+import { parseLocalDateTime } from '@/features/shared/localDate'
+import type { WallTime } from '@/types/wallTime'
 
 const log = createLogger('destiny/calendar')
 
@@ -158,7 +159,7 @@ const GODS = [
 ] as const
 
 /** The whole almanac of a moment; a failed conversion gives "—" items and empty lists. */
-export function almanacOf(cal: ChineseCalendar, m: LocalMoment): Almanac {
+export function almanacOf(cal: ChineseCalendar, m: WallTime): Almanac {
   let solar: CalendarSolar | null = null
   let lunar: CalendarLunar | null = null
   try {

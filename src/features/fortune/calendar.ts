@@ -1,7 +1,7 @@
 // ChineseCalendar: the app's interface onto the lunar calendar library. Only the fortune
 // pages import this module, so the library loads with them and not with the app.
 import { Solar, SolarWeek, type Lunar } from 'lunar-typescript'
-import type { LocalMoment } from '@/features/shared/localDate'
+import type { WallTime } from '@/types/wallTime'
 
 /** Stem-branch names; each is the stem followed by the branch. */
 export interface GanZhiNames {
@@ -53,9 +53,9 @@ export interface CalendarSolar {
 }
 
 export interface ChineseCalendar {
-  solarOf(m: LocalMoment): CalendarSolar
-  lunarDateText(m: LocalMoment): string
-  ganZhiOf(m: LocalMoment): GanZhiNames
+  solarOf(m: WallTime): CalendarSolar
+  lunarDateText(m: WallTime): string
+  ganZhiOf(m: WallTime): GanZhiNames
 }
 
 function lunarOf(l: Lunar): CalendarLunar {
@@ -99,7 +99,7 @@ function lunarOf(l: Lunar): CalendarLunar {
   }
 }
 
-const solar = (m: LocalMoment) => Solar.fromYmdHms(m.year, m.month, m.day, m.hour, m.minute, m.second)
+const solar = (m: WallTime) => Solar.fromYmdHms(m.year, m.month, m.day, m.hour, m.minute, m.second)
 
 export const chineseCalendar: ChineseCalendar = {
   solarOf(m) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { analyse, type BirthInput } from './bazi.ts'
+import { analyse, birthClockOf, type BirthInput } from './bazi.ts'
 
 const birth = (moment: string): BirthInput => {
   const [year, month, day, hour, minute] = moment.split(/[- :]/).map(Number)
@@ -30,5 +30,34 @@ describe('the texts of an analysis', () => {
     ['2024-03-05 10:25', '惊蛰当天'],
   ])('name the birth term of %s: %s', (moment, text) => {
     expect(analyse(birth(moment)).birthSolarTermDesc).toBe(text)
+  })
+})
+
+describe('the birth clock a reading takes', () => {
+  type Fields = [year: unknown, month: unknown, day: unknown, hour?: unknown, minute?: unknown]
+  const clockOf = ([year, month, day, hour = 8, minute = 0]: Fields) => birthClockOf({ year, month, day, hour, minute })
+
+  it.each<[string, Fields]>([
+    ['a leap day', [2000, 2, 29]],
+    ['the first day of 1900', [1900, 1, 1]],
+    ['the last minute of 2100', [2100, 12, 31, 23, 59]],
+  ])('takes %s', (_l, f) => {
+    expect(clockOf(f)).not.toBeNull()
+  })
+
+  it.each<[string, Fields]>([
+    ['29 February 1900', [1900, 2, 29]],
+    ['a year before 1900', [1899, 12, 31]],
+    ['a year after 2100', [2101, 1, 1]],
+    ['hour 24', [1991, 1, 10, 24]],
+    ['minute 60', [1991, 1, 10, 1, 60]],
+    ['a fraction of a day', [1991, 1, 10.5]],
+    ['no month', [1991, undefined, 10]],
+  ])('refuses %s', (_l, f) => {
+    expect(clockOf(f)).toBeNull()
+  })
+
+  it('reads the fields of a text as numbers', () => {
+    expect(clockOf(['2024', '02', '04', '16', '28'])).toEqual({ year: 2024, month: 2, day: 4, hour: 16, minute: 28 })
   })
 })

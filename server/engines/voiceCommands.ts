@@ -4,8 +4,8 @@
 // "{key=value, key2=value2}".
 import { existsSync, readFileSync } from 'node:fs'
 import { join, normalize, sep } from 'node:path'
-import { UPLOADS_DIR } from './uploads.ts'
-import { chinaMoment, now as present, stamp, wallOf } from './chinaTime.ts'
+import { UPLOADS_DIR } from '../uploads.ts'
+import { chinaMoment, now as present, stamp, wallOf } from '../chinaTime.ts'
 
 export interface VoiceIntentReply {
   analysisType: string

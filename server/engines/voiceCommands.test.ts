@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { commandIntent, reminderTime, speechOfRecording } from './voiceCommands.ts'
-import { chinaMoment, stamp } from './chinaTime.ts'
-import { speechTag } from '../src/platform/speechTag.ts'
+import { chinaMoment, stamp } from '../chinaTime.ts'
+import { speechTag } from '../../src/platform/speechTag.ts'
 
 const now = chinaMoment(2026, 12, 31, 10)
 

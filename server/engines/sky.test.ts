@@ -11,6 +11,14 @@ const momentOf = (birthTime: string, lat: number, lon: number): BirthMoment => {
 }
 const charts = reference.charts.map((c) => [c.birthPlace, c] as const)
 
+describe('the sky', () => {
+  it('puts the bodies of 1 January 2000, 12:00 UTC where the almanac has them, within a degree', () => {
+    const { longitudes: l } = skyAt({ year: 2000, month: 1, day: 1, hour: 12, minute: 0, tz: 0, lat: 51.5, lon: 0 })
+    const almanac = { sun: 280.37, moon: 223.3, mercury: 271.9, venus: 241.6, mars: 327.96, jupiter: 25.25, saturn: 40.4, pluto: 251.45 }
+    for (const [k, v] of Object.entries(almanac)) expect(Math.abs(l[k as keyof typeof l] - v), k).toBeLessThan(1)
+  })
+})
+
 describe('the sky over China, against an independent ephemeris', () => {
   it.each(charts)('%s: the ascendant, the midheaven and the twelve Placidus cusps within 0.1°', (_p, c) => {
     const sky = skyAt(momentOf(c.birthTime, c.lat, c.lon))

@@ -2,9 +2,9 @@
 // years are computed from the birth moment with the lunar calendar library; the readings
 // are canned texts chosen by the elements, and say that they come from this test backend.
 import { LunarUtil, Solar } from 'lunar-typescript'
-import { fill, readData } from './core.ts'
-import { wallOf } from './chinaTime.ts'
-import type { DestinyAnalysis, Explanation, LuckCycle, LuckYear } from '../src/types/fortune.ts'
+import { fill, readData } from '../core.ts'
+import { wallOf } from '../chinaTime.ts'
+import type { DestinyAnalysis, Explanation, LuckCycle, LuckYear } from '../../src/types/fortune.ts'
 
 export interface BirthInput {
   name: string
@@ -18,6 +18,19 @@ export interface BirthInput {
   birthLocation: string
   /** east longitude of the birth place; the clock time is moved to its mean solar time */
   longitude?: number
+}
+
+/** The clock fields of a birth (month 1–12). */
+export type BirthClock = Pick<BirthInput, 'year' | 'month' | 'day' | 'hour' | 'minute'>
+
+/** The fields read as numbers, when they name a real day and time of 1900 to 2100; else null. */
+export function birthClockOf(f: Record<keyof BirthClock, unknown>): BirthClock | null {
+  const t = { year: Number(f.year), month: Number(f.month), day: Number(f.day), hour: Number(f.hour), minute: Number(f.minute) }
+  const { year, month, day, hour, minute } = t
+  if (![year, month, day, hour, minute].every(Number.isInteger)) return null
+  if (year < 1900 || year > 2100 || month < 1 || month > 12 || hour < 0 || hour > 23 || minute < 0 || minute > 59) return null
+  if (day < 1 || day > new Date(Date.UTC(year, month, 0)).getUTCDate()) return null
+  return t
 }
 
 const ELEMENTS = ['木', '火', '土', '金', '水'] as const

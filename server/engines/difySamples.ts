@@ -1,7 +1,7 @@
 // Sample texts of the local "/dify/chat" models (server/data/dify.json): adviser answers
 // made up from the question, suggestions, wrong questions of a photo and practice questions.
-import { readData } from './core.ts'
-import type { AdviserModel, RecognisedQuestion } from '../src/types/advisers.ts'
+import { readData } from '../core.ts'
+import type { AdviserModel, RecognisedQuestion } from '../../src/types/advisers.ts'
 
 export interface AdviserSamples {
   name: string
