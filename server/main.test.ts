@@ -4,12 +4,13 @@ import { get } from 'node:http'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { relative, join } from 'node:path'
 import { tmpdir } from 'node:os'
+import { freePort } from '../scripts/ports'
 
 describe('start-up', () => {
   it('serves the built app from a DIST_DIR given relative to the working folder', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'mv-dist-'))
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>built</title>')
-    const port = 8882
+    const port = await freePort()
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
       env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DIST_DIR: relative(process.cwd(), dir), DEV_ROUTES: '' },
       stdio: ['ignore', 'pipe', 'pipe'],
