@@ -36,13 +36,29 @@ async function fillProfile(page: Page, name: string, relation: string, birth: st
   await form.locator('[data-test="form-save"]').click()
 }
 
-/** Lets the detail's once-a-minute polling run until the fortune is there. */
-async function pollUntilShown(page: Page): Promise<void> {
+/** Counts the fortune requests still out, from the moment it is called. */
+function fortuneRequests(page: Page): () => number {
+  const out = new Set<unknown>()
+  page.on('request', (r) => r.url().includes('/constellation-daily/') && out.add(r))
+  const done = (r: unknown) => out.delete(r)
+  page.on('requestfinished', done)
+  page.on('requestfailed', done)
+  return () => out.size
+}
+
+/**
+ * Lets the detail's once-a-minute polling run until the fortune of the profile named is there.
+ * The clock moves on only while no fortune request is out, so that none meets its time-out.
+ */
+async function pollUntilShown(page: Page, pending: () => number, name: string): Promise<void> {
   await expect
     .poll(
       async () => {
+        while (pending() > 0) await page.waitForTimeout(50)
         await page.clock.runFor(60000)
-        return (await topPage(page).locator('[data-test="detail-score"]').textContent())?.trim()
+        const detail = topPage(page)
+        if ((await detail.locator('[data-test="star-role-name"]').textContent())?.trim() !== name) return ''
+        return (await detail.locator('[data-test="detail-score"]').textContent())?.trim()
       },
       { timeout: 20000, intervals: [500] },
     )
@@ -53,6 +69,7 @@ async function pollUntilShown(page: Page): Promise<void> {
 test('a new user adds a profile from the catalogue, reads the fortunes with the month chart, and switches to another profile', async ({ page, request }) => {
   // a Tuesday in the middle of a month: the chart's window is a whole week
   await page.clock.install({ time: new Date('2025-06-10T09:00:00+08:00') })
+  const pending = fortuneRequests(page)
   const { token } = await newSession(request)
   await openLoggedIn(page, token, 'pages/versionTwo/exquisite/index')
   const cat = topPage(page)
@@ -84,17 +101,18 @@ test('a new user adds a profile from the catalogue, reads the fortunes with the 
   expect(waiting.lines).toBe(1)
   expect(waiting.offCentre).toBeLessThan(1)
   await stillShot(page, 'astro-detail-waiting')
-  await pollUntilShown(page)
+  await pollUntilShown(page, pending, '林小雨')
   await expect(detail.locator('[data-test="star-role-name"]')).toHaveText('林小雨')
   await expect(detail.locator('[data-test="lucky-tile"]')).toHaveCount(5)
   await stillShot(page, 'astro-detail-day')
 
-  // the chart's scores are asked once: let them arrive before the polling moves the clock on,
-  // or a slow reply meets its time-out
+  // the chart's scores are asked once: let them and the month's fortune arrive before the
+  // polling moves the clock on, or a slow reply meets its time-out
   const scores = page.waitForResponse((r) => r.url().includes('/constellation-daily/monthly-by-user'))
+  const month = page.waitForResponse((r) => r.url().includes('/constellation-daily/by-user'))
   await detail.locator('[data-test="detail-nav"]', { hasText: '月运' }).click()
-  await scores
-  await pollUntilShown(page)
+  await Promise.all([scores, month])
+  await pollUntilShown(page, pending, '林小雨')
   await expect(detail.locator('[data-test="chart-day"]').first()).toBeVisible()
   await expect(detail.locator('[data-test="chart-point"]').first()).toBeVisible()
   await detail.locator('[data-test="chart-block"]').scrollIntoViewIfNeeded()
@@ -115,10 +133,12 @@ test('a new user adds a profile from the catalogue, reads the fortunes with the 
   await expect(list.locator('[data-test="archive-row"]')).toHaveCount(2)
   await list.locator('[data-test="archive-row"]', { hasText: '林妈妈' }).click()
   await stillShot(page, 'astro-list')
+  const switched = page.waitForResponse((r) => r.url().includes('/constellation-daily/by-user'))
   await list.locator('[data-test="archive-confirm"]').click()
   await expectRoute(page, 'pages/life/starSign/starSign_detail')
+  await switched
   await expect(detail.locator('[data-test="star-role-relationship"]')).toHaveText('父母')
-  await pollUntilShown(page)
+  await pollUntilShown(page, pending, '林妈妈')
   await expect(detail.locator('[data-test="star-role-name"]')).toHaveText('林妈妈')
   await stillShot(page, 'astro-detail-switched')
 })
