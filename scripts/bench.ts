@@ -7,11 +7,12 @@
 //   export default async function (ctx: { page, baseURL, browser }): Promise<Record<string, number | string>>
 // Run: npm run bench (builds first). DIST_DIR picks another build folder; BENCH_RUNS and
 // BENCH_COLD the taps and cold loads of the side-by-side run; BENCH_ONLY=pages,chat runs only
-// those modules ("tabs" names the side-by-side run).
+// those modules ("tabs" names the side-by-side run); BENCH_PORTS=8870-8899 keeps every
+// server of the run on ports of that range.
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
-import { freePort, waitFor } from './ports.ts'
+import { freePort, session, waitFor } from './ports.ts'
 import { gzipSync } from 'node:zlib'
 import { join, dirname, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -65,11 +66,6 @@ function gzipBytes(address: string): number {
   const path = join(distDir, decodeURIComponent(new URL(address).pathname))
   if (!path.startsWith(distDir) || !existsSync(path)) return 0
   return gzipSync(readFileSync(path), { level: 9 }).length
-}
-
-async function session(baseURL: string): Promise<string> {
-  const res = await fetch(`${baseURL}/__dev/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: '13800138000' }) })
-  return ((await res.json()) as { token: string }).token
 }
 
 async function freshPage(browser: Browser, token?: string): Promise<Page> {
@@ -218,7 +214,7 @@ async function main(): Promise<void> {
   if (!exe) throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH')
 
   const { app } = await buildServer({ distDir, log: () => {}, devRoutes: true })
-  await app.listen({ port: 0, host: '127.0.0.1' })
+  await app.listen({ port: await freePort(), host: '127.0.0.1' })
   const address = app.server.address()
   const baseURL = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
   const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })

@@ -1,18 +1,26 @@
-// Page opens beside the floor's pushed page: every built route is pushed from the home
-// BENCH_PAGES_OPENS times (5), alternating with the floor's `window.__floor.open()`, at 4×
-// CPU, logged in as the sample account, after 1.5 s idle. A page is settled once its content
-// is drawn, no request is in flight and the DOM has not changed for 150 ms; the time is taken
-// to the frame after its last change (or the end of its last request). Prints each route's
-// p50, worst and ratio, and lists the routes over 3×. The ratio is the median of the route's
-// pairs, each open divided by the floor's open next to it: the machine's load at that moment
-// falls out of it, so ratios hold still between runs where pooled figures swing.
-//   BENCH_PAGES=regex    only the routes whose path matches
-//   BENCH_PAGES_WORKERS  app + floor pairs run side by side (4); each alternates on its own
-//   BENCH_PAGES_DEBUG=1  prints every open
+// Page opens beside the floor's pushed page, signed in as the sample account (its own backend
+// with the test routes on), at 4× CPU, after 1.5 s idle, alternating with the floor's
+// `window.__floor.open()`. Two figures:
+//   re-open     every built route pushed from the home once untimed, then BENCH_PAGES_OPENS
+//               times (5) in the same tab (its chunks evaluated, its pictures in memory);
+//   first open  the app and the floor each loaded in a new browser context for every sample
+//               (empty HTTP cache and module map), then the route pushed, BENCH_PAGES_OPENS times.
+// A page is settled once its content is drawn, no request is in flight and the DOM has not
+// changed for 150 ms; the time is taken to the frame after its last change (or the end of its
+// last request). Parts that animate for good (`[data-animates]`) and, on the routes in DRAWN,
+// everything outside the page stack (a toast) do not keep a page unsettled. Prints each
+// route's p50, worst and ratio, and lists the routes over their aim. The ratio is the median of
+// the route's pairs, each open divided by the floor's open next to it: the machine's load at
+// that moment falls out of it, so ratios hold still between runs where pooled figures swing.
+// The run stops when no token comes back or a page shows the session-expired dialog.
+//   BENCH_PAGES=regex         only the routes whose path matches
+//   BENCH_PAGES_FIGURES       which figures: "reopen,first" (both)
+//   BENCH_PAGES_WORKERS       app + floor pairs run side by side (4); each alternates on its own
+//   BENCH_PAGES_DEBUG=1       prints every open
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { freePort, waitFor } from '../ports.ts'
+import { freePort, session, waitFor } from '../ports.ts'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { ROUTE_PATHS } from '../../src/routePaths.ts'
@@ -33,11 +41,15 @@ const SKIP = new Set(['pages/index/init', HOME, 'components/returnBtn'])
  * so such a page is measured to its content drawn.
  */
 const FOR_GOOD = '.mv-marquee, [data-animates]'
+/** Routes measured to their page drawn: what they show outside the page stack (a timed toast) does not count. */
+const DRAWN = new Set(['pages/test/animationTest'])
+const EXPIRED = '登录状态已过期'
 const IDLE_MS = 1500
 const QUIET_MS = 150
 const SETTLE_CAP_MS = 10_000
 const THROTTLE = 4
-const OVER = 3
+/** The aims: a re-open within 2× the floor's, a first open within 3×. */
+const AIM = { reopen: 2, first: 3 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 /** The middle value; the mean of the two middle ones for an even count. */
@@ -66,7 +78,7 @@ const pageHelper = (forGood: string) => `(() => {
   let st = null;
   const inForGood = (n) => {
     const el = n.nodeType === 1 ? n : n.parentElement;
-    return !!(el && el.closest(forGood));
+    return !!(el && (el.closest(forGood) || (st && st.pageOnly && !el.closest('.mv-pages'))));
   };
   const mo = new MutationObserver((records) => {
     if (!st || records.every((r) => inForGood(r.target))) return;
@@ -80,10 +92,10 @@ const pageHelper = (forGood: string) => `(() => {
   });
   mo.observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['class', 'style', 'hidden', 'src'] });
   window.__pp = {
-    arm() {
+    arm(pageOnly) {
       const t = now();
       performance.clearResourceTimings();
-      st = { t0: t, lastChange: t, lastFrame: t, changes: 0 };
+      st = { t0: t, lastChange: t, lastFrame: t, changes: 0, pageOnly: !!pageOnly };
       return t;
     },
     state() {
@@ -154,6 +166,13 @@ async function settled(tab: Tab, t0: number, ready: () => Promise<boolean>): Pro
 
 
 
+interface Open {
+  ms: number
+  capped: boolean
+  why?: string
+  refused?: boolean
+}
+
 const stackOf = (page: Page) => page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.mv-page')].map((p) => p.dataset.route ?? ''))
 
 class Worker {
@@ -163,16 +182,8 @@ class Worker {
     readonly appURL: string,
   ) {}
 
-  async home(): Promise<void> {
-    const { page } = this.app
-    await page.waitForFunction(
-      (home) => {
-        const pages = [...document.querySelectorAll<HTMLElement>('.mv-page')]
-        return pages.length === 1 && pages[0].dataset.route === home && !!pages[0].querySelector('.mv-page-scroll')?.firstElementChild
-      },
-      HOME,
-      { timeout: 30_000 },
-    )
+  home(): Promise<void> {
+    return homeShown(this.app.page)
   }
 
   /** Back to the home alone: the back key, or a fresh load of the home when the page keeps it. */
@@ -191,38 +202,156 @@ class Worker {
     await this.home()
   }
 
-  async openApp(route: string): Promise<{ ms: number; capped: boolean; why?: string; refused?: boolean }> {
-    const { page } = this.app
-    await sleep(IDLE_MS)
-    this.app.inflight.clear()
-    const t0 = (await page.evaluate((r) => {
+  async openApp(route: string): Promise<Open> {
+    const r = await pushRoute(this.app, route)
+    await this.back()
+    return r
+  }
+
+  async openFloor(): Promise<Open> {
+    const r = await pushFloor(this.floor)
+    await this.floor.page.evaluate(() => (window as any).__floor.close())
+    await this.floor.page.waitForFunction(() => !document.querySelector('.pushed'))
+    return r
+  }
+}
+
+/** The home alone on the stack, its content drawn. */
+async function homeShown(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (home) => {
+      const pages = [...document.querySelectorAll<HTMLElement>('.mv-page')]
+      return pages.length === 1 && pages[0].dataset.route === home && !!pages[0].querySelector('.mv-page-scroll')?.firstElementChild
+    },
+    HOME,
+    { timeout: 30_000 },
+  )
+}
+
+/** After 1.5 s idle, pushes `route` from the home and waits until it has settled. */
+async function pushRoute(tab: Tab, route: string): Promise<Open> {
+  const { page } = tab
+  await sleep(IDLE_MS)
+  tab.inflight.clear()
+  const drawnOnly = DRAWN.has(route)
+  const t0 = (await page.evaluate(
+    ([r, drawnOnly]) => {
       const pp = (window as any).__pp
-      const t = pp.arm()
+      const t = pp.arm(drawnOnly)
       pp.refused = false
       ;(window as any).__sim.actions.openPage(`/${r}`).catch(() => (pp.refused = true))
       return t
-    }, route)) as number
-    const r = await settled(this.app, t0, async () => true)
-    // a route the account may not open (the developer pages) is left out
-    const refused = (await page.evaluate(() => (window as any).__pp.refused)) as boolean
-    await this.back()
-    return { ...r, refused }
-  }
+    },
+    [route, drawnOnly] as const,
+  )) as number
+  const ready = async () =>
+    !drawnOnly ||
+    ((await page.evaluate((r) => {
+      const top = [...document.querySelectorAll<HTMLElement>('.mv-page')].pop()
+      return top?.dataset.route === r && !!top.querySelector('.mv-page-scroll')?.firstElementChild
+    }, route)) as boolean)
+  const r = await settled(tab, t0, ready)
+  // a route the account may not open (the developer pages) is left out
+  const { refused, expired } = (await page.evaluate(
+    (text) => ({ refused: (window as any).__pp.refused as boolean, expired: document.body.innerText.includes(text) }),
+    EXPIRED,
+  )) as { refused: boolean; expired: boolean }
+  if (expired) throw new Error(`"${route}" shows "登录状态已过期，请重新登录": the backend does not take the bench's session, every figure would be a logged-out page`)
+  return { ...r, refused }
+}
 
-  async openFloor(): Promise<{ ms: number; capped: boolean; why?: string; refused?: boolean }> {
-    const { page } = this.floor
-    await sleep(IDLE_MS)
-    this.floor.inflight.clear()
-    const t0 = (await page.evaluate(() => {
-      const t = (window as any).__pp.arm()
-      ;(window as any).__floor.open()
-      return t
-    })) as number
-    const r = await settled(this.floor, t0, () => page.evaluate(() => document.querySelectorAll('.pushed .row').length >= 30))
-    await page.evaluate(() => (window as any).__floor.close())
-    await page.waitForFunction(() => !document.querySelector('.pushed'))
-    return r
+/** After 1.5 s idle, opens the floor's pushed page and waits until its 30 rows have settled. */
+async function pushFloor(tab: Tab): Promise<Open> {
+  const { page } = tab
+  await sleep(IDLE_MS)
+  tab.inflight.clear()
+  const t0 = (await page.evaluate(() => {
+    const t = (window as any).__pp.arm()
+    ;(window as any).__floor.open()
+    return t
+  })) as number
+  return settled(tab, t0, () => page.evaluate(() => document.querySelectorAll('.pushed .row').length >= 30))
+}
+
+/** One first open: the app loaded in a new browser context, the home shown, then `route` pushed. */
+async function firstOpenApp(browser: Browser, appURL: string, init: string, route: string): Promise<Open> {
+  const tab = await openTab(browser, appURL, init)
+  try {
+    await homeShown(tab.page)
+    return await pushRoute(tab, route)
+  } finally {
+    await tab.context.close().catch(() => {})
   }
+}
+
+/** The floor's first open: loaded in a new browser context, then its pushed page opened. */
+async function firstOpenFloor(browser: Browser, floorURL: string): Promise<Open> {
+  const tab = await openTab(browser, floorURL)
+  try {
+    return await pushFloor(tab)
+  } finally {
+    await tab.context.close().catch(() => {})
+  }
+}
+
+interface Samples {
+  app: number[]
+  floor: number[]
+  capped: boolean
+  refused: boolean
+}
+
+/**
+ * `opens` pairs of an app open and a floor open, alternating which comes first; a refused
+ * route stops at its first open.
+ */
+async function pairs(opens: number, openApp: () => Promise<Open>, openFloor: () => Promise<Open>, label: string, debug: boolean): Promise<Samples> {
+  const r: Samples = { app: [], floor: [], capped: false, refused: false }
+  for (let k = 0; k < opens && !r.refused; k++) {
+    let floorMs = NaN
+    const pair = k % 2 ? [openApp, openFloor] : [openFloor, openApp]
+    for (const [j, open] of pair.entries()) {
+      const isApp = (k % 2 === 1) === (j === 0)
+      const t = await open()
+      if (isApp && t.refused) {
+        r.refused = true
+        break
+      }
+      if (isApp) {
+        r.app.push(t.ms)
+        r.capped ||= t.capped
+      } else floorMs = t.ms
+      if (debug) console.log(isApp ? label : 'floor', t.ms.toFixed(1), t.capped ? `(never quiet: ${t.why})` : '')
+    }
+    // a pair counts only whole: the floor's open beside a refused one is dropped
+    if (!r.refused) r.floor.push(floorMs)
+  }
+  return r
+}
+
+/** The rows of one figure: each route's p50, worst and ratio, the refused ones, those over the aim. */
+function table(name: string, aim: number, todo: string[], results: Map<string, Samples>, out: Record<string, number | string>): void {
+  const prefix = name === 'first open' ? 'first open  ' : ''
+  const floorTimes = todo.flatMap((r) => results.get(r)?.floor ?? [])
+  out[`${name}: floor pushed page p50, ms`] = p50(floorTimes)
+  out[`${name}: floor worst, ms`] = Math.max(...floorTimes)
+  const rows = todo
+    .filter((route) => results.has(route) && !results.get(route)!.refused)
+    .map((route) => {
+      const r = results.get(route)!
+      const ratios = r.app.map((ms, k) => ms / r.floor[k])
+      return { route, p50: p50(r.app), worst: Math.max(...r.app), floor: p50(r.floor), ratio: median(ratios), capped: r.capped }
+    })
+  rows.sort((a, b) => b.ratio - a.ratio)
+  for (const r of rows) {
+    out[prefix + r.route] = `p50 ${r.p50.toFixed(0).padStart(5)} ms  worst ${r.worst.toFixed(0).padStart(5)} ms  floor beside ${r.floor.toFixed(0).padStart(4)} ms  ${r.ratio.toFixed(2)}×${r.capped ? '  (never quiet)' : ''}`
+  }
+  const refused = todo.filter((route) => results.get(route)?.refused)
+  if (refused.length) out[`${name}: not opened (refused to this account)`] = refused.join(', ')
+  const ratios = rows.map((r) => r.ratio)
+  out[`${name}: median ratio`] = median(ratios).toFixed(2)
+  const over = rows.filter((r) => r.ratio > aim)
+  out[`${name}: over ${aim}×`] = over.length ? `${over.length}: ${over.map((r) => r.route).join(', ')}` : 'none'
 }
 
 export default async function ({ browser, baseURL, distDir, floorRoot }: BenchContext): Promise<Record<string, number | string>> {
@@ -234,35 +363,30 @@ export default async function ({ browser, baseURL, distDir, floorRoot }: BenchCo
   const only = process.env.BENCH_PAGES ? new RegExp(process.env.BENCH_PAGES) : null
   const debug = !!process.env.BENCH_PAGES_DEBUG
 
+  const figures = new Set((process.env.BENCH_PAGES_FIGURES ?? 'reopen,first').split(',').map((f) => f.trim()))
+
   // A backend of its own, in a process of its own: the harness's work here must not delay its answers.
   const backendPort = await freePort()
   const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
   const backend = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], {
     cwd: root,
-    env: { ...process.env, PORT: String(backendPort), HOST: '127.0.0.1', DIST_DIR: distDir },
+    env: { ...process.env, PORT: String(backendPort), HOST: '127.0.0.1', DIST_DIR: distDir, DEV_ROUTES: '1' },
     stdio: 'ignore',
   })
   baseURL = `http://127.0.0.1:${backendPort}`
-  try {
-    await waitFor(`${baseURL}/`)
-  } catch (e) {
-    backend.kill()
-    throw e
-  }
-  const session = (await (
-    await fetch(`${baseURL}/__dev/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: '13800138000' }) })
-  ).json()) as { token: string }
-  const init = `localStorage.setItem('app:token', JSON.stringify(${JSON.stringify(session.token)}))`
-
-  const [appPort, floorPort] = [await freePort(), await freePort()]
-  const serve = join(floorRoot, 'serve.mjs')
-  const servers: ChildProcess[] = [
-    backend,
-    spawn(process.execPath, [serve, distDir, String(appPort), '--proxy', baseURL], { stdio: 'ignore' }),
-    spawn(process.execPath, [serve, floorDist, String(floorPort)], { stdio: 'ignore' }),
-  ]
+  const servers: ChildProcess[] = [backend]
   const tabs: Tab[] = []
   try {
+    await waitFor(`${baseURL}/`)
+    const token = await session(baseURL)
+    const init = `localStorage.setItem('app:token', JSON.stringify(${JSON.stringify(token)}))`
+
+    const [appPort, floorPort] = [await freePort(), await freePort()]
+    const serve = join(floorRoot, 'serve.mjs')
+    servers.push(
+      spawn(process.execPath, [serve, distDir, String(appPort), '--proxy', baseURL], { stdio: 'ignore' }),
+      spawn(process.execPath, [serve, floorDist, String(floorPort)], { stdio: 'ignore' }),
+    )
     const appURL = `http://127.0.0.1:${appPort}/`
     const floorURL = `http://127.0.0.1:${floorPort}/`
     await waitFor(appURL)
@@ -283,61 +407,45 @@ export default async function ({ browser, baseURL, distDir, floorRoot }: BenchCo
     // The first opens of both sides load chunks and warm the server: not timed.
     await Promise.all(pool.map(async (w) => (await w.openFloor(), await w.back())))
 
-    const results = new Map<string, { app: number[]; floor: number[]; capped: boolean; refused: boolean }>()
-    const floorTimes: number[] = []
-    let next = 0
-    await Promise.all(
-      pool.map(async (w) => {
-        while (next < todo.length) {
-          const route = todo[next++]
-          const r = { app: [] as number[], floor: [] as number[], capped: false, refused: false }
-          for (let k = 0; k < opens && !r.refused; k++) {
-            let floorMs = NaN
-            const pair = k % 2 ? [() => w.openApp(route), () => w.openFloor()] : [() => w.openFloor(), () => w.openApp(route)]
-            for (const [j, open] of pair.entries()) {
-              const isApp = (k % 2 === 1) === (j === 0)
-              const t = await open()
-              if (isApp && t.refused) {
-                r.refused = true
-                break
-              }
-              if (isApp) {
-                r.app.push(t.ms)
-                r.capped ||= t.capped
-              } else floorMs = t.ms
-              if (debug) console.log(isApp ? route : 'floor', t.ms.toFixed(1), t.capped ? `(never quiet: ${t.why})` : '')
-            }
-            // a pair counts only whole: the floor's open beside a refused one is dropped
-            if (!r.refused) {
-              r.floor.push(floorMs)
-              floorTimes.push(floorMs)
-            }
-          }
-          results.set(route, r)
-        }
-      }),
-    )
-
-    const floor = p50(floorTimes)
     const out: Record<string, number | string> = {
-      'floor pushed page p50, ms': floor,
-      'floor worst, ms': Math.max(...floorTimes),
       ratio: 'median of each open ÷ the floor open paired with it',
       [`routes (${opens} opens each, ${workers} side by side)`]: todo.length,
     }
-    const refused = todo.filter((route) => results.get(route)!.refused)
-    const rows = todo.filter((route) => !results.get(route)!.refused).map((route) => {
-      const r = results.get(route)!
-      const pairs = r.app.map((ms, k) => ms / r.floor[k])
-      return { route, p50: p50(r.app), worst: Math.max(...r.app), floor: p50(r.floor), ratio: median(pairs), capped: r.capped }
-    })
-    rows.sort((a, b) => b.ratio - a.ratio)
-    for (const r of rows) {
-      out[r.route] = `p50 ${r.p50.toFixed(0).padStart(5)} ms  worst ${r.worst.toFixed(0).padStart(5)} ms  floor beside ${r.floor.toFixed(0).padStart(4)} ms  ${r.ratio.toFixed(2)}×${r.capped ? '  (never quiet)' : ''}`
+    const reopen = new Map<string, Samples>()
+    if (figures.has('reopen')) {
+      let next = 0
+      await Promise.all(
+        pool.map(async (w) => {
+          while (next < todo.length) {
+            const route = todo[next++]
+            // once untimed: its chunks evaluated, its pictures in memory
+            const warm = await w.openApp(route)
+            if (warm.refused) reopen.set(route, { app: [], floor: [], capped: false, refused: true })
+            else reopen.set(route, await pairs(opens, () => w.openApp(route), () => w.openFloor(), route, debug))
+          }
+        }),
+      )
+      table('re-open', AIM.reopen, todo, reopen, out)
     }
-    if (refused.length) out['not opened (refused to this account)'] = refused.join(', ')
-    const over = rows.filter((r) => r.ratio > OVER)
-    out[`over ${OVER}×`] = over.length ? over.map((r) => r.route).join(', ') : 'none'
+    for (const t of tabs.splice(0)) await t.context.close().catch(() => {})
+
+    if (figures.has('first')) {
+      const first = new Map<string, Samples>()
+      const firstTodo = todo.filter((r) => !reopen.get(r)?.refused)
+      let next = 0
+      await Promise.all(
+        pool.map(async () => {
+          while (next < firstTodo.length) {
+            const route = firstTodo[next++]
+            first.set(
+              route,
+              await pairs(opens, () => firstOpenApp(browser, appURL, init, route), () => firstOpenFloor(browser, floorURL), `first ${route}`, debug),
+            )
+          }
+        }),
+      )
+      table('first open', AIM.first, firstTodo, first, out)
+    }
     return out
   } finally {
     for (const t of tabs) await t.context.close().catch(() => {})
