@@ -24,19 +24,69 @@ const appEnv = [
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url))
 
+const vueFiles = (dir: string): string[] =>
+  readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? vueFiles(join(dir, e.name)) : e.name.endsWith('.vue') ? [join(dir, e.name)] : []))
+
+/** The route paths that have a page file under src/ ("pages/login/index"), found at start. */
+const pageFilePaths = () =>
+  [...vueFiles(join(srcDir, 'pages')), join(srcDir, 'components/webView.vue'), join(srcDir, 'components/returnBtn.vue')].map((f) =>
+    relative(srcDir, f).replace(/\\/g, '/').replace(/\.vue$/, ''),
+  )
+
 /** `virtual:built-pages`: the places in the route table of the routes with a page file under src/ (found at start). */
 function builtPages(): Plugin {
   const id = 'virtual:built-pages'
-  const vueFiles = (dir: string): string[] =>
-    readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? vueFiles(join(dir, e.name)) : e.name.endsWith('.vue') ? [join(dir, e.name)] : []))
   return {
     name: 'built-pages',
     resolveId: (source) => (source === id ? '\0' + id : undefined),
     load(resolved) {
       if (resolved !== '\0' + id) return
-      const paths = [...vueFiles(join(srcDir, 'pages')), join(srcDir, 'components/webView.vue'), join(srcDir, 'components/returnBtn.vue')]
-        .map((f) => relative(srcDir, f).replace(/\\/g, '/').replace(/\.vue$/, ''))
+      const paths = pageFilePaths()
       return `export default ${JSON.stringify(ROUTE_PATHS.flatMap((p, i) => (paths.includes(p) ? [i] : [])))}`
+    },
+  }
+}
+
+/**
+ * The area of a pushed page: its folder under pages/ (under pages/life and pages/versionTwo
+ * one level deeper). The tab pages and the entry page have none.
+ */
+function areaOf(path: string): string | null {
+  const parts = path.split('/')
+  if (parts[0] !== 'pages' || TAB_PAGES.includes(path) || path === 'pages/index/init') return null
+  return ['life', 'versionTwo'].includes(parts[1]) && parts.length > 3 ? `${parts[1]}-${parts[2]}` : parts[1]
+}
+
+/**
+ * `virtual:page-files`: the loader of every page file, by route path. In a build the pushed
+ * pages of one area come in one chunk (`virtual:page-area/<area>` names them all), with the
+ * code only that area uses: a page's first open fetches a few files, not a dozen. Each page
+ * stays out of the first script; the tab pages keep a chunk each.
+ */
+function pageFiles(): Plugin {
+  const id = 'virtual:page-files'
+  const areaId = 'virtual:page-area/'
+  let build = false
+  const file = (path: string) => JSON.stringify(join(srcDir, `${path}.vue`).replace(/\\/g, '/'))
+  const pushed = () => pageFilePaths().filter((p) => p !== 'pages/index/init')
+  return {
+    name: 'page-files',
+    configResolved: (c) => void (build = c.command === 'build' && !process.env.VITEST),
+    resolveId: (source) => (source === id || source.startsWith(areaId) ? '\0' + source : undefined),
+    load(resolved) {
+      if (resolved.startsWith('\0' + areaId)) {
+        const area = resolved.slice(areaId.length + 1)
+        return pushed()
+          .map((p, i) => (areaOf(p) === area ? `export { default as p${i} } from ${file(p)}\n` : ''))
+          .join('')
+      }
+      if (resolved !== '\0' + id) return
+      const rows = pushed().map((p, i) => {
+        const area = build ? areaOf(p) : null
+        const load = area ? `async () => ({ __esModule: true, default: (await import(${JSON.stringify(areaId + area)})).p${i} })` : `() => import(${file(p)})`
+        return `  ${JSON.stringify(p)}: ${load},\n`
+      })
+      return `export default {\n${rows.join('')}}\n`
     },
   }
 }
@@ -86,7 +136,7 @@ const backendPort = Number(process.env.PORT ?? 8080)
 export default defineConfig({
   // Pictures named by absolute path ("/static/…") are served from public/ as they are;
   // they never become imports, so a picture still to be drawn cannot break the build.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), builtPages(), compileEagerly()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), builtPages(), pageFiles(), compileEagerly()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     ...Object.fromEntries(appEnv.map((k) => [`import.meta.env.MOVARIN_${k}`, JSON.stringify(process.env[k] ?? '')])),

@@ -4,10 +4,10 @@ import type { Component } from 'vue'
 
 type PageModule = { default: Component }
 
-const pageFiles = import.meta.glob<PageModule>(['./pages/**/*.vue', '!./pages/index/init.vue', './components/webView.vue', './components/returnBtn.vue'])
+import pageFiles from 'virtual:page-files'
 
 /** Loads the page of a route path ("pages/login/index"). */
 export function loadPage(path: string): Promise<PageModule> {
-  const load = pageFiles[`./${path}.vue`]
+  const load = (pageFiles as Record<string, () => Promise<PageModule>>)[path]
   return load ? load() : Promise.reject(new Error(`no page file for ${path}`))
 }
