@@ -15,7 +15,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.restoreAllMocks()
-  vi.useRealTimers()
 })
 
 async function mountRow(onEvent = vi.fn()) {
@@ -25,29 +24,27 @@ async function mountRow(onEvent = vi.fn()) {
 }
 
 describe('Marquee', () => {
-  it('moves 0.3 px per 16 ms and jumps back at half the strip, with one timer however often started', async () => {
+  it('moves 0.3 px per 16 ms over half the strip, then starts again: one CSS animation, restarted at the measured width', async () => {
     width = 6
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     const { wrapper, row } = await mountRow()
     expect(row.findAll('button')).toHaveLength(4)
-    const vm = row.vm as unknown as { initScroll(): void; translateX: number }
+    const strip = row.find('.marquee-strip')
+    // half of 6 px at 0.3 px per 16 ms: 160 ms a loop
+    expect(strip.classes()).toContain('running')
+    expect(strip.attributes('style')).toContain('animation-duration: 160ms')
+    width = 12
+    const vm = row.vm as unknown as { initScroll(): void }
     vm.initScroll()
     vm.initScroll()
-    expect(vi.getTimerCount()).toBe(1)
-    vi.advanceTimersByTime(16 * 5)
-    expect(vm.translateX).toBeCloseTo(-1.5, 10)
-    const seen: number[] = []
-    for (let i = 0; i < 12; i++) {
-      vi.advanceTimersByTime(16)
-      seen.push(vm.translateX)
-    }
-    // never a full half-strip away; back to 0 once
-    expect(Math.min(...seen)).toBeGreaterThan(-3)
-    expect(seen).toContain(0)
     await nextTick()
-    expect(row.find('.marquee-strip').attributes('style')).toContain('translateX(')
+    expect(strip.attributes('style')).toContain('animation-duration: 320ms')
     wrapper.unmount()
-    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('stands still while the strip has no width', async () => {
+    width = 0
+    const { row } = await mountRow()
+    expect(row.find('.marquee-strip').classes()).not.toContain('running')
   })
 
   it.each([
