@@ -25,6 +25,11 @@ const FULL: DestinyAnalysis = {
 }
 
 const open = (d: unknown) => openPage(buildUrl('/pages/life/destiny/detail', { data: typeof d === 'string' ? d : JSON.stringify(d) }), '.van-tabs')
+/** Shows a panel by its tab: each is built when first shown. */
+async function showTab(title: string): Promise<void> {
+  ;[...document.querySelectorAll<HTMLElement>('.van-tab')].find((t) => t.textContent?.trim() === title)!.click()
+  await settle()
+}
 const row = (name: string) => [...document.querySelector(`[data-test="${name}"]`)!.querySelectorAll('td')].map((c) => c.textContent!.trim())
 
 // the report's chunk, with the calendar library, is loaded once before the tests
@@ -40,6 +45,7 @@ describe('report', { timeout: 20000 }, () => {
     setClock(new Date(2010, 5, 1))
     await open(FULL)
     expect(bodyText()).toContain('一九九〇年冬月廿五')
+    await showTab('详细解读')
     expect(row('row-age').slice(-2)).toEqual(['28', '20'])
     expect(row('row-stem').slice(-2)).toEqual(['辛卯', '庚寅'])
     expect(row('row-branch').slice(-2)).toEqual(['劫财', '比肩'])
@@ -49,6 +55,7 @@ describe('report', { timeout: 20000 }, () => {
   it('reads "小运" in the luck and year columns before the first cycle', async () => {
     setClock(new Date(1995, 0, 1))
     await open(FULL)
+    await showTab('详细解读')
     expect(row('row-stem').slice(-2)).toEqual(['小运', '小运'])
     expect(row('row-branch').slice(-2)).toEqual(['小运', '小运'])
   })
@@ -60,6 +67,7 @@ describe('report', { timeout: 20000 }, () => {
     expect(document.querySelector('[data-test="explanation"]')!.textContent).toContain('定义：克日主者')
     click('[data-test="explanation-close"]')
     await settle()
+    await showTab('详细解读')
     click('[data-test="stem-god"]', 1)
     expect(uiLog.toasts).toContain('未找到"正印"的解释')
   })
@@ -68,9 +76,21 @@ describe('report', { timeout: 20000 }, () => {
     await open({ name: '<b>李四</b>', bazi: ['甲子'], shiShen: ['七杀'], daYunList: 'none', fiveElements: null })
     expect(bodyText()).toContain('<b>李四</b>')
     expect(document.querySelector('b')).toBeNull()
+    await showTab('详细解读')
     expect(row('row-branch')).toEqual(['小运', '小运'])
     click('[data-test="main-god"]', 0)
     expect(uiLog.toasts).toContain('数据不存在')
+  })
+
+  it('builds a panel when it is first shown, and keeps it', async () => {
+    await open(FULL)
+    expect(document.querySelector('[data-test="pillar-table"]')).not.toBeNull()
+    expect(document.querySelector('[data-test="row-age"]')).toBeNull()
+    await showTab('详细解读')
+    const rows = document.querySelector('[data-test="row-age"]')
+    expect(rows).not.toBeNull()
+    await showTab('基本信息')
+    expect(document.querySelector('[data-test="row-age"]')).toBe(rows)
   })
 
   it('waits without a readable record', async () => {
