@@ -70,6 +70,7 @@ export async function start(mountOn: string | Element = '#app'): Promise<VueApp>
   // The simulated device, for tests and the developer panel. A page address can arrive
   // from outside, as a notification's would; `unbuiltRoutes` lists routes without a page yet.
   registerSimAction('openPage', (url: string) => navigateTo(url))
+  registerSimAction('reLaunch', (url: string) => reLaunch(url))
   ;(window as unknown as { __sim: unknown }).__sim = {
     sim,
     setSim,

@@ -56,18 +56,22 @@ export function watchOnScreen(el: Element, seen: Seen): () => void {
     seen(true)
     return () => {}
   }
-  observer ??= new IntersectionObserver(
-    (entries) => {
-      for (const e of entries) watched.get(e.target)?.(e.isIntersecting)
-    },
-    { rootMargin: '300px 0px' },
-  )
+  const o = screenObserver()
   watched.set(el, seen)
-  observer.observe(el)
+  o.observe(el)
   return () => {
     watched.delete(el)
-    observer?.unobserve(el)
+    o.unobserve(el)
   }
+}
+
+function onIntersect(entries: IntersectionObserverEntry[]): void {
+  for (const e of entries) watched.get(e.target)?.(e.isIntersecting)
+}
+
+/** The one observer, made outside any watcher's scope: its callback holds no element watched once. */
+function screenObserver(): IntersectionObserver {
+  return (observer ??= new IntersectionObserver(onIntersect, { rootMargin: '300px 0px' }))
 }
 
 type Chore = () => boolean
