@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createServer, type Server } from 'node:net'
 import { http, passthrough } from 'msw'
-import { server } from '@/test/backend'
+import { server } from '../src/test/backend.ts'
 import { buildServer } from '../server/app.ts'
 import { freePort, session } from './ports.ts'
 
