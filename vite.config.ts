@@ -1,8 +1,8 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { dirname, join, relative } from 'node:path'
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { join, relative } from 'node:path'
 import type { Plugin } from 'vite'
 import { ROUTE_PATHS, TAB_PAGES } from './src/routePaths'
 
@@ -43,142 +43,6 @@ function builtPages(): Plugin {
       if (resolved !== '\0' + id) return
       const paths = pageFilePaths()
       return `export default ${JSON.stringify(ROUTE_PATHS.flatMap((p, i) => (paths.includes(p) ? [i] : [])))}`
-    },
-  }
-}
-
-/**
- * The area of a pushed page: its folder under pages/ (under pages/life and pages/versionTwo
- * one level deeper). The tab pages and the entry page have none.
- */
-function areaOf(path: string): string | null {
-  const parts = path.split('/')
-  if (parts[0] !== 'pages' || TAB_PAGES.includes(path) || path === 'pages/index/init') return null
-  const area = ['life', 'versionTwo'].includes(parts[1]) && parts.length > 3 ? `${parts[1]}-${parts[2]}` : parts[1]
-  return heavyPages().has(path) ? `${area}-calendar` : area
-}
-
-/** The module that brings the big calendar library: the pages that reach it are an area of their own. */
-const CALENDAR = join(srcDir, 'features/fortune/calendar.ts')
-let heavy: Set<string> | null = null
-function heavyPages(): Set<string> {
-  if (heavy) return heavy
-  const { deps } = importGraph()
-  const reaches = (from: string, seen = new Set<string>()): boolean => {
-    if (from === CALENDAR) return true
-    if (seen.has(from)) return false
-    seen.add(from)
-    return (deps.get(from) ?? []).some((d) => reaches(d, seen))
-  }
-  return (heavy = new Set(pageFilePaths().filter((p) => reaches(join(srcDir, `${p}.vue`)))))
-}
-
-/** Our own modules' imports, read from their text: static ones, and what they load lazily. */
-function importGraph(): { deps: Map<string, string[]>; lazy: Set<string> } {
-  const files = [...vueFiles(srcDir), ...tsFiles(srcDir)].filter((f) => !/\.test\.ts$/.test(f) && !f.startsWith(join(srcDir, 'test')))
-  const deps = new Map<string, string[]>()
-  const lazy = new Set<string>()
-  const resolve = (from: string, spec: string): string | null => {
-    if (spec === 'vant' || spec.startsWith('vant/')) return spec
-    const base = spec.startsWith('@/') ? join(srcDir, spec.slice(2)) : spec.startsWith('.') ? join(dirname(from), spec) : null
-    if (!base) return null
-    for (const f of [base, `${base}.ts`, join(base, 'index.ts')]) if (/\.(ts|vue)$/.test(f) && existsSync(f)) return f
-    return null
-  }
-  for (const f of files) {
-    const text = readFileSync(f, 'utf8')
-    const out: string[] = []
-    for (const m of text.matchAll(/^\s*(?:import|export)\s+(type\s+)?(?:([^'";]*?)\s+from\s+)?['"]([^'"]+)['"]/gm)) {
-      if (m[1]) continue
-      const to = resolve(f, m[3])
-      if (!to) continue
-      // a named import of vant is its component's module: "vant#Popup"
-      if (to === 'vant') for (const name of (m[2] ?? '').replace(/[{}]/g, '').split(',').map((n) => n.trim().split(/\s+as\s+/)[0]).filter((n) => n && n !== 'type')) out.push(`vant#${name}`)
-      else out.push(to)
-    }
-    for (const m of text.matchAll(/import\(\s*['"]([^'"]+)['"]\s*\)/g)) {
-      const to = resolve(f, m[1])
-      if (to) lazy.add(to)
-    }
-    deps.set(f, out)
-  }
-  return { deps, lazy }
-}
-
-function tsFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? tsFiles(join(dir, e.name)) : e.name.endsWith('.ts') && !e.name.endsWith('.d.ts') ? [join(dir, e.name)] : []))
-}
-
-/**
- * What the pages of more than one area share, and neither the first script nor a tab page
- * reaches: one chunk for them all, in place of a dozen small files a page would wait for.
- */
-function sharedByAreas(): string[] {
-  const { deps, lazy } = importGraph()
-  const reach = (roots: string[]): Set<string> => {
-    const seen = new Set<string>()
-    const todo = [...roots]
-    while (todo.length) {
-      const f = todo.pop()!
-      if (seen.has(f)) continue
-      seen.add(f)
-      for (const d of deps.get(f) ?? []) todo.push(d)
-    }
-    return seen
-  }
-  const keep = reach([join(srcDir, 'main.ts'), ...TAB_PAGES.map((p) => join(srcDir, `${p}.vue`))])
-  const byArea = new Map<string, string[]>()
-  for (const p of pageFilePaths()) {
-    const area = areaOf(p)
-    if (area) byArea.set(area, [...(byArea.get(area) ?? []), join(srcDir, `${p}.vue`)])
-  }
-  const count = new Map<string, number>()
-  for (const files of byArea.values()) for (const f of reach(files)) count.set(f, (count.get(f) ?? 0) + 1)
-  // nor what a lazily loaded module (a panel, a library) reaches: it would come apart again
-  const lazyReach = reach([...lazy])
-  const bringsLazy = (f: string) => [...reach([f])].some((d) => lazyReach.has(d) && !keep.has(d))
-  return [...count]
-    .filter(([f, n]) => n > 1 && !keep.has(f) && !f.startsWith(join(srcDir, 'pages') + '/') && !bringsLazy(f))
-    .map(([f]) => f)
-    .sort()
-}
-
-/**
- * `virtual:page-files`: the loader of every page file, by route path. In a build the pushed
- * pages of one area come in one chunk (`virtual:page-area/<area>` names them all), with the
- * code only that area uses: a page's first open fetches a few files, not a dozen. Each page
- * stays out of the first script; the tab pages keep a chunk each.
- */
-function pageFiles(): Plugin {
-  const id = 'virtual:page-files'
-  const areaId = 'virtual:page-area/'
-  const commonId = 'virtual:page-common'
-  let build = false
-  const file = (path: string) => JSON.stringify(join(srcDir, `${path}.vue`).replace(/\\/g, '/'))
-  const pushed = () => pageFilePaths().filter((p) => p !== 'pages/index/init')
-  return {
-    name: 'page-files',
-    configResolved: (c) => void (build = c.command === 'build' && !process.env.VITEST),
-    resolveId: (source) => (source === id || source === commonId || source.startsWith(areaId) ? '\0' + source : undefined),
-    load(resolved) {
-      if (resolved === '\0' + commonId) {
-        return sharedByAreas()
-          .map((f, i) => (f.startsWith('vant#') ? `export { ${f.slice(5)} as v${i} } from 'vant'\n` : `import ${JSON.stringify(f.replace(/\\/g, '/'))}\n`))
-          .join('')
-      }
-      if (resolved.startsWith('\0' + areaId)) {
-        const area = resolved.slice(areaId.length + 1)
-        return `import ${JSON.stringify(commonId)}\n` + pushed()
-          .map((p, i) => (areaOf(p) === area ? `export { default as p${i} } from ${file(p)}\n` : ''))
-          .join('')
-      }
-      if (resolved !== '\0' + id) return
-      const rows = pushed().map((p, i) => {
-        const area = build ? areaOf(p) : null
-        const load = area ? `async () => ({ __esModule: true, default: (await import(${JSON.stringify(areaId + area)})).p${i} })` : `() => import(${file(p)})`
-        return `  ${JSON.stringify(p)}: ${load},\n`
-      })
-      return `export default {\n${rows.join('')}}\n`
     },
   }
 }
@@ -273,7 +137,7 @@ const backendPort = Number(process.env.PORT ?? 8080)
 export default defineConfig({
   // Pictures named by absolute path ("/static/…") are served from public/ as they are;
   // they never become imports, so a picture still to be drawn cannot break the build.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), builtPages(), pageFiles(), inlineIcons(), compileEagerly()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), builtPages(), inlineIcons(), compileEagerly()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     ...Object.fromEntries(appEnv.map((k) => [`import.meta.env.MOVARIN_${k}`, JSON.stringify(process.env[k] ?? '')])),

@@ -10,9 +10,3 @@ declare module 'virtual:built-pages' {
   const built: readonly number[]
   export default built
 }
-
-declare module 'virtual:page-files' {
-  /** The loader of every page file but the entry page's, by route path ("pages/login/index"). */
-  const pageFiles: Readonly<Record<string, () => Promise<{ default: import('vue').Component }>>>
-  export default pageFiles
-}

@@ -4,10 +4,10 @@ import type { Component } from 'vue'
 
 type PageModule = { default: Component }
 
-import pageFiles from 'virtual:page-files'
+const pageFiles = import.meta.glob<PageModule>(['./pages/**/*.vue', '!./pages/index/init.vue', './components/webView.vue', './components/returnBtn.vue'])
 
 /** Loads the page of a route path ("pages/login/index"). */
 export function loadPage(path: string): Promise<PageModule> {
-  const load = (pageFiles as Record<string, () => Promise<PageModule>>)[path]
+  const load = pageFiles[`./${path}.vue`]
   return load ? load() : Promise.reject(new Error(`no page file for ${path}`))
 }
