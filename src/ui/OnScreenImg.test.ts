@@ -42,9 +42,21 @@ describe('OnScreenImg', () => {
   })
 
   it('lets go of a picture removed before it was seen', () => {
-    const w = mount(OnScreenImg, { props: { src: '/c.svg' } })
+    const w = mount(OnScreenImg, { props: { src: '/e.svg' } })
     expect(watched.size).toBe(1)
     w.unmount()
     expect(watched.size).toBe(0)
+  })
+
+  it('shows a picture it showed before at once, and waits for one it never showed', async () => {
+    const first = mount(OnScreenImg, { props: { src: '/f.svg' } })
+    report(first.find('img').element, true)
+    await flushPromises()
+    first.unmount()
+    const again = mount(OnScreenImg, { props: { src: '/f.svg' } })
+    expect(again.find('img').attributes('src')).toBe('/f.svg')
+    expect(watched.size).toBe(0)
+    const other = mount(OnScreenImg, { props: { src: '/g.svg' } })
+    expect(other.find('img').attributes('src')).toBeUndefined()
   })
 })
