@@ -1,7 +1,33 @@
-// The adviser chats' backend calls: a question, one day of history, the suggestions.
+// The adviser chats' backend calls: a question, one day of history, the suggestions; and
+// POST "/dify/chat" whole, which also reads the notebook's pictures and makes its practice sets.
 import { defineApi } from '@/features/shared/calls'
 import { isRecord, recordsOf, textOf } from '@/features/shared/guards'
-import type { AdviserDay, AdviserMessage, AdviserModel, AdviserPrompt } from '@/types/advisers'
+import type { AdviserDay, AdviserMessage, AdviserModel, AdviserPrompt, PracticeRequest, PracticeSet, RecognisedQuestion } from '@/types/advisers'
+
+export const ANALYSIS_TIMEOUT = 120000
+
+/** The reply of POST "/dify/chat", read once: an adviser's answer, the questions found in a picture, a practice set. */
+interface DifyReply {
+  answerStr: string
+  /** null: the reply names no questions */
+  questions: RecognisedQuestion[] | null
+  /** null: the reply holds no PDF */
+  practice: Required<PracticeSet> | null
+}
+
+function questionsOf(list: unknown): RecognisedQuestion[] {
+  return recordsOf(list).map((q) => ({ questionText: textOf(q.questionText) }))
+}
+
+function difyReplyOf(d: unknown): DifyReply | undefined {
+  if (!isRecord(d)) return undefined
+  const usrPath = textOf(d.usrPath)
+  return {
+    answerStr: textOf(d.answerStr),
+    questions: Array.isArray(d.answer) ? questionsOf(d.answer) : null,
+    practice: usrPath ? { usrPath, pathName: textOf(d.pathName) || usrPath.split('/').pop() || '', errorQuestions: questionsOf(d.errorQuestions) } : null,
+  }
+}
 
 function messageOf(m: Record<string, unknown>): AdviserMessage {
   const msg: AdviserMessage = { role: textOf(m.role), content: textOf(m.content) }
@@ -26,9 +52,16 @@ export const useAdvisersApi = defineApi((r, k) => ({
    */
   askAdviser: (model: AdviserModel, query: string) =>
     k.read({ url: '/dify/chat', method: 'POST', data: { model, query } }, (d) => {
-      const answer = isRecord(d) ? textOf(d.answerStr) : ''
+      const answer = difyReplyOf(d)?.answerStr ?? ''
       return answer.trim() ? answer : undefined
     }),
+
+  /** The wrong questions that the backend finds in the picture at `url` (null: the reply names none). */
+  analysePicture: (url: string) =>
+    k.read({ url: '/dify/chat', method: 'POST', data: { url, model: 'wengu' }, timeout: ANALYSIS_TIMEOUT }, (d) => difyReplyOf(d)?.questions ?? null),
+
+  /** Orders a practice set; null when the reply holds no PDF. */
+  generatePractice: (body: PracticeRequest) => k.read({ url: '/dify/chat', method: 'POST', data: body }, (d) => difyReplyOf(d)?.practice ?? null),
 
   /** Day `page` of the history (1 the most recent), earliest first. */
   fetchHistoryDay: (model: AdviserModel, page: number) => k.read({ url: '/dify/chat/history-by-day', method: 'GET', data: { page, model } }, dayOf),

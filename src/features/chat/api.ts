@@ -51,6 +51,9 @@ export const useChatApi = defineApi((r, k) => ({
   /** Creates a conversation: its `chatNumber`. */
   createConversation: () => k.read({ url: '/v1/chat', method: 'POST', data: { systemPrompt: GREETING, prompt: GREETING } }, chatNumberOf),
 
+  /** DELETE "/v1/chat/{chatNumber}": one conversation. */
+  deleteConversation: (chatNumber: string) => k.write({ url: `/v1/chat/${encodeURIComponent(chatNumber)}`, method: 'DELETE' }),
+
   /** One page of messages (page 1 newest, each page oldest first). */
   fetchMessagePage: (chatNumber: string, current: number, size: string) =>
     k.read({ url: '/v1/chat/messagePage', method: 'GET', data: { chatNumber, current, size } }, messagePageOf),

@@ -70,6 +70,9 @@ export const useCreationsApi = defineApi((r, k) => {
     /** POST "/app/user/userPicture": orders a picture. */
     orderPicture: (order: PictureOrder) => k.write({ url: '/app/user/userPicture', method: 'POST', data: order }),
 
+    /** DELETE "/app/user/userPicture/{id}": one AI picture. */
+    deletePicture: (id: PictureJob['id']) => k.write({ url: `/app/user/userPicture/${encodeURIComponent(String(id))}`, method: 'DELETE' }),
+
     /** GET "/app/user/pageUserPicture": one page of the jobs of a type. */
     fetchPictureJobs: (type: number, current: number, size: number | string) =>
       k.read({ url: '/app/user/pageUserPicture', data: { type, current, size } }, jobPageOf),

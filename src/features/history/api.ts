@@ -1,4 +1,5 @@
-// The calls on the user's conversation history: the recent group and pages of the older ones.
+// The calls on the user's conversation history: the recent group and pages of the older ones
+// (a conversation is deleted through the chat area's calls).
 import { defineApi } from '@/features/shared/calls'
 import { isRecord, pageOf, recordsOf, textOf } from '@/features/shared/guards'
 import type { ConversationSummary, PageResult } from '@/types/app'
@@ -22,7 +23,4 @@ function historyOf(data: unknown): HistoryPage {
 export const useHistoryApi = defineApi((r, k) => ({
   /** GET "/v1/chat/pageChat": the recent group and one page of the older conversations. */
   pageHistory: (current: number, size: number) => k.read({ url: '/v1/chat/pageChat', data: { current, size } }, historyOf),
-
-  /** DELETE "/v1/chat/{chatNumber}": one conversation. */
-  deleteConversation: (chatNumber: string) => k.write({ url: `/v1/chat/${encodeURIComponent(chatNumber)}`, method: 'DELETE' }),
 }), 'history/api')

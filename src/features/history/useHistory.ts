@@ -4,6 +4,7 @@ import { showModal, showToast } from '@/platform/ui'
 import type { ConversationSummary } from '@/types/app'
 import { usePagedList } from '@/features/shared/usePagedList'
 import { useHistoryApi } from './api'
+import { useChatApi } from '@/features/chat/api'
 import { recall, remember } from '@/features/shared/tabMemory'
 import { isOk } from '@/features/shared/calls'
 import { sameData } from '@/features/shared/sameData'
@@ -18,6 +19,7 @@ export type HistoryGroup = 'recent' | 'longer'
 
 export function useHistory() {
   const api = useHistoryApi()
+  const chat = useChatApi()
   // the last show's first page is drawn at once; its reply then replaces it
   const kept = recall<KeptHead>('history.head')
   const historicalChatDate = ref(kept?.date ?? '')
@@ -72,7 +74,7 @@ export function useHistory() {
   async function handleDelete(chatNumber: string): Promise<void> {
     const r = await showModal({ title: '提示', content: '确定删除此对话吗？' })
     if (!r.confirm) return
-    const done = await api.deleteConversation(chatNumber)
+    const done = await chat.deleteConversation(chatNumber)
     if (done.kind === 'noAnswer') return
     if (isOk(done)) {
       showToast({ title: '删除成功', icon: 'none' })

@@ -5,6 +5,7 @@ import { chooseImage } from '@/platform/media'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import type { PracticeSet, RecognisedQuestion, SubjectCount } from '@/types/advisers'
 import { useUploadsApi } from '@/features/shared/uploads'
+import { useAdvisersApi } from '@/features/advisers/api'
 import { useNotebookApi } from './api'
 import { emptyChoices, missingChoice, practiceRequest, type Choices } from './choices'
 
@@ -27,6 +28,7 @@ export interface NotebookState {
 /** Made in the page's setup, so that its calls belong to the page. */
 export function useNotebook(now: () => Date = () => new Date()) {
   const api = useNotebookApi()
+  const dify = useAdvisersApi()
   const uploads = useUploadsApi()
   const state: NotebookState = reactive({
     loadState: 1,
@@ -77,7 +79,7 @@ export function useNotebook(now: () => Date = () => new Date()) {
     overlay('解析中...')
     state.loadState = 2
     state.generateState = 3
-    const r = await api.analysePicture(url)
+    const r = await dify.analysePicture(url)
     overlayDone()
     idle()
     if (r.kind === 'ok' && r.value) {
@@ -126,7 +128,7 @@ export function useNotebook(now: () => Date = () => new Date()) {
     overlay('生成中...')
     state.loadState = 3
     state.generateState = 2
-    const r = await api.generatePractice(practiceRequest(state.choices, now()))
+    const r = await dify.generatePractice(practiceRequest(state.choices, now()))
     overlayDone()
     idle()
     // without a reply the sheet stays open with the choices, so the user can try again

@@ -2,7 +2,7 @@
 // the AI pictures of the Me pages and feedback.
 import { asIs, asRecord, defineApi } from '@/features/shared/calls'
 import { isRecord } from '@/features/shared/guards'
-import type { AppVersionInfo, FeedbackRecord, PictureJob, UserInfo } from '@/types/app'
+import type { AppVersionInfo, FeedbackRecord, UserInfo } from '@/types/app'
 
 /** The fields a page may write on the user record (PUT "/app/user"). */
 export type UserFields = Partial<Pick<UserInfo, 'nickName' | 'avatar' | 'backgroundImage' | 'birthday' | 'sex' | 'push' | 'flag' | 'wake'>> & { unionid?: string }
@@ -39,9 +39,6 @@ export const useUserApi = defineApi((r, k) => ({
 
   /** POST "/app/user/userQuestion": a feedback record. */
   sendFeedback: (record: FeedbackRecord) => k.write({ url: '/app/user/userQuestion', method: 'POST', data: record }),
-
-  /** DELETE "/app/user/userPicture/{id}": one AI picture. */
-  deletePicture: (id: PictureJob['id']) => k.write({ url: `/app/user/userPicture/${encodeURIComponent(String(id))}`, method: 'DELETE' }),
 
   /** Uploads a new avatar to "/app/user/avatar". */
   uploadAvatar: (path: string) => k.upload({ url: '/app/user/avatar', data: path }, asIs),
