@@ -17,6 +17,7 @@
 //   BENCH_PAGES_FIGURES       which figures: "reopen,first" (both)
 //   BENCH_PAGES_WORKERS       app + floor pairs run side by side (4); each alternates on its own
 //   BENCH_PAGES_DEBUG=1       prints every open
+//   BENCH_PAGES_SHOTS=dir     keeps a screenshot of each route as it settled
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync } from 'node:fs'
@@ -44,6 +45,9 @@ const FOR_GOOD = '.mv-marquee, [data-animates]'
 /** Routes measured to their page drawn: what they show outside the page stack (a timed toast) does not count. */
 const DRAWN = new Set(['pages/test/animationTest'])
 const EXPIRED = '登录状态已过期'
+/** A folder for one screenshot of each route as settled (BENCH_PAGES_SHOTS). */
+const SHOTS = process.env.BENCH_PAGES_SHOTS ?? ''
+const shot = new Set<string>()
 const IDLE_MS = 1500
 const QUIET_MS = 150
 const SETTLE_CAP_MS = 10_000
@@ -257,6 +261,11 @@ async function pushRoute(tab: Tab, route: string): Promise<Open> {
     EXPIRED,
   )) as { refused: boolean; expired: boolean }
   if (expired) throw new Error(`"${route}" shows "登录状态已过期，请重新登录": the backend does not take the bench's session, every figure would be a logged-out page`)
+  if (SHOTS && !shot.has(route)) {
+    // what was measured, once per route, to look at
+    shot.add(route)
+    await page.screenshot({ path: join(SHOTS, `${route.replace(/\//g, '_')}.png`) })
+  }
   return { ...r, refused }
 }
 
