@@ -132,12 +132,59 @@ function inlineIcons(): Plugin {
   }
 }
 
+/** A shared chunk bigger than this is left to the page that needs it (the calendar library). */
+const SHARED_MAX = 64 * 1024
+
+/**
+ * The chunks that two or more pushed pages import, most shared first, with their styles,
+ * listed in index.html for the app to fetch ahead while it is idle (see `prefetchShared`):
+ * a page's first open then asks for little more than its own chunk. What the first script
+ * and the tab pages import is loaded already and is left out.
+ */
+function sharedPageChunks(): Plugin {
+  return {
+    name: 'shared-page-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])))
+        const closure = (name: string, into = new Set<string>()) => {
+          if (into.has(name) || !chunks.has(name)) return into
+          into.add(name)
+          for (const i of chunks.get(name)!.imports) closure(i, into)
+          return into
+        }
+        const started = new Set<string>()
+        const pages: string[] = []
+        for (const c of chunks.values()) {
+          if (c.isEntry || TAB_PAGE_FILES.includes(c.facadeModuleId ?? '')) closure(c.fileName, started)
+          else if (c.isDynamicEntry && c.facadeModuleId?.startsWith(join(srcDir, 'pages'))) pages.push(c.fileName)
+        }
+        const shares = new Map<string, number>()
+        for (const page of pages) {
+          for (const name of closure(page)) if (name !== page && !started.has(name)) shares.set(name, (shares.get(name) ?? 0) + 1)
+        }
+        const js = [...shares]
+          .filter(([name, n]) => n >= 2 && chunks.get(name)!.code.length <= SHARED_MAX)
+          .sort((a, b) => b[1] - a[1])
+          .map(([name]) => name)
+        const css = [...new Set(js.flatMap((name) => [...(chunks.get(name)!.viteMetadata?.importedCss ?? [])]))]
+        const list = JSON.stringify({ js: js.map((f) => '/' + f), css: css.map((f) => '/' + f) })
+        return html.replace('</body>', `  <script type="application/json" id="shared-chunks">${list}</script>\n  </body>`)
+      },
+    },
+  }
+}
+
 const backendPort = Number(process.env.PORT ?? 8080)
 
 export default defineConfig({
   // Pictures named by absolute path ("/static/…") are served from public/ as they are;
   // they never become imports, so a picture still to be drawn cannot break the build.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), builtPages(), inlineIcons(), compileEagerly()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), builtPages(), inlineIcons(), compileEagerly(), sharedPageChunks()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     ...Object.fromEntries(appEnv.map((k) => [`import.meta.env.MOVARIN_${k}`, JSON.stringify(process.env[k] ?? '')])),

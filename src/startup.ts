@@ -39,13 +39,39 @@ declare module 'vue' {
 export const ENTRY_PAGE = '/pages/index/init'
 
 /**
- * Warms the chunks of the tab pages and the toast and dialog controls, one at a time in
- * the idle moments after the first paint, so that no warming holds up a frame.
+ * The chunks and styles that many pages share, as the build lists them in index.html: fetched
+ * ahead (not run) so that a page's first open asks for little more than its own chunk.
+ */
+function sharedChunkJobs(): (() => Promise<unknown>)[] {
+  let list: { js?: unknown; css?: unknown } = {}
+  try {
+    list = JSON.parse(document.getElementById('shared-chunks')?.textContent ?? '{}') as typeof list
+  } catch {
+    return []
+  }
+  const names = (v: unknown) => (Array.isArray(v) ? v.filter((f): f is string => typeof f === 'string') : [])
+  const fetchAhead = (href: string, rel: string, as: string) => () => {
+    const link = document.createElement('link')
+    link.rel = rel
+    link.as = as
+    link.crossOrigin = ''
+    link.href = href
+    document.head.appendChild(link)
+    return Promise.resolve()
+  }
+  return [...names(list.js).map((f) => fetchAhead(f, 'modulepreload', 'script')), ...names(list.css).map((f) => fetchAhead(f, 'prefetch', 'style'))]
+}
+
+/**
+ * Warms the chunks of the tab pages and the toast and dialog controls, then fetches ahead
+ * what many pages share, one at a time in the idle moments after the first paint, so that
+ * no warming holds up a frame.
  */
 export function prefetchTabs(): void {
   const jobs: (() => Promise<unknown>)[] = [
     ...TAB_PAGES.map((path) => () => routes.find((r) => r.path === path)?.loader?.() ?? Promise.resolve()),
     loadUiControls,
+    ...sharedChunkJobs(),
   ]
   const next = (deadline?: IdleDeadline): void => {
     do {
