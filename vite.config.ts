@@ -137,7 +137,7 @@ const SHARED_MAX = 64 * 1024
 
 /**
  * The chunks that two or more pushed pages import, most shared first, with their styles,
- * listed in index.html for the app to fetch ahead while it is idle (see `prefetchShared`):
+ * listed in index.html for the app to fetch ahead while it is idle (`prefetchTabs`):
  * a page's first open then asks for little more than its own chunk. What the first script
  * and the tab pages import is loaded already and is left out.
  */

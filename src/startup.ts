@@ -39,8 +39,9 @@ declare module 'vue' {
 export const ENTRY_PAGE = '/pages/index/init'
 
 /**
- * The chunks and styles that many pages share, as the build lists them in index.html: fetched
- * ahead (not run) so that a page's first open asks for little more than its own chunk.
+ * The chunks and styles that many pages share, as the build lists them in index.html: the
+ * chunks fetched ahead (not run), the styles applied (they only style the shared parts), so
+ * that a page's first open asks for little more than its own chunk and style.
  */
 function sharedChunkJobs(): (() => Promise<unknown>)[] {
   let list: { js?: unknown; css?: unknown } = {}
@@ -50,16 +51,27 @@ function sharedChunkJobs(): (() => Promise<unknown>)[] {
     return []
   }
   const names = (v: unknown) => (Array.isArray(v) ? v.filter((f): f is string => typeof f === 'string') : [])
-  const fetchAhead = (href: string, rel: string, as: string) => () => {
+  const styles: Promise<unknown>[] = []
+  const fetchAhead = (href: string, rel: string, as?: string) => () => {
     const link = document.createElement('link')
     link.rel = rel
-    link.as = as
+    if (as) link.as = as
     link.crossOrigin = ''
     link.href = href
+    const loaded = new Promise((done) => {
+      link.onload = link.onerror = done
+    })
+    if (rel === 'stylesheet') styles.push(loaded)
     document.head.appendChild(link)
     return Promise.resolve()
   }
-  return [...names(list.js).map((f) => fetchAhead(f, 'modulepreload', 'script')), ...names(list.css).map((f) => fetchAhead(f, 'prefetch', 'style'))]
+  const css = names(list.css)
+  return [
+    ...names(list.js).map((f) => fetchAhead(f, 'modulepreload', 'script')),
+    ...css.map((f) => fetchAhead(f, 'stylesheet')),
+    // the icon font many pages draw with, decoded once the styles have come
+    ...(css.length ? [() => Promise.all(styles).then(() => document.fonts?.load('14px vant-icon'))] : []),
+  ]
 }
 
 /**
