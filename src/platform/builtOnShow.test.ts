@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { builtOnShow } from './popup'
+import { builtOnShow } from './builtOnShow'
 
 describe('builtOnShow', () => {
   it('is false until first shown, then stays true through closing and opening again', async () => {
