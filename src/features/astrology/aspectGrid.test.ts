@@ -68,10 +68,15 @@ describe('aspect grid', () => {
     expect(rows[11]!.findAll('.cell').map((c) => c.text())[0]).toBe('上升')
   })
 
-  it('is laid out only while shown', async () => {
+  it('is built when first shown, and then kept, laid out only while shown', async () => {
     const w = mount(PhaseTable, { props: { show: false, horoscopeData: REC } })
-    expect((w.element as HTMLElement).style.display).toBe('none')
+    const table = () => w.find<HTMLElement>('[data-test="phase-table"]')
+    expect(table().exists()).toBe(false)
     await w.setProps({ show: true })
-    expect((w.element as HTMLElement).style.display).toBe('')
+    expect(table().element.style.display).toBe('')
+    const built = table().element
+    await w.setProps({ show: false })
+    expect(table().element).toBe(built)
+    expect(built.style.display).toBe('none')
   })
 })

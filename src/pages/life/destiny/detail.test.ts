@@ -24,7 +24,9 @@ const FULL: DestinyAnalysis = {
   boneWeightTenGod: { ganShiShenExplanation: [{ name: '正官', section1: '克日主者', section2: '主名誉' }] },
 }
 
-const open = (d: unknown) => openPage(buildUrl('/pages/life/destiny/detail', { data: typeof d === 'string' ? d : JSON.stringify(d) }), '.van-tabs')
+/** Opens the report of `d`, until its first panel is drawn (or only its tabs, for a record it cannot read). */
+const open = (d: unknown, drawn = '[data-test="pillar-table"]') =>
+  openPage(buildUrl('/pages/life/destiny/detail', { data: typeof d === 'string' ? d : JSON.stringify(d) }), drawn)
 /** Shows a panel by its tab: each is built when first shown. */
 async function showTab(title: string): Promise<void> {
   ;[...document.querySelectorAll<HTMLElement>('.van-tab')].find((t) => t.textContent?.trim() === title)!.click()
@@ -32,9 +34,9 @@ async function showTab(title: string): Promise<void> {
 }
 const row = (name: string) => [...document.querySelector(`[data-test="${name}"]`)!.querySelectorAll('td')].map((c) => c.textContent!.trim())
 
-// the report's chunk, with the calendar library, is loaded once before the tests
+// the report's chunks, with the calendar library, are loaded once before the tests
 beforeAll(async () => {
-  await import('./detail.vue')
+  await Promise.all([import('./detail.vue'), import('./ReportBasic.vue'), import('./ReportReading.vue'), import('./ReportLuck.vue'), import('@/features/fortune/calendar')])
 }, 60_000)
 beforeEach(startAccountTest)
 afterEach(resetClock)
@@ -94,7 +96,8 @@ describe('report', { timeout: 20000 }, () => {
   })
 
   it('waits without a readable record', async () => {
-    await open('{not json')
+    await open('{not json', '.van-tabs')
     expect(bodyText()).toContain('数据加载中...')
+    expect(document.querySelector('[data-test="pillar-table"]')).toBeNull()
   })
 })

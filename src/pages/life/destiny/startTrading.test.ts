@@ -77,7 +77,7 @@ describe('instant chart', { timeout: 20000 }, () => {
   it('turns the pointer once for the clock at opening and names the present', async () => {
     setClock(new Date(2026, 11, 22, 18, 30, 5))
     reply('get', '/destiny/jieqi', failBody(500))
-    await openPage('/pages/life/destiny/startTrading', '[data-test="pointer"]')
+    await openPage('/pages/life/destiny/startTrading', '[data-test="present-names"]')
     await waitForState(() => expect(document.querySelector<HTMLElement>('[data-test="pointer"]')!.style.transform).toBe('rotate(292.5deg)'))
     expect(document.querySelector('[data-test="present-time"]')!.textContent).toBe('2026-12-22 18:30:05')
     expect(document.querySelector('[data-test="present-names"]')!.textContent).toBe('丙午年庚子月庚午日')
