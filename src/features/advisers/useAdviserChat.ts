@@ -254,10 +254,14 @@ export function useAdviserChat(adviser: Adviser) {
     void setClipboardData({ data: m.content })
   }
 
-  /** The page loads: day 1 and the suggestions, neither waiting for the other. */
+  /**
+   * The page loads: day 1 and the suggestions, neither waiting for the other. The Markdown
+   * converter is fetched alongside, so the day's answers draw as they come, not after it.
+   */
   function load(): void {
     void chatMessage()
     void randomData()
+    void loadRenderer().catch(() => undefined)
   }
 
   /** The page goes: a pass still listening stops, nothing answers any more. */
