@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { okBody, reply } from '@/test/backend'
+import { okBody, reply, replyNever } from '@/test/backend'
 import { mountAsPage, navigateTo, settle } from '@/test/page'
 import { startAccountTest } from '@/test/account'
 import { waitForState } from '@/test/wait'
@@ -76,6 +76,14 @@ describe('adviser reading place', () => {
     // 4 questions of 40 px and 4 drawn answers of 200 px, less the room of 100 px
     await waitForState(() => expect(scroller.scrollTop).toBe(4 * 40 + 4 * 200 - 100))
     converterHere = false
+    coming = null
+  })
+
+  it('asks for the converter as the page loads, while the first day is still on its way', async () => {
+    await import('../../pages/life/law.vue')
+    replyNever('get', '/dify/chat/history-by-day')
+    await navigateTo('/pages/life/law')
+    await waitForState(() => expect(coming).not.toBeNull())
     coming = null
   })
 })
