@@ -114,6 +114,8 @@ describe('free-standing web view', () => {
 })
 
 describe('the kept frame', () => {
+  /** the grace time, then the idle moment (jsdom has no idle callback: 200 ms) */
+  const FRESH_AFTER = 300
   // jsdom cannot move a frame without reloading it; a stand-in moves it as the browser's `moveBefore` does
   beforeEach(() => {
     ;(Element.prototype as unknown as { moveBefore: Element['insertBefore'] }).moveBefore = function (this: Element, node, ref) {
@@ -151,7 +153,7 @@ describe('the kept frame', () => {
     expect(frame.style.display).toBe('none')
     expect(frame.dataset.webviewId).toBeUndefined()
     expect(getWebviewById('main')).toBeNull()
-    await vi.advanceTimersByTimeAsync(100)
+    await vi.advanceTimersByTimeAsync(FRESH_AFTER)
     freshPageLoads(frame)
     // the fresh page's own messages reach no one while it is kept
     postFrom(frame.contentWindow!, { name: 'postMessage', arg: { action: 'mute' } })
@@ -175,11 +177,11 @@ describe('the kept frame', () => {
 
   it.each([
     ['still holds the closed page', URL_A, false],
-    ['has not loaded afresh yet', URL_A, 'grace'],
+    ['has not loaded afresh yet', URL_A, 'fresh'],
     ['was of another address', 'http://localhost:3000/html/other/index.html', true],
   ] as const)('is not taken while it %s: the web view builds its own frame', async (_n, url, wait) => {
     const frame = await closedOne()
-    if (wait) await vi.advanceTimersByTimeAsync(100)
+    if (wait) await vi.advanceTimersByTimeAsync(FRESH_AFTER)
     if (wait === true) freshPageLoads(frame)
     createWebview(url === URL_A ? URL_A : url, 'main')
     expect(webviewFrame('main')).not.toBe(frame)
@@ -188,7 +190,7 @@ describe('the kept frame', () => {
 
   it('is one at most: the frame of the next web view closed takes its place', async () => {
     const first = await closedOne()
-    await vi.advanceTimersByTimeAsync(100)
+    await vi.advanceTimersByTimeAsync(FRESH_AFTER)
     createWebview(URL_A, 'main')
     const second = webviewFrame('main')!
     getWebviewById('main')!.close()

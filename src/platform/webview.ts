@@ -24,6 +24,7 @@ import { createLogger } from './log'
 import { reactive } from 'vue'
 import { currentPage, type PageContext } from './navigation'
 import { statusBarHeight } from './system'
+import { whenIdle } from './idle'
 import { registerSimAction, registerSimReset, registerSimSection, sim } from './sim/state'
 
 const log = createLogger('webview')
@@ -295,7 +296,8 @@ function onLoadOf(frame: HTMLIFrameElement): void {
 /** The kept frame, moved into `host`, when it holds a fresh page of `url` that has loaded and hears messages. */
 function takeSpare(url: string, host: HTMLElement): HTMLIFrameElement | null {
   const s = spare
-  if (!s || s.url !== url || !s.fresh || !s.loaded || !s.receiving || !s.frame.isConnected) return null
+  if (s && !s.frame.isConnected) spare = null
+  if (!s || !spare || s.url !== url || !s.fresh || !s.loaded || !s.receiving) return null
   spare = null
   try {
     host.moveBefore(s.frame, null)
@@ -303,6 +305,7 @@ function takeSpare(url: string, host: HTMLElement): HTMLIFrameElement | null {
     s.frame.remove()
     return null
   }
+  // as a frame just built: the web view's own styles follow
   s.frame.style.background = '#000'
   return s.frame
 }
@@ -332,16 +335,21 @@ function keepFrame(e: Entry): boolean {
   dropSpare()
   const s: Spare = { frame, url: e.url, fresh: false, loaded: false, receiving: false }
   spare = s
-  // after the grace time a fresh page replaces the closed one (no new history entry)
-  setTimeout(() => {
-    if (spare !== s) return
-    s.fresh = true
-    try {
-      frame.contentWindow?.location.replace(s.url)
-    } catch {
-      dropSpare()
-    }
-  }, CLOSE_GRACE_MS)
+  // after the grace time, once the page that comes next is not held up, a fresh page
+  // replaces the closed one (no new history entry)
+  setTimeout(
+    () =>
+      whenIdle(() => {
+        if (spare !== s) return
+        s.fresh = true
+        try {
+          frame.contentWindow?.location.replace(s.url)
+        } catch {
+          dropSpare()
+        }
+      }),
+    CLOSE_GRACE_MS,
+  )
   return true
 }
 
