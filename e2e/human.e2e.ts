@@ -1,11 +1,21 @@
-import { type Page } from '@playwright/test'
+import { type Frame, type Page } from '@playwright/test'
 import { test, expect, expectRoute, fault, newSession, openLoggedIn, setSim, shot, simAction, topPage } from './helpers'
 
 const renderer = (page: Page) => page.frameLocator('iframe.mv-webview[data-webview-id="main"]')
 
+/** The renderer page of the web view "main" (a kept frame carries no web view id). */
+async function rendererFrame(page: Page, kept = false): Promise<Frame | undefined> {
+  for (const f of page.frames()) {
+    if (!f.url().includes('/html/renderer/index.html')) continue
+    const id = await (await f.frameElement()).getAttribute('data-webview-id')
+    if ((id === 'main') !== kept) return f
+  }
+  return undefined
+}
+
 /** The messages the renderer page has received, by name. */
 async function received(page: Page): Promise<{ name: string; json: string }[]> {
-  const frame = page.frames().find((f) => f.url().includes('/html/renderer/index.html'))
+  const frame = await rendererFrame(page)
   if (!frame) return []
   return frame.evaluate(() => ((window as unknown as { __rx?: { name: string; json: string }[] }).__rx ?? []).map((m) => ({ name: m.name, json: m.json })))
 }
@@ -45,7 +55,7 @@ test('Android: the centre tab leads through the first choice to the session, dic
   expect(JSON.parse(start.json)).toMatchObject({ avatarId: 'preset-azhou', voiceId: 12, range: 0, pictureUrl: '/static/human/azhou.png' })
   await shot(page, 'human-session-android')
   // the renderer runs isolated: no origin of its own, no reach into the app or its stored token
-  const frame = page.frames().find((f) => f.url().includes('/html/renderer/index.html'))!
+  const frame = (await rendererFrame(page))!
   expect(
     await frame.evaluate(() => {
       const reach = (f: () => unknown) => {
@@ -91,7 +101,9 @@ test('Android: the centre tab leads through the first choice to the session, dic
   await expect.poll(async () => ((await simAction(page, 'speech.state')) as { listening: boolean }).listening).toBe(false)
   await r.locator('#btn-return').click()
   await expectRoute(page, 'pages/versionTwo/chat/index')
-  await expect(page.locator('iframe.mv-webview')).toHaveCount(0)
+  // no web view over any page; the frame kept for the next session is hidden
+  await expect(page.locator('.mv-page iframe.mv-webview')).toHaveCount(0)
+  await expect(page.locator('iframe.mv-webview')).toBeHidden()
   // the chat tab's own dictation survives the session's tear-down
   await expect.poll(async () => ((await simAction(page, 'speech.state')) as { iatInited: boolean }).iatInited).toBe(true)
 })
@@ -185,6 +197,38 @@ test('the gallery on the home opens the session, and a video is submitted for an
   await expect(renderer(page).locator('#cap-avatar')).toContainText('你好', { timeout: 10_000 })
   await renderer(page).locator('#btn-return').click()
   await expectRoute(page, 'pages/versionTwo/index/index')
+})
+
+test('a session opened again takes the kept renderer frame, with a fresh renderer page; the closed one runs no more', async ({ page, request }) => {
+  const { token } = await newSession(request)
+  await makeCurrent(request, token)
+  await openLoggedIn(page, token, 'pages/versionTwo/index/index')
+  await setSim(page, { platform: 'android' })
+  const entries = await page.evaluate(() => history.length)
+  const frames = () => page.locator('iframe.mv-webview')
+  for (const round of [1, 2]) {
+    await topPage(page).locator('[data-test="tab-2"]').click()
+    await expectRoute(page, 'pages/versionTwo/human/chat')
+    await expect(renderer(page).locator('#state')).toHaveText('正在聆听…', { timeout: 10_000 })
+    // the same messages as in a frame of its own, in the same order
+    expect((await received(page)).map((m) => m.name)).toEqual(['setStyle', 'webViewStart', 'recordPlayCallback'])
+    await expect(frames()).toHaveCount(1)
+    if (round === 2) await shot(page, 'human-session-again')
+    await renderer(page).locator('#btn-return').click()
+    await expectRoute(page, 'pages/versionTwo/index/index')
+    await expect(page.locator('.mv-page iframe.mv-webview')).toHaveCount(0)
+    // the kept frame holds a renderer page that has heard nothing: the closed session's page is gone
+    await expect
+      .poll(async () => {
+        const kept = await rendererFrame(page, true)
+        return kept ? kept.evaluate(() => [document.readyState, document.getElementById('state')?.textContent, (window as unknown as { __rx: unknown[] }).__rx.length]) : null
+      })
+      .toEqual(['complete', '连接中…', 0])
+    await expect(frames()).toHaveCount(1)
+    await expect(frames()).toBeHidden()
+    // its fresh load made no entry of its own in the history: back is still the app's
+    expect(await page.evaluate(() => history.length)).toBe(entries)
+  }
 })
 
 test('a session that cannot start offers the way back to its tab', async ({ page, request }) => {

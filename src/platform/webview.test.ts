@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountAsPage, settle } from '@/test/page'
 import { defineComponent, h } from 'vue'
 import { currentPage, navigateBack, navigateTo } from './navigation'
@@ -8,6 +8,7 @@ import { setSim } from './sim/state'
 import { waitForState } from '@/test/wait'
 
 const Blank = defineComponent({ render: () => h('div') })
+const URL_A = 'http://localhost:3000/html/renderer/index.html'
 
 describe('free-standing web view', () => {
   it('lies over its owner page, hidden until shown, and hides with that page', async () => {
@@ -109,5 +110,92 @@ describe('free-standing web view', () => {
       expect(sent).toEqual([true, true])
     }
     vi.useRealTimers()
+  })
+})
+
+describe('the kept frame', () => {
+  /** the grace time, then the idle moment (jsdom has no idle callback: 200 ms) */
+  const FRESH_AFTER = 300
+  // jsdom cannot move a frame without reloading it; a stand-in moves it as the browser's `moveBefore` does
+  beforeEach(() => {
+    ;(Element.prototype as unknown as { moveBefore: Element['insertBefore'] }).moveBefore = function (this: Element, node, ref) {
+      return this.insertBefore(node, ref)
+    }
+  })
+  afterEach(() => {
+    delete (Element.prototype as Partial<Element>).moveBefore
+    vi.useRealTimers()
+  })
+
+  /** A web view over a page of its own whose page has announced itself, then closed. */
+  async function closedOne(url = URL_A) {
+    await mountAsPage(Blank, 'pages/versionTwo/human/chat')
+    const wv = createWebview(url, 'main', { top: 0, height: 600 })
+    const frame = webviewFrame('main')!
+    standInPage('main')
+    vi.useFakeTimers()
+    wv.close()
+    return frame
+  }
+
+  /** The kept frame's fresh page loads and announces itself. */
+  function freshPageLoads(frame: HTMLIFrameElement) {
+    frame.dispatchEvent(new Event('load'))
+    postFrom(frame.contentWindow!, { [BRIDGE_KEY]: 'ready' })
+  }
+
+  it('is moved out of the closed page, hidden, and once loaded afresh taken by the next web view on its address, told loaded right after', async () => {
+    const got: NativeMessageEvent[] = []
+    onNativeMessage((e) => got.push(e))
+    const frame = await closedOne()
+    expect(frame.isConnected).toBe(true)
+    expect(frame.closest('.mv-page')).toBeNull()
+    expect(frame.style.display).toBe('none')
+    expect(frame.dataset.webviewId).toBeUndefined()
+    expect(getWebviewById('main')).toBeNull()
+    await vi.advanceTimersByTimeAsync(FRESH_AFTER)
+    freshPageLoads(frame)
+    // the fresh page's own messages reach no one while it is kept
+    postFrom(frame.contentWindow!, { name: 'postMessage', arg: { action: 'mute' } })
+    expect(got).toHaveLength(0)
+
+    await navigateTo('/pages/test/digitalHuman2')
+    const owner = currentPage()!
+    const wv = createWebview(URL_A, 'main', { top: 10, height: 500 }, owner)
+    expect(webviewFrame('main')).toBe(frame)
+    expect(frame.parentElement!.dataset.pageId).toBe(String(owner.id))
+    expect([frame.style.display, frame.style.height, frame.dataset.webviewId]).toEqual(['none', '500px', 'main'])
+    const sent: boolean[] = []
+    wv.onLoaded(() => sent.push(wv.postMessage({ name: 'setStyle', json: '{}' })))
+    // as after a load: nothing is heard before the web view is told loaded
+    expect(wv.postMessage({ name: 'webViewStart', json: '{}' })).toBe(false)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sent).toEqual([true])
+    postFrom(frame.contentWindow!, { name: 'postMessage', arg: { action: 'mute' } })
+    expect(got.map((e) => e.webview)).toEqual([wv])
+  })
+
+  it.each([
+    ['still holds the closed page', URL_A, false],
+    ['has not loaded afresh yet', URL_A, 'fresh'],
+    ['was of another address', 'http://localhost:3000/html/other/index.html', true],
+  ] as const)('is not taken while it %s: the web view builds its own frame', async (_n, url, wait) => {
+    const frame = await closedOne()
+    if (wait) await vi.advanceTimersByTimeAsync(FRESH_AFTER)
+    if (wait === true) freshPageLoads(frame)
+    createWebview(url === URL_A ? URL_A : url, 'main')
+    expect(webviewFrame('main')).not.toBe(frame)
+    expect(frame.closest('.mv-page')).toBeNull()
+  })
+
+  it('is one at most: the frame of the next web view closed takes its place', async () => {
+    const first = await closedOne()
+    await vi.advanceTimersByTimeAsync(FRESH_AFTER)
+    createWebview(URL_A, 'main')
+    const second = webviewFrame('main')!
+    getWebviewById('main')!.close()
+    expect(first.isConnected).toBe(false)
+    expect(second.isConnected).toBe(true)
+    expect(document.querySelectorAll('iframe.mv-webview')).toHaveLength(1)
   })
 })

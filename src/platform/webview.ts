@@ -16,10 +16,15 @@
 // tells whether the page had announced itself (nothing goes out before). A load is told
 // once the page has announced itself, so what is sent on load reaches it; a page that
 // never does is told loaded after a short wait.
+//
+// Building a frame is costly, so the frame of the last web view closed is kept (hidden,
+// outside every page) with a fresh load of its address: the next web view on that address
+// takes it, already loaded, instead of building one. Nothing of the closed page runs on.
 import { createLogger } from './log'
 import { reactive } from 'vue'
 import { currentPage, type PageContext } from './navigation'
 import { statusBarHeight } from './system'
+import { whenIdle } from './idle'
 import { registerSimAction, registerSimReset, registerSimSection, sim } from './sim/state'
 
 const log = createLogger('webview')
@@ -91,6 +96,24 @@ interface Entry {
 
 const entries: Entry[] = []
 
+/**
+ * The kept frame: moved out of its page when its web view closed (`moveBefore` keeps a
+ * frame's document where moving it otherwise reloads it), loaded afresh after the grace
+ * time. At most one.
+ */
+interface Spare {
+  frame: HTMLIFrameElement
+  url: string
+  /** its fresh load has begun: before that it still holds the closed page */
+  fresh: boolean
+  /** the fresh page has loaded */
+  loaded: boolean
+  /** the fresh page has announced that it hears messages */
+  receiving: boolean
+}
+let spare: Spare | null = null
+let spareBox: HTMLElement | null = null
+
 /** The open web views, for the developer panel. */
 export const liveWebviews: { id: string; url: string; visible: boolean }[] = reactive([])
 
@@ -134,8 +157,17 @@ function currentUrl(e: Entry): string {
 
 function onWindowMessage(ev: MessageEvent): void {
   const e = entries.find((x) => x.frame.contentWindow && x.frame.contentWindow === ev.source)
-  if (!e) return
-  deliver(e, ev.data, ev.origin)
+  if (e) return deliver(e, ev.data, ev.origin)
+  // the kept frame's fresh page announcing itself; it has no web view to hear it yet
+  const s = spare
+  if (s && s.fresh && ev.source && s.frame.contentWindow === ev.source && bridgeKind(ev.data) === 'ready') {
+    s.receiving = true
+    answerDevice(s.frame)
+  }
+}
+
+function answerDevice(frame: HTMLIFrameElement): void {
+  frame.contentWindow?.postMessage({ [BRIDGE_KEY]: 'device', platform: sim.platform }, '*')
 }
 
 function bridgeKind(posted: unknown): unknown {
@@ -148,7 +180,7 @@ function deliver(e: Entry, posted: unknown, origin: string): void {
     // the bridge's own messages stay in the platform
     if (kind === 'ready') {
       e.receiving = true
-      e.frame.contentWindow?.postMessage({ [BRIDGE_KEY]: 'device', platform: sim.platform }, '*')
+      answerDevice(e.frame)
       if (e.loadWait !== null) {
         clearTimeout(e.loadWait)
         e.loadWait = null
@@ -180,13 +212,11 @@ function ensureListening(): void {
 export function createWebview(url: string, id: string, styles: WebviewStyles = {}, owner: PageContext | undefined = currentPage()): FreeWebview {
   getWebviewById(id)?.close('none', 0)
   ensureListening()
-  const frame = document.createElement('iframe')
-  frame.className = 'mv-webview'
+  const host = hostFor(owner)
+  const kept = takeSpare(url, host)
+  const frame = kept ?? buildFrame()
   frame.dataset.webviewId = id
-  frame.setAttribute('sandbox', 'allow-scripts allow-forms')
-  frame.setAttribute('referrerpolicy', 'no-referrer')
-  frame.setAttribute('allow', 'microphone; autoplay')
-  Object.assign(frame.style, { position: 'absolute', border: '0', zIndex: '60', display: 'none', background: '#000' })
+  frame.style.display = 'none'
   applyStyles(frame, styles)
   const entry: Entry = { frame, url, loaded: [], receiving: false, loadWait: null, visible: false, closed: false, view: null as unknown as FreeWebview }
   const view: FreeWebview = {
@@ -216,8 +246,11 @@ export function createWebview(url: string, id: string, styles: WebviewStyles = {
       closeEntry(entry, false)
     },
     postMessage(data) {
+      // the window is looked at only once the page has announced itself: touching it
+      // earlier sets up a script context for the frame's empty first document
+      if (entry.closed || !entry.receiving) return false
       const w = frame.contentWindow
-      if (entry.closed || !entry.receiving || !w) return false
+      if (!w) return false
       w.postMessage({ [BRIDGE_KEY]: 'message', data }, '*')
       return true
     },
@@ -226,15 +259,101 @@ export function createWebview(url: string, id: string, styles: WebviewStyles = {
     },
   }
   entry.view = view
-  frame.addEventListener('load', () => onFrameLoad(entry))
   entries.push(entry)
   track(id, { url, visible: false })
-  frame.src = url
-  hostFor(owner).appendChild(frame)
+  if (kept) {
+    // already loaded: told so right after this call, as a load would come, and heard from then on
+    setTimeout(() => {
+      if (entry.closed) return
+      entry.receiving = true
+      fireLoaded(entry)
+    }, 0)
+  } else {
+    frame.src = url
+    host.appendChild(frame)
+  }
   return view
 }
 
-/** Closes `e`: it is no longer heard at once; its hidden frame goes after a grace time (or `now`). */
+function buildFrame(): HTMLIFrameElement {
+  const frame = document.createElement('iframe')
+  frame.className = 'mv-webview'
+  frame.setAttribute('sandbox', 'allow-scripts allow-forms')
+  frame.setAttribute('referrerpolicy', 'no-referrer')
+  frame.setAttribute('allow', 'microphone; autoplay')
+  Object.assign(frame.style, { position: 'absolute', border: '0', zIndex: '60', display: 'none', background: '#000' })
+  frame.addEventListener('load', () => onLoadOf(frame))
+  return frame
+}
+
+/** A load of `frame`: its web view's, or the kept frame's fresh page. */
+function onLoadOf(frame: HTMLIFrameElement): void {
+  const e = entries.find((x) => x.frame === frame)
+  if (e) return onFrameLoad(e)
+  if (spare?.frame === frame && spare.fresh) spare.loaded = true
+}
+
+/** The kept frame, moved into `host`, when it holds a fresh page of `url` that has loaded and hears messages. */
+function takeSpare(url: string, host: HTMLElement): HTMLIFrameElement | null {
+  const s = spare
+  if (s && !s.frame.isConnected) spare = null
+  if (!s || !spare || s.url !== url || !s.fresh || !s.loaded || !s.receiving) return null
+  spare = null
+  try {
+    host.moveBefore(s.frame, null)
+  } catch {
+    s.frame.remove()
+    return null
+  }
+  // as a frame just built: the web view's own styles follow
+  s.frame.style.background = '#000'
+  return s.frame
+}
+
+function dropSpare(): void {
+  spare?.frame.remove()
+  spare = null
+}
+
+/** Keeps the frame of closed `e` for a later web view, where frames can move without reloading. */
+function keepFrame(e: Entry): boolean {
+  const frame = e.frame
+  if (!frame.isConnected || typeof document.body.moveBefore !== 'function') return false
+  if (!spareBox?.isConnected) {
+    spareBox = document.createElement('div')
+    spareBox.className = 'mv-webview-kept'
+    spareBox.style.display = 'none'
+    document.body.appendChild(spareBox)
+  }
+  try {
+    spareBox.moveBefore(frame, null)
+  } catch {
+    return false
+  }
+  // only a web view's frame carries its id
+  delete frame.dataset.webviewId
+  dropSpare()
+  const s: Spare = { frame, url: e.url, fresh: false, loaded: false, receiving: false }
+  spare = s
+  // after the grace time, once the page that comes next is not held up, a fresh page
+  // replaces the closed one (no new history entry)
+  setTimeout(
+    () =>
+      whenIdle(() => {
+        if (spare !== s) return
+        s.fresh = true
+        try {
+          frame.contentWindow?.location.replace(s.url)
+        } catch {
+          dropSpare()
+        }
+      }),
+    CLOSE_GRACE_MS,
+  )
+  return true
+}
+
+/** Closes `e`: it is no longer heard at once; its hidden frame goes (or is kept) after a grace time (or `now`). */
 function closeEntry(e: Entry, now: boolean): void {
   if (e.closed) return
   e.closed = true
@@ -246,9 +365,9 @@ function closeEntry(e: Entry, now: boolean): void {
   const at = entries.indexOf(e)
   if (at >= 0) entries.splice(at, 1)
   e.frame.style.display = 'none'
-  if (now) e.frame.remove()
-  else setTimeout(() => e.frame.remove(), CLOSE_GRACE_MS)
   track(e.view.id, null)
+  if (now) e.frame.remove()
+  else if (!keepFrame(e)) setTimeout(() => e.frame.remove(), CLOSE_GRACE_MS)
 }
 
 /** A load is told once the page hears messages, or after a while for a page that never says so. */
@@ -290,6 +409,9 @@ export function offNativeMessage(fn: MessageHandler): void {
 /** Closes every web view (tests). */
 export function resetWebviews(): void {
   for (const e of [...entries]) closeEntry(e, true)
+  dropSpare()
+  spareBox?.remove()
+  spareBox = null
   handlers.clear()
 }
 

@@ -91,7 +91,8 @@ describe('version one home', () => {
     await w.find('[data-test="title-2"]').trigger('click')
     await settle()
     expect(w.find('.CustomTabBar').exists()).toBe(false)
-    expect(seen.filter((s) => s.path === '/category/all')).toHaveLength(1)
+    // the pane's code comes on its first showing; the catalogue loads once it is there
+    await waitForState(() => expect(seen.filter((s) => s.path === '/category/all')).toHaveLength(1))
 
     await w.find('[data-test="title-1"]').trigger('click')
     await settle()
