@@ -135,8 +135,12 @@ async function openTab(browser: Browser, url: string, init?: string): Promise<Ta
   await cdp.send('Network.enable')
   // Requests that stay open for good (event streams, sockets, media) are no request in flight,
   // nor are the browser's own (the tab's icon, asked again when the address changes).
+  // A framed page of another site runs in a process of its own: its document's end is reported
+  // there, never here, so a frame's document is no request this page waits for.
+  const { frameTree } = await cdp.send('Page.getFrameTree')
   cdp.on('Network.requestWillBeSent', (e) => {
     if (e.request.url.startsWith('data:') || e.type === 'EventSource' || e.type === 'WebSocket' || e.type === 'Media') return
+    if (e.type === 'Document' && e.frameId !== frameTree.frame.id) return
     if (e.type === 'Other' && e.initiator.type === 'other') return
     tab.inflight.set(e.requestId, e.request.url)
     tab.lastNet = Date.now()
@@ -201,6 +205,9 @@ class Worker {
     }
     const s = await stackOf(page)
     if (s.length === 1 && s[0] === HOME) return
+    // a page that keeps the back key: the home's tab, as a user would tap it
+    await page.evaluate((home) => (window as any).__sim.actions.reLaunch(`/${home}`), HOME).catch(() => {})
+    if (await homeShown(page, 5000).then(() => true, () => false)) return
     // a new query string: a full load, not a change of the address's hash
     await page.goto(`${this.appURL}?fresh=${Date.now()}#/${HOME}`, { waitUntil: 'load' })
     await this.home()
@@ -221,14 +228,14 @@ class Worker {
 }
 
 /** The home alone on the stack, its content drawn. */
-async function homeShown(page: Page): Promise<void> {
+async function homeShown(page: Page, timeout = 30_000): Promise<void> {
   await page.waitForFunction(
     (home) => {
       const pages = [...document.querySelectorAll<HTMLElement>('.mv-page')]
       return pages.length === 1 && pages[0].dataset.route === home && !!pages[0].querySelector('.mv-page-scroll')?.firstElementChild
     },
     HOME,
-    { timeout: 30_000 },
+    { timeout },
   )
 }
 
