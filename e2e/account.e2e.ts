@@ -151,9 +151,11 @@ test('a developer account opens the test centre entry from the settings', async 
 test('notification centre: banner, paging, detail, all read', async ({ page, request }) => {
   const { token } = await newSession(request)
   // the push service delivers notices to this device's id once the page has sent it
+  const registered = page.waitForResponse((r) => r.request().method() === 'PUT' && new URL(r.url()).pathname.endsWith('/app/user'))
   await openLoggedIn(page, token, 'pages/versionTwo/my/info')
   const top = topPage(page)
   await expect(top.getByText('暂无通知')).toBeVisible()
+  await registered
   for (let i = 1; i <= 3; i++) {
     const r = (await simAction(page, 'push.send', { title: `测试通知${i} A&B=C?`, content: `第${i}条内容` })) as { ok: boolean }
     expect(r.ok).toBe(true)

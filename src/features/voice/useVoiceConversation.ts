@@ -13,7 +13,6 @@ import type { ChatAnswer, ChatItem } from '@/types/chat'
 import type { UserInfo } from '@/types/app'
 import { useUploadsApi } from '@/features/shared/uploads'
 import { useVoiceApi } from './api'
-import { analysisSet } from './actions'
 import { hasIntent } from './intent'
 import { takeRecording } from './recordings'
 import { useHoldRecorder } from './useHoldRecorder'
@@ -23,6 +22,8 @@ export const MODEL = 'QIANWEN'
 export const VOICE_PAGE_SIZE = '20'
 
 const isIos = () => getSystemInfoSync().platform === 'ios'
+/** What an answer asks the phone to do (calls, contacts, reminders, apps), fetched with the first answer that asks. */
+const loadActions = () => import('./actions')
 
 export interface VoiceConversationOptions {
   /** scrolls the list to its end after the next render */
@@ -117,7 +118,13 @@ export function useVoiceConversation(opts: VoiceConversationOptions) {
   function afterAnswer(answer: ChatAnswer, item: ChatItem, play: boolean): void {
     if (play) PlayVoice(item, answer.resultFilePath ?? '')
     else listenState(1)
-    if (hasIntent(answer.analysisType)) void analysisSet(answer.analysisType, answer.analysisContent, { stopVoiceLoop })
+    if (hasIntent(answer.analysisType)) {
+      const { analysisType, analysisContent } = answer
+      loadActions().then(
+        (a) => a.analysisSet(analysisType, analysisContent, { stopVoiceLoop }),
+        (e: unknown) => log.warn('actions', e),
+      )
+    }
     opts.scrollToEnd()
   }
 
