@@ -88,6 +88,9 @@ export interface Kept {
   detachedNodes: number
   detachedDocuments: number
   detachedFrames: number
+  /** Bytes of the JS heap in compiled code, and in everything else (objects, strings, closures…). */
+  codeBytes: number
+  objectBytes: number
   /** The largest groups of detached nodes, each with its retainer chain from the GC roots. */
   groups: { count: number; path: string }[]
 }
@@ -103,7 +106,13 @@ export function keptIn(s: RawSnapshot, paths = 0): Kept {
   const { meta } = s.snapshot
   const nf = meta.node_fields.length
   const ef = meta.edge_fields.length
-  const N = { type: meta.node_fields.indexOf('type'), name: meta.node_fields.indexOf('name'), edges: meta.node_fields.indexOf('edge_count'), detached: meta.node_fields.indexOf('detachedness') }
+  const N = {
+    type: meta.node_fields.indexOf('type'),
+    name: meta.node_fields.indexOf('name'),
+    size: meta.node_fields.indexOf('self_size'),
+    edges: meta.node_fields.indexOf('edge_count'),
+    detached: meta.node_fields.indexOf('detachedness'),
+  }
   const E = { type: meta.edge_fields.indexOf('type'), name: meta.edge_fields.indexOf('name_or_index'), to: meta.edge_fields.indexOf('to_node') }
   const nodeTypes = meta.node_types[0]
   const edgeTypes = meta.edge_types[0]
@@ -140,7 +149,12 @@ export function keptIn(s: RawSnapshot, paths = 0): Kept {
   let detachedNodes = 0
   let detachedDocuments = 0
   let detachedFrames = 0
+  let codeBytes = 0
+  let objectBytes = 0
   for (let i = 0; i < count; i++) {
+    const t = type(i)
+    if (t === 'code') codeBytes += s.nodes[i * nf + N.size]
+    else if (t !== 'native' && t !== 'synthetic') objectBytes += s.nodes[i * nf + N.size]
     const n = name(i)
     if (!isDetached(i)) continue
     detachedNodes++
@@ -148,7 +162,7 @@ export function keptIn(s: RawSnapshot, paths = 0): Kept {
     if (/^(HTML|XML|SVG)?Document$/.test(bare)) detachedDocuments++
     if (/^(<iframe\b|HTMLIFrameElement$)/.test(bare)) detachedFrames++
   }
-  const kept: Kept = { detachedNodes, detachedDocuments, detachedFrames, groups: [] }
+  const kept: Kept = { detachedNodes, detachedDocuments, detachedFrames, codeBytes, objectBytes, groups: [] }
   if (!paths || !detachedNodes) return kept
 
   // Shortest paths from the root over strong edges.
@@ -234,6 +248,8 @@ async function floorTour(tab: Tab, n: number): Promise<void> {
   }
 }
 
+const kB = (n: number) => (n / 1024).toFixed(0)
+const growth = (a: Kept, b: Kept) => `${kB(b.codeBytes - a.codeBytes)} / ${kB(b.objectBytes - a.objectBytes)}`
 const keptRow = (k: Kept) => `${k.detachedNodes} nodes, ${k.detachedDocuments} documents, ${k.detachedFrames} <iframe>`
 
 export default async function ({ browser, baseURL, distDir, floorRoot }: BenchContext): Promise<Record<string, number | string>> {
@@ -267,6 +283,7 @@ export default async function ({ browser, baseURL, distDir, floorRoot }: BenchCo
       'JS heap after the 1st tour, MB': MB(afterFirst.heap),
       'JS heap after the 2nd tour, MB': MB(afterSecond.heap),
       'JS heap growth in the 2nd tour, MB': MB(afterSecond.heap - afterFirst.heap),
+      'of it compiled code / objects, kB': growth(keptFirst, keptSecond),
       'DOM nodes before / after 1st / after 2nd': `${before.nodes} / ${afterFirst.nodes} / ${afterSecond.nodes}`,
       'listeners before / after 1st / after 2nd': `${before.listeners} / ${afterFirst.listeners} / ${afterSecond.listeners}`,
       'detached before the tour': keptRow(keptBefore),
@@ -294,11 +311,13 @@ export default async function ({ browser, baseURL, distDir, floorRoot }: BenchCo
       const f0 = await memory(floor.cdp)
       await floorTour(floor, first.opened)
       const f1 = await memory(floor.cdp)
+      const fk1 = keptIn(await takeSnapshot(floor.cdp))
       await floorTour(floor, first.opened)
       const f2 = await memory(floor.cdp)
       const fk = keptIn(await takeSnapshot(floor.cdp, 'floor'))
       out['floor: JS heap before / after 1st / after 2nd, MB'] = `${MB(f0.heap)} / ${MB(f1.heap)} / ${MB(f2.heap)}`
       out['floor: JS heap growth in the 2nd tour, MB'] = MB(f2.heap - f1.heap)
+      out['floor: of it compiled code / objects, kB'] = growth(fk1, fk)
       out['floor: detached after the 2nd tour'] = keptRow(fk)
     } else if (distDir) out.floor = 'no built floor (BENCH_FLOOR)'
     return out
