@@ -4,7 +4,7 @@ import { createApp, type App as VueApp } from 'vue'
 import App from './App.vue'
 import { startApp } from '@/platform/app'
 import { registerPermissionExplanation } from '@/platform/permissionTexts'
-import { installRoutes, reLaunch, navigateTo, allRoutes, attachBrowserHistory, addressRoute, onStackChange, syncAddress } from '@/platform/navigation'
+import { installRoutes, reLaunch, navigateTo, allRoutes, attachBrowserHistory, addressRoute, onStackChange, syncAddressSoon } from '@/platform/navigation'
 import { routes } from './routes'
 import { TAB_PAGES } from './routePaths'
 import { requestWrappers } from '@/util/api'
@@ -117,7 +117,7 @@ export async function start(mountOn: string | Element = '#app'): Promise<VueApp>
   }
   vueApp.mount(mountOn)
   attachBrowserHistory()
-  onStackChange(syncAddress)
+  onStackChange(syncAddressSoon)
   await reLaunch('/' + ((await addressRoute()) ?? ENTRY_PAGE.slice(1)))
   afterPaint(prefetchTabs)
   return vueApp

@@ -34,7 +34,7 @@ interface BenchContext {
   floorRoot?: string
 }
 
-const HOME = 'pages/versionTwo/index/index'
+export const HOME = 'pages/versionTwo/index/index'
 /** Routes that are no pushed page: the entry page, the home itself and a native sub-window. */
 const SKIP = new Set(['pages/index/init', HOME, 'components/returnBtn'])
 /**
@@ -111,7 +111,7 @@ const pageHelper = (forGood: string) => `(() => {
   };
 })();`
 
-interface Tab {
+export interface Tab {
   context: BrowserContext
   page: Page
   cdp: CDPSession
@@ -119,7 +119,7 @@ interface Tab {
   lastNet: number
 }
 
-async function openTab(browser: Browser, url: string, init?: string): Promise<Tab> {
+export async function openTab(browser: Browser, url: string, init?: string): Promise<Tab> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -181,7 +181,7 @@ interface Open {
   refused?: boolean
 }
 
-const stackOf = (page: Page) => page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.mv-page')].map((p) => p.dataset.route ?? ''))
+export const stackOf = (page: Page) => page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.mv-page')].map((p) => p.dataset.route ?? ''))
 
 class Worker {
   constructor(
@@ -197,14 +197,7 @@ class Worker {
   /** Back to the home alone: the back key, or a fresh load of the home when the page keeps it. */
   async back(): Promise<void> {
     const { page } = this.app
-    for (let i = 0; i < 3; i++) {
-      const s = await stackOf(page)
-      if (s.length === 1 && s[0] === HOME) return
-      await page.evaluate(() => history.back())
-      await page.waitForFunction((n) => document.querySelectorAll('.mv-page').length < n, s.length, { timeout: 3000 }).catch(() => {})
-    }
-    const s = await stackOf(page)
-    if (s.length === 1 && s[0] === HOME) return
+    if (await backHome(page)) return
     // a page that keeps the back key: the home's tab, as a user would tap it
     await page.evaluate((home) => (window as any).__sim.actions.reLaunch(`/${home}`), HOME).catch(() => {})
     if (await homeShown(page, 5000).then(() => true, () => false)) return
@@ -227,8 +220,26 @@ class Worker {
   }
 }
 
+/** Every built route that is pushed from the home, in table order. */
+export async function pushedRoutes(page: Page): Promise<string[]> {
+  const unbuilt = new Set<string>(await page.evaluate(() => (window as any).__sim.unbuiltRoutes()))
+  return ROUTE_PATHS.filter((r) => !unbuilt.has(r) && !SKIP.has(r))
+}
+
+/** Presses the back key (the browser's back) until the home is alone on the stack; false when a page keeps it. */
+export async function backHome(page: Page): Promise<boolean> {
+  for (let i = 0; i < 3; i++) {
+    const s = await stackOf(page)
+    if (s.length === 1 && s[0] === HOME) return true
+    await page.evaluate(() => history.back())
+    await page.waitForFunction((n) => document.querySelectorAll('.mv-page').length < n, s.length, { timeout: 3000 }).catch(() => {})
+  }
+  const s = await stackOf(page)
+  return s.length === 1 && s[0] === HOME
+}
+
 /** The home alone on the stack, its content drawn. */
-async function homeShown(page: Page, timeout = 30_000): Promise<void> {
+export async function homeShown(page: Page, timeout = 30_000): Promise<void> {
   await page.waitForFunction(
     (home) => {
       const pages = [...document.querySelectorAll<HTMLElement>('.mv-page')]
@@ -239,10 +250,10 @@ async function homeShown(page: Page, timeout = 30_000): Promise<void> {
   )
 }
 
-/** After 1.5 s idle, pushes `route` from the home and waits until it has settled. */
-async function pushRoute(tab: Tab, route: string): Promise<Open> {
+/** After 1.5 s idle (or `idleMs`), pushes `route` from the home and waits until it has settled. */
+export async function pushRoute(tab: Tab, route: string, idleMs = IDLE_MS): Promise<Open> {
   const { page } = tab
-  await sleep(IDLE_MS)
+  await sleep(idleMs)
   tab.inflight.clear()
   const drawnOnly = DRAWN.has(route)
   const t0 = (await page.evaluate(
@@ -276,10 +287,10 @@ async function pushRoute(tab: Tab, route: string): Promise<Open> {
   return { ...r, refused }
 }
 
-/** After 1.5 s idle, opens the floor's pushed page and waits until its 30 rows have settled. */
-async function pushFloor(tab: Tab): Promise<Open> {
+/** After 1.5 s idle (or `idleMs`), opens the floor's pushed page and waits until its 30 rows have settled. */
+export async function pushFloor(tab: Tab, idleMs = IDLE_MS): Promise<Open> {
   const { page } = tab
-  await sleep(IDLE_MS)
+  await sleep(idleMs)
   tab.inflight.clear()
   const t0 = (await page.evaluate(() => {
     const t = (window as any).__pp.arm()
@@ -417,9 +428,7 @@ export default async function ({ browser, baseURL, distDir, floorRoot }: BenchCo
       await w.home()
       pool.push(w)
     }
-    const unbuilt = new Set<string>(await pool[0].app.page.evaluate(() => (window as any).__sim.unbuiltRoutes()))
-    const routes = ROUTE_PATHS.filter((r) => !unbuilt.has(r))
-    const todo = routes.filter((r) => !SKIP.has(r) && (!only || only.test(r)))
+    const todo = (await pushedRoutes(pool[0].app.page)).filter((r) => !only || only.test(r))
     // The first opens of both sides load chunks and warm the server: not timed.
     await Promise.all(pool.map(async (w) => (await w.openFloor(), await w.back())))
 

@@ -12,8 +12,8 @@ export interface Layer {
 
 const live = new Set<() => void>()
 
-/** Mounts `root` (with `props`) in a new host at the end of the body. */
-export function openLayer(root: Component, props?: Record<string, unknown>): Layer {
+/** Mounts `root` (with `props`) in a new host at the end of the body; `onGone` hears it taken down. */
+export function openLayer(root: Component, props?: Record<string, unknown>, onGone?: () => void): Layer {
   const host = document.createElement('div')
   document.body.appendChild(host)
   const app = createApp(root, props)
@@ -26,6 +26,7 @@ export function openLayer(root: Component, props?: Record<string, unknown>): Lay
     live.delete(takeDown)
     app.unmount()
     host.remove()
+    onGone?.()
   }
   live.add(takeDown)
   app.mount(host)

@@ -37,8 +37,8 @@ interface Layer {
   close(): void
 }
 
-/** A toast in a host element of its own, removed once it has faded out. */
-function toastLayer(props: Record<string, unknown>): Layer {
+/** A toast in a host element of its own, removed once it has faded out; `onGone` hears it removed. */
+function toastLayer(props: Record<string, unknown>, onGone?: () => void): Layer {
   const show = ref(false)
   const ui = useControls()
   const layer = openLayer({
@@ -51,7 +51,7 @@ function toastLayer(props: Record<string, unknown>): Layer {
         'onUpdate:show': (v: boolean) => (show.value = v),
         onClosed: () => layer.remove(),
       }),
-  })
+  }, undefined, onGone)
   let closed = false
   let shown = false
   const turnShown = () => {
@@ -103,13 +103,20 @@ export function showToast(opts: ToastOptions | string): void {
   uiLog.toasts.push(o.title)
   toastHandle?.close()
   const icon = o.icon ?? 'success'
-  toastHandle = toastLayer({
-    message: o.title,
-    type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'success',
-    duration: o.duration ?? 1500,
-    forbidClick: o.mask ?? false,
-    className: 'mv-toast',
-  })
+  // a toast that has faded out by itself is let go of, with its layer
+  const handle: Layer = toastLayer(
+    {
+      message: o.title,
+      type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'success',
+      duration: o.duration ?? 1500,
+      forbidClick: o.mask ?? false,
+      className: 'mv-toast',
+    },
+    () => {
+      if (toastHandle === handle) toastHandle = null
+    },
+  )
+  toastHandle = handle
 }
 
 export function hideToast(): void {

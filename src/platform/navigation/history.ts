@@ -15,6 +15,24 @@ export function syncAddress(): void {
   history.replaceState({ mv: 'app' }, '', addressOfTop())
 }
 
+let syncQueued = false
+
+/**
+ * The address bar follows the stack once the frame of the change is drawn: writing the
+ * browser's history costs time the opening page's first frame would wait for. Changes
+ * before then are written once, as the stack then stands.
+ */
+export function syncAddressSoon(): void {
+  if (syncQueued) return
+  syncQueued = true
+  const write = () => {
+    syncQueued = false
+    syncAddress()
+  }
+  if (document.visibilityState === 'visible' && typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(write, 0))
+  else setTimeout(write, 0)
+}
+
 export function attachBrowserHistory(): void {
   if (attached) return
   attached = true

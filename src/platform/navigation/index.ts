@@ -25,6 +25,6 @@ export {
 } from './stack'
 export { onLoad, onShow, onReady, onHide, onUnload, onReachBottom, onPullDownRefresh, onPageScroll, onBackPress, usePage, PAGE_KEY } from './lifecycle'
 export { setNavigationBarTitle, setNavigationBarColor, getSubNVueById, pageScrollTo, type SubWindow } from './chrome'
-export { attachBrowserHistory, syncAddress, addressRoute } from './history'
+export { attachBrowserHistory, syncAddress, syncAddressSoon, addressRoute } from './history'
 export { default as PageHost } from './PageHost.vue'
 export { default as PageFrame } from './PageFrame.vue'

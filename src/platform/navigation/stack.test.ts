@@ -21,9 +21,12 @@ import {
   redirectTo,
   setRouteGuard,
   installRoutes,
+  onStackChange,
+  syncAddressSoon,
 } from '.'
 import { routes } from '@/routes'
 import { routesOnStack, settle } from '@/test/page'
+import { waitForState } from '@/test/wait'
 
 const log: string[] = []
 
@@ -203,6 +206,27 @@ describe('back key', () => {
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
     await settle()
     expect(routesOnStack()).toEqual(['pages/my/index', 'pages/my/setUp'])
+  })
+
+  it('the address bar follows the stack once the frame is drawn, written once for the changes before it', async () => {
+    host()
+    attachBrowserHistory()
+    onStackChange(syncAddressSoon)
+    try {
+      await open(reLaunch, '/pages/my/index', 'A')
+      await waitForState(() => expect(location.hash).toBe('#/pages/my/index'))
+      const written = vi.spyOn(history, 'replaceState')
+      void navigateTo('/pages/my/setUp')
+      currentPage()!.component = probe('B')
+      void navigateTo('/pages/my/feedback?x=1')
+      currentPage()!.component = probe('C')
+      expect(written).not.toHaveBeenCalled()
+      await waitForState(() => expect(location.hash).toBe('#/pages/my/feedback?x=1'))
+      expect(written).toHaveBeenCalledTimes(1)
+      expect(history.state).toEqual({ mv: 'app' })
+    } finally {
+      onStackChange(() => {})
+    }
   })
 
   it("the native title bar's arrow is the back key too, and shows only above the first page", async () => {
