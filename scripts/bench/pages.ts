@@ -25,14 +25,8 @@ import { freePort, session, waitFor } from '../ports.ts'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { ROUTE_PATHS } from '../../src/routePaths.ts'
+import type { BenchContext } from '../bench.ts'
 
-interface BenchContext {
-  page: Page
-  baseURL: string
-  browser: Browser
-  distDir?: string
-  floorRoot?: string
-}
 
 export const HOME = 'pages/versionTwo/index/index'
 /** Routes that are no pushed page: the entry page, the home itself and a native sub-window. */

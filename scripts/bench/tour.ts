@@ -16,14 +16,8 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { freePort, session, waitFor } from '../ports.ts'
 import { backHome, homeShown, openTab, pushFloor, pushRoute, pushedRoutes, stackOf, HOME, type Tab } from './pages.ts'
+import type { BenchContext } from '../bench.ts'
 
-interface BenchContext {
-  page: Page
-  baseURL: string
-  browser: Browser
-  distDir?: string
-  floorRoot?: string
-}
 
 /** A short pause before each push: the home's own loads end first, no timing is taken. */
 const IDLE_MS = 100
