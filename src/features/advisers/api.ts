@@ -1,8 +1,9 @@
 // The adviser chats' backend calls: a question, one day of history, the suggestions; and
-// POST "/dify/chat" whole, which also reads the notebook's pictures and makes its practice sets.
+// everything else of "/dify/chat": POST whole, which also reads the notebook's pictures and
+// makes its practice sets, and the notebook's statistics.
 import { defineApi } from '@/features/shared/calls'
 import { isRecord, recordsOf, textOf } from '@/features/shared/guards'
-import type { AdviserDay, AdviserMessage, AdviserModel, AdviserPrompt, PracticeRequest, PracticeSet, RecognisedQuestion } from '@/types/advisers'
+import type { AdviserDay, AdviserMessage, AdviserModel, AdviserPrompt, PracticeRequest, PracticeSet, RecognisedQuestion, SubjectCount } from '@/types/advisers'
 
 export const ANALYSIS_TIMEOUT = 120000
 
@@ -42,6 +43,8 @@ function dayOf(d: unknown): AdviserDay {
   return { messages: recordsOf(d.messages).map(messageOf), totalDay: Math.max(0, Math.floor(Number(d.totalDay) || 0)) }
 }
 
+const countsOf = (d: unknown): SubjectCount[] => recordsOf(d).map((s) => ({ subject: textOf(s.subject), errorCount: Number(s.errorCount) || 0 }))
+
 const promptsOf = (d: unknown): AdviserPrompt[] => recordsOf(d).map((p) => ({ prompt: textOf(p.prompt) })).filter((p) => p.prompt)
 
 /** The calls of an adviser chat, bound to the page that takes them (see `defineApi`). */
@@ -62,6 +65,9 @@ export const useAdvisersApi = defineApi((r, k) => ({
 
   /** Orders a practice set; null when the reply holds no PDF. */
   generatePractice: (body: PracticeRequest) => k.read({ url: '/dify/chat', method: 'POST', data: body }, (d) => difyReplyOf(d)?.practice ?? null),
+
+  /** The notebook's stored wrong questions per subject. */
+  fetchStatistics: () => k.read({ url: '/dify/chat/count', method: 'GET' }, countsOf),
 
   /** Day `page` of the history (1 the most recent), earliest first. */
   fetchHistoryDay: (model: AdviserModel, page: number) => k.read({ url: '/dify/chat/history-by-day', method: 'GET', data: { page, model } }, dayOf),

@@ -6,7 +6,6 @@ import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import type { PracticeSet, RecognisedQuestion, SubjectCount } from '@/types/advisers'
 import { useUploadsApi } from '@/features/shared/uploads'
 import { useAdvisersApi } from '@/features/advisers/api'
-import { useNotebookApi } from './api'
 import { emptyChoices, missingChoice, practiceRequest, type Choices } from './choices'
 
 /** The result panel shown; null before any result. */
@@ -27,7 +26,6 @@ export interface NotebookState {
 
 /** Made in the page's setup, so that its calls belong to the page. */
 export function useNotebook(now: () => Date = () => new Date()) {
-  const api = useNotebookApi()
   const dify = useAdvisersApi()
   const uploads = useUploadsApi()
   const state: NotebookState = reactive({
@@ -96,7 +94,7 @@ export function useNotebook(now: () => Date = () => new Date()) {
   /** The card "错题本": stored questions per subject. */
   async function statisticsData(): Promise<void> {
     overlay('查询中...')
-    const out = await api.fetchStatistics()
+    const out = await dify.fetchStatistics()
     overlayDone()
     if (out.kind !== 'ok') return
     const list = out.value
