@@ -93,6 +93,9 @@ const INLINE_MAX = 4096
 const KEEP_FILES = /^(App\.vue|platform\/|pages\/index\/|pages\/versionTwo\/(index|exquisite|chat)\/|pages\/versionTwo\/my\/index\.vue|features\/(chat|catalogue|history|creations|user|messages|human)\/|components\/(humanLunbo|CustomTabBar)\.vue)/
 const MIME: Record<string, string> = { png: 'image/png', gif: 'image/gif', jpg: 'image/jpeg', jpeg: 'image/jpeg' }
 
+/** Modules whose tables name only pictures to draw (never an address sent anywhere): their small pictures come inline too. */
+const PICTURE_TABLES = /^features\/astrology\/fortune\.ts$/
+
 /**
  * The small pictures a pushed page names in its template as they stand (`src="/static/…"`,
  * never a bound value) come inside its chunk as data addresses: one request fewer each.
@@ -119,6 +122,13 @@ function inlineIcons(): Plugin {
     apply: 'build',
     enforce: 'pre',
     transform(code, id) {
+      if (PICTURE_TABLES.test(relative(srcDir, id).replace(/\\/g, '/'))) {
+        const inlined = code.replace(/(['"])(\/static\/[^'"?#]+)\1/g, (all, q: string, path: string) => {
+          const data = dataOf(path)
+          return data ? `${q}${data}${q}` : all
+        })
+        return { code: inlined, map: null }
+      }
       if (!id.endsWith('.vue') || !id.startsWith(srcDir) || KEEP_FILES.test(relative(srcDir, id).replace(/\\/g, '/'))) return
       const start = code.indexOf('<template>')
       const end = code.lastIndexOf('</template>')

@@ -4,6 +4,8 @@ import type { ConstellationDaily, DailyScore, FortuneCategory } from '@/types/as
 
 export const STAR_OFF = '/static/star.png'
 export const STAR_ON = '/static/starActive.png'
+/** The marks of the detail's two reading tabs, 运势提点 and 今日建议. */
+export const TIP_ICONS = ['/static/starSign/tip.png', '/static/starSign/advice.png'] as const
 
 /** The five star pictures of an overall score: lit above 0, at 20, 40, 60 and 80. */
 export function starsOf(score: unknown): string[] {
