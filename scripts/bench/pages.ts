@@ -12,7 +12,10 @@
 // route's p50, worst and ratio, and lists the routes over their aim. The ratio is the median of
 // the route's pairs, each open divided by the floor's open next to it: the machine's load at
 // that moment falls out of it, so ratios hold still between runs where pooled figures swing.
-// The run stops when no token comes back or a page shows the session-expired dialog.
+// The run stops when no token comes back or a page shows the session-expired dialog. A route a
+// user reaches only with a query (a record, a framed address) is pushed with one (`routeQueries`).
+// The app's built files come from the shared static server, its other paths from the backend
+// with their headers (`front.ts`).
 //   BENCH_PAGES=regex         only the routes whose path matches
 //   BENCH_PAGES_FIGURES       which figures: "reopen,first" (both)
 //   BENCH_PAGES_WORKERS       app + floor pairs run side by side (4); each alternates on its own
@@ -22,6 +25,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { freePort, session, waitFor } from '../ports.ts'
+import { appFront, type Front } from './front.ts'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { ROUTE_PATHS } from '../../src/routePaths.ts'
@@ -32,8 +36,9 @@ export const HOME = 'pages/versionTwo/index/index'
 /** Routes that are no pushed page: the entry page, the home itself and a native sub-window. */
 const SKIP = new Set(['pages/index/init', HOME, 'components/returnBtn'])
 /**
- * Parts of pages that animate for good: changes inside them do not keep the page unsettled,
- * so such a page is measured to its content drawn.
+ * Parts of pages that animate for good or for long (a marquee, an answer being typed out):
+ * changes inside them do not keep the page unsettled, so such a page is measured to its
+ * content drawn.
  */
 const FOR_GOOD = '.mv-marquee, [data-animates]'
 /** Routes measured to their page drawn: what they show outside the page stack (a timed toast) does not count. */
@@ -42,6 +47,53 @@ const EXPIRED = '登录状态已过期'
 /** A folder for one screenshot of each route as settled (BENCH_PAGES_SHOTS). */
 const SHOTS = process.env.BENCH_PAGES_SHOTS ?? ''
 const shot = new Set<string>()
+/**
+ * The pages of a web frame with the address of a web page they show, on `root`: another site
+ * than the app's, as on the phone, so the frame's page runs in a process of its own and is not
+ * timed with the app's.
+ */
+export const FRAMED = (root: string): [string, string][] => [
+  ['pages/life/gomoku', `url=${root}/html/catalogue/gomoku.html`],
+  ['pages/life/spaceWar', `url=${root}/html/catalogue/spacewar.html`],
+  ['pages/life/game', `url=${root}/html/catalogue/dice.html&name=${encodeURIComponent('骰子')}`],
+  ['pages/versionTwo/exquisite/webView', `url=${root}/html/catalogue/banner-new.html`],
+  ['components/webView', `url=${root}/html/yhxy.html`],
+]
+
+/**
+ * The query of each route a user reaches only with one: pushed bare, such a page shows an error
+ * or nothing. Those naming a record take the sample account's first (a past conversation, a
+ * film, a BaZi report), asked of the backend once.
+ */
+export async function routeQueries(backend: string, token: string): Promise<Map<string, string>> {
+  const call = async (path: string, body?: unknown) => {
+    const res = await fetch(`${backend}/mobileApi${path}`, {
+      method: body ? 'POST' : 'GET',
+      headers: { Authorization: token, 'content-type': 'application/json' },
+      body: body ? JSON.stringify(body) : undefined,
+    })
+    const j = (await res.json().catch(() => null)) as { success?: boolean; data?: any } | null
+    if (!j?.success) throw new Error(`the bench's sample record: ${path} answered ${res.status} ${JSON.stringify(j)}`)
+    return j.data
+  }
+  const chats = await call('/v1/chat/pageChat?current=1&size=20')
+  const films = await call('/video-info/by-category')
+  const report = await call('/destiny/full-analysis', {
+    year: 1995, month: 6, day: 15, hour: 8, minute: 30, gender: 1, name: '张三', birthLocation: '江苏省南京市', tag: '', longitude: 118.78,
+  })
+  // as the app builds its addresses: a space is %20, not "+"
+  const q = (o: Record<string, string>) => Object.entries(o).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
+  return new Map([
+    // "localhost": the backend under a name of another site than the app's 127.0.0.1
+    ...FRAMED(backend.replace('127.0.0.1', 'localhost')),
+    // the code page with the phone the code went to
+    ['pages/login/code', q({ phone: '13800138000' })],
+    ['pages/versionTwo/chat/detail', q({ chatNumberId: String(chats.dateList[0].chatNumber) })],
+    ['pages/life/film_play', q({ id: String(films[0].id) })],
+    ['pages/life/destiny/detail', q({ data: JSON.stringify(report) })],
+  ])
+}
+
 const IDLE_MS = 1500
 const QUIET_MS = 150
 const SETTLE_CAP_MS = 10_000
@@ -182,6 +234,7 @@ class Worker {
     readonly app: Tab,
     readonly floor: Tab,
     readonly appURL: string,
+    readonly queries: Map<string, string>,
   ) {}
 
   home(): Promise<void> {
@@ -201,7 +254,7 @@ class Worker {
   }
 
   async openApp(route: string): Promise<Open> {
-    const r = await pushRoute(this.app, route)
+    const r = await pushRoute(this.app, route, IDLE_MS, this.queries.get(route))
     await this.back()
     return r
   }
@@ -244,21 +297,21 @@ export async function homeShown(page: Page, timeout = 30_000): Promise<void> {
   )
 }
 
-/** After 1.5 s idle (or `idleMs`), pushes `route` from the home and waits until it has settled. */
-export async function pushRoute(tab: Tab, route: string, idleMs = IDLE_MS): Promise<Open> {
+/** After 1.5 s idle (or `idleMs`), pushes `route` (with `query`) from the home and waits until it has settled. */
+export async function pushRoute(tab: Tab, route: string, idleMs = IDLE_MS, query = ''): Promise<Open> {
   const { page } = tab
   await sleep(idleMs)
   tab.inflight.clear()
   const drawnOnly = DRAWN.has(route)
   const t0 = (await page.evaluate(
-    ([r, drawnOnly]) => {
+    ([r, drawnOnly, q]) => {
       const pp = (window as any).__pp
       const t = pp.arm(drawnOnly)
       pp.refused = false
-      ;(window as any).__sim.actions.openPage(`/${r}`).catch(() => (pp.refused = true))
+      ;(window as any).__sim.actions.openPage(`/${r}${q ? `?${q}` : ''}`).catch(() => (pp.refused = true))
       return t
     },
-    [route, drawnOnly] as const,
+    [route, drawnOnly, query] as const,
   )) as number
   const ready = async () =>
     !drawnOnly ||
@@ -295,11 +348,11 @@ export async function pushFloor(tab: Tab, idleMs = IDLE_MS): Promise<Open> {
 }
 
 /** One first open: the app loaded in a new browser context, the home shown, then `route` pushed. */
-async function firstOpenApp(browser: Browser, appURL: string, init: string, route: string): Promise<Open> {
+async function firstOpenApp(browser: Browser, appURL: string, init: string, route: string, query?: string): Promise<Open> {
   const tab = await openTab(browser, appURL, init)
   try {
     await homeShown(tab.page)
-    return await pushRoute(tab, route)
+    return await pushRoute(tab, route, IDLE_MS, query)
   } finally {
     await tab.context.close().catch(() => {})
   }
@@ -396,6 +449,7 @@ export default async function ({ browser, baseURL, distDir, floorRoot }: BenchCo
   })
   baseURL = `http://127.0.0.1:${backendPort}`
   const servers: ChildProcess[] = [backend]
+  let front: Front | undefined
   const tabs: Tab[] = []
   try {
     await waitFor(`${baseURL}/`)
@@ -403,22 +457,19 @@ export default async function ({ browser, baseURL, distDir, floorRoot }: BenchCo
     const init = `localStorage.setItem('app:token', JSON.stringify(${JSON.stringify(token)}))`
 
     const [appPort, floorPort] = [await freePort(), await freePort()]
-    const serve = join(floorRoot, 'serve.mjs')
-    servers.push(
-      spawn(process.execPath, [serve, distDir, String(appPort), '--proxy', baseURL], { stdio: 'ignore' }),
-      spawn(process.execPath, [serve, floorDist, String(floorPort)], { stdio: 'ignore' }),
-    )
-    const appURL = `http://127.0.0.1:${appPort}/`
+    front = await appFront(floorRoot, distDir, appPort, baseURL)
+    servers.push(spawn(process.execPath, [join(floorRoot, 'serve.mjs'), floorDist, String(floorPort)], { stdio: 'ignore' }))
+    const appURL = front.url
     const floorURL = `http://127.0.0.1:${floorPort}/`
-    await waitFor(appURL)
     await waitFor(floorURL)
+    const queries = await routeQueries(baseURL, token)
 
     const pool: Worker[] = []
     for (let i = 0; i < workers; i++) {
       const app = await openTab(browser, appURL, init)
       const floor = await openTab(browser, floorURL)
       tabs.push(app, floor)
-      const w = new Worker(app, floor, appURL)
+      const w = new Worker(app, floor, appURL, queries)
       await w.home()
       pool.push(w)
     }
@@ -458,7 +509,7 @@ export default async function ({ browser, baseURL, distDir, floorRoot }: BenchCo
             const route = firstTodo[next++]
             first.set(
               route,
-              await pairs(opens, () => firstOpenApp(browser, appURL, init, route), () => firstOpenFloor(browser, floorURL), `first ${route}`, debug),
+              await pairs(opens, () => firstOpenApp(browser, appURL, init, route, queries.get(route)), () => firstOpenFloor(browser, floorURL), `first ${route}`, debug),
             )
           }
         }),
@@ -468,6 +519,7 @@ export default async function ({ browser, baseURL, distDir, floorRoot }: BenchCo
     return out
   } finally {
     for (const t of tabs) await t.context.close().catch(() => {})
+    front?.close()
     for (const s of servers) s.kill()
   }
 }

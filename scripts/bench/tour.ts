@@ -15,20 +15,14 @@ import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { freePort, session, waitFor } from '../ports.ts'
-import { backHome, homeShown, openTab, pushFloor, pushRoute, pushedRoutes, stackOf, HOME, type Tab } from './pages.ts'
+import { backHome, FRAMED as framedRoutes, homeShown, openTab, pushFloor, pushRoute, pushedRoutes, stackOf, HOME, type Tab } from './pages.ts'
 import type { BenchContext } from '../bench.ts'
 
 
 /** A short pause before each push: the home's own loads end first, no timing is taken. */
 const IDLE_MS = 100
 /** The pages that show a web frame, opened once more with an address of the backend's, so that a frame is made and dropped. */
-const FRAMED = (root: string) => [
-  `pages/life/gomoku?url=${root}/html/catalogue/gomoku.html`,
-  `pages/life/spaceWar?url=${root}/html/catalogue/spacewar.html`,
-  `pages/life/game?url=${root}/html/catalogue/dice.html&name=骰子`,
-  `pages/versionTwo/exquisite/webView?url=${root}/html/catalogue/banner-new.html`,
-  `components/webView?url=${root}/html/yhxy.html`,
-]
+const FRAMED = (root: string) => framedRoutes(root).map(([route, query]) => `${route}?${query}`)
 /** The names the engine gives DOM nodes in a snapshot: "<div class=…>", "Text", "HTMLDocument"… */
 const DOM_NAME = /^(Detached |<|Text$|Comment$|CDATASection$|DocumentFragment$|ShadowRoot$|DocumentType$|(HTML|XML|SVG)?Document$|HTML\w*Element$|SVG\w*Element$)/
 const MB = (n: number) => (n / 1048576).toFixed(2)

@@ -239,6 +239,51 @@ describe('answers typed off screen', () => {
     expect(w.find('.mdp-rich').element.innerHTML).toBe('<p>abcdef</p>')
     w.unmount()
   })
+
+  const listed = () => mount(MarkdownPrinter, { props: { markdownData: 'abcdef', printSpeed: 50, autoPlay: false } })
+  const shown = (w: ReturnType<typeof listed>) => (w.vm as unknown as { renderedMarkdown: string }).renderedMarkdown
+
+  it('a listed answer first seen late shows as much as one typed since it was listed', async () => {
+    const w = listed()
+    await nextTick()
+    vi.advanceTimersByTime(50 * 6)
+    // not converted before the engine says where it stands
+    expect(shown(w)).toBe('')
+    expect(w.find('.mdp').attributes('data-state')).toBe('typing')
+    report(true)
+    expect(w.find('.mdp-rich').text()).toBe('abc')
+    expect((w.vm as any).printOpacity).toBe(0.3)
+    vi.advanceTimersByTime(50 * 10)
+    await nextTick()
+    expect(w.find('.mdp').attributes('data-state')).toBe('done')
+    expect(w.find('.mdp-rich').element.innerHTML).toBe('<p>abcdef</p>')
+    w.unmount()
+  })
+
+  it('a listed answer off screen is converted on a later frame and finishes though never seen', async () => {
+    const w = listed()
+    await nextTick()
+    report(false)
+    expect(shown(w)).toBe('')
+    vi.advanceTimersByTime(50 * 20)
+    await nextTick()
+    expect(shown(w)).toBe('<p>abcdef</p>')
+    expect(w.find('.mdp').attributes('data-state')).toBe('done')
+    vi.advanceTimersByTime(100)
+    expect(w.find('.mdp-rich').element.innerHTML).toBe('<p>abcdef</p>')
+    w.unmount()
+  })
+
+  it('a listed answer gone before it was converted leaves nothing running', async () => {
+    const { clockMembers } = await import('./typingClock')
+    const w = listed()
+    await nextTick()
+    w.unmount()
+    report(false)
+    vi.advanceTimersByTime(1000)
+    expect(clockMembers()).toBe(0)
+    expect(vi.getTimerCount()).toBe(0)
+  })
 })
 
 describe('converter loading', () => {
