@@ -3,10 +3,12 @@
 // drawn from its SVG at 1.5× its size (sharp at the phone's 3 pixels per point for every
 // size the pages show a cover at); pictures no cover names any more are removed.
 // Run after changing a cover's title, hue or size, or the drawing: npx tsx scripts/draw-covers.ts
+// (needs Chromium and a Chinese font, fonts-noto-cjk on Debian)
 import { chromium } from 'playwright-core'
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromiumPath } from './chromium.ts'
+import { hasCjkFont, PACKAGES } from './machine.mjs'
 import { coverSvg, drawnName, DRAWN_DIR } from '../server/media/covers.ts'
 import { SAMPLE_COVERS } from '../server/media/sampleCovers.ts'
 
@@ -30,6 +32,9 @@ function plainWebp(file: Uint8Array): Uint8Array {
   }
   throw new Error('the canvas gave no lossy WebP picture')
 }
+
+// without one, every title would be drawn as empty boxes
+if (!hasCjkFont()) throw new Error(`no Chinese font on this machine: install ${PACKAGES.font} first`)
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
 const page = await browser.newPage()
