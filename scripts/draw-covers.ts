@@ -1,7 +1,7 @@
 // Draws the local backend's covers ahead: every cover the sample data names
-// (server/media/sampleCovers.ts) becomes a WebP picture in server/public/oss/media/covers/,
-// drawn from its SVG at 1.5× its size (sharp at the phone's 3 pixels per point for every
-// size the pages show a cover at); pictures no cover names any more are removed.
+// (server/media/sampleCovers.ts, with the scale each is drawn at) becomes a WebP picture in
+// server/public/oss/media/covers/, drawn from its SVG; pictures no cover names any more are
+// removed.
 // Run after changing a cover's title, hue or size, or the drawing: npx tsx scripts/draw-covers.ts
 // (needs Chromium and a Chinese font, fonts-noto-cjk on Debian)
 import { chromium } from 'playwright-core'
@@ -10,9 +10,8 @@ import { join } from 'node:path'
 import { chromiumPath } from './chromium.ts'
 import { hasCjkFont, PACKAGES } from './machine.mjs'
 import { coverSvg, drawnName, DRAWN_DIR } from '../server/media/covers.ts'
-import { SAMPLE_COVERS } from '../server/media/sampleCovers.ts'
+import { SAMPLE_COVERS, type CoverToDraw } from '../server/media/sampleCovers.ts'
 
-const SCALE = 1.5
 const QUALITY = 0.8
 
 /**
@@ -39,12 +38,14 @@ if (!hasCjkFont()) throw new Error(`no Chinese font on this machine: install ${P
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
 const page = await browser.newPage()
 mkdirSync(DRAWN_DIR, { recursive: true })
-const names = new Set<string>()
+// one picture per drawing, at the largest scale any place names
+const toDraw = new Map<string, CoverToDraw>()
+for (const c of SAMPLE_COVERS) {
+  const name = drawnName(c.cover)
+  if ((toDraw.get(name)?.scale ?? 0) < c.scale) toDraw.set(name, c)
+}
 let bytes = 0
-for (const cover of SAMPLE_COVERS) {
-  const name = drawnName(cover)
-  if (names.has(name)) continue
-  names.add(name)
+for (const [name, { cover, scale }] of toDraw) {
   const webp = await page.evaluate(
     async ({ svg, width, height, scale, quality }) => {
       const img = new Image()
@@ -58,18 +59,18 @@ for (const cover of SAMPLE_COVERS) {
       if (!blob) throw new Error('no WebP from the canvas')
       return [...new Uint8Array(await blob.arrayBuffer())]
     },
-    { svg: coverSvg(cover), width: cover.width, height: cover.height, scale: SCALE, quality: QUALITY },
+    { svg: coverSvg(cover), width: cover.width, height: cover.height, scale, quality: QUALITY },
   )
   const file = plainWebp(Uint8Array.from(webp))
   writeFileSync(join(DRAWN_DIR, name), file)
   bytes += file.length
-  console.log('drew', name, `《${cover.title}》`, `${cover.width}×${cover.height}`, `${file.length} B`)
+  console.log('drew', name, `《${cover.title}》`, `${cover.width}×${cover.height} ×${scale}`, `${file.length} B`)
 }
 for (const f of readdirSync(DRAWN_DIR)) {
-  if (!names.has(f)) {
+  if (!toDraw.has(f)) {
     rmSync(join(DRAWN_DIR, f))
     console.log('removed', f)
   }
 }
-console.log(`${names.size} covers, ${Math.round(bytes / 1024)} kB`)
+console.log(`${toDraw.size} covers, ${Math.round(bytes / 1024)} kB`)
 await browser.close()

@@ -15,20 +15,20 @@ function webpSize(b: Buffer): [number, number] | null {
 
 describe('covers drawn ahead', () => {
   it('has a picture for every cover the sample data names, and none besides', () => {
-    const names = new Set(SAMPLE_COVERS.map(drawnName))
-    const missing = SAMPLE_COVERS.filter((c) => !existsSync(join(DRAWN_DIR, drawnName(c)))).map((c) => `《${c.title}》 hue ${c.hue} ${c.width}×${c.height}`)
+    const names = new Set(SAMPLE_COVERS.map((c) => drawnName(c.cover)))
+    const missing = SAMPLE_COVERS.filter(({ cover: c }) => !existsSync(join(DRAWN_DIR, drawnName(c)))).map(({ cover: c }) => `《${c.title}》 hue ${c.hue} ${c.width}×${c.height}`)
     const strays = readdirSync(DRAWN_DIR).filter((f) => !names.has(f))
     expect({ missing, strays }, REDRAW).toEqual({ missing: [], strays: [] })
   })
 
-  it('draws each as a WebP picture at least as large as the cover', () => {
+  it('draws each as a WebP picture at its scale', () => {
     // (a missing one is named above)
-    const small = SAMPLE_COVERS.filter((c) => {
+    const small = SAMPLE_COVERS.filter(({ cover: c, scale }) => {
       const file = join(DRAWN_DIR, drawnName(c))
       const size = existsSync(file) && webpSize(readFileSync(file))
-      return size !== false && (!size || size[0] < c.width || size[1] < c.height)
+      return size !== false && (!size || size[0] < Math.round(c.width * scale) || size[1] < Math.round(c.height * scale))
     })
-    expect(small.map((c) => c.title), REDRAW).toEqual([])
+    expect(small.map(({ cover: c, scale }) => `《${c.title}》 ×${scale}`), REDRAW).toEqual([])
   })
 })
 
