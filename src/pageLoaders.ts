@@ -4,7 +4,8 @@ import type { Component } from 'vue'
 
 type PageModule = { default: Component }
 
-const pageFiles = import.meta.glob<PageModule>(['./pages/**/*.vue', '!./pages/index/init.vue', './components/webView.vue', './components/returnBtn.vue'])
+// a page's own components folder holds no page: they come inside the chunk of the page using them
+const pageFiles = import.meta.glob<PageModule>(['./pages/**/*.vue', '!./pages/index/init.vue', '!./pages/**/components/**', './components/webView.vue', './components/returnBtn.vue'])
 
 /** Loads the page of a route path ("pages/login/index"). */
 export function loadPage(path: string): Promise<PageModule> {

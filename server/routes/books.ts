@@ -3,7 +3,7 @@
 // files (small books of our own).
 import { defineModule, fields, ok } from '../core.ts'
 import { dayNumber } from '../chinaTime.ts'
-import { coverUrl } from '../media/covers.ts'
+import { coverUrl, type Cover } from '../media/covers.ts'
 import { buildEpub } from '../media/epub.ts'
 import type { BookCategory, EBook } from '../../src/types/media.ts'
 import { sendBytes } from '../byteRanges.ts'
@@ -37,6 +37,11 @@ const BOOKS: BookSeed[] = (
     ['时间邮局', '林深', '科幻', '寄往过去的信件能改变什么？时间邮局的新员工第一天就遇到了难题。', 142000, 1670],
   ] as const
 ).map(([title, authorName, categoryName, description, wordCount, hot], i) => ({ id: 501 + i, title, authorName, categoryName, description, wordCount, hot, hue: (i * 53 + 20) % 360 }))
+
+const bookCover = (b: BookSeed): Cover => ({ title: b.title, hue: b.hue, width: 300, height: 400 })
+const categoryCover = (name: string, i: number): Cover => ({ title: name, hue: (i * 67 + 10) % 360, width: 120, height: 120 })
+/** Every cover the books and categories name. */
+export const COVERS: Cover[] = [...BOOKS.map(bookCover), ...CATEGORIES.map(categoryCover)]
 
 function chaptersOf(b: BookSeed) {
   return [
@@ -88,7 +93,7 @@ export default defineModule<BookState>({
       id: b.id,
       title: b.title,
       authorName: b.authorName,
-      coverImage: coverUrl(root, b.title, b.hue, 300, 400),
+      coverImage: coverUrl(root, bookCover(b)),
       description: b.description,
       categoryName: b.categoryName,
       wordCount: b.wordCount,
@@ -133,7 +138,7 @@ export default defineModule<BookState>({
 
     api.get('/api/gpt/category/category/count', (req) =>
       ok<BookCategory[]>(
-        CATEGORIES.map((name, i) => ({ name, imageUrl: coverUrl(origin(req), name, (i * 67 + 10) % 360, 120, 120), novelCount: BOOKS.filter((b) => b.categoryName === name).length })),
+        CATEGORIES.map((name, i) => ({ name, imageUrl: coverUrl(origin(req), categoryCover(name, i)), novelCount: BOOKS.filter((b) => b.categoryName === name).length })),
       ),
     )
 

@@ -1,4 +1,4 @@
-// Drawn covers of songs, films and books.
+// Covers of songs, films and books drawn when asked for: those no picture was drawn ahead for.
 import { defineModule, fields } from '../core.ts'
 import { coverSvg } from '../media/covers.ts'
 
@@ -13,7 +13,7 @@ export default defineModule({
     app.get('/oss/media/cover.svg', (req, reply) => {
       const f = fields(req)
       const title = String(f.title ?? '').slice(0, 20)
-      const svg = coverSvg(title, bounded(f.hue, 0, 359, 200), bounded(f.w, 40, 800, 300), bounded(f.h, 40, 800, 300))
+      const svg = coverSvg({ title, hue: bounded(f.hue, 0, 359, 200), width: bounded(f.w, 40, 800, 300), height: bounded(f.h, 40, 800, 300) })
       return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=3600').send(svg)
     })
   },

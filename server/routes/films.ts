@@ -1,7 +1,7 @@
 // Series, films and short dramas, and for each account and video the episode being
 // watched with the position saved per episode. The episodes play short clips of ours.
 import { defineModule, fail, fields, numberIn, ok } from '../core.ts'
-import { coverUrl } from '../media/covers.ts'
+import { coverUrl, type Cover } from '../media/covers.ts'
 import type { VideoCategory, VideoInfo, VideoProfile } from '../../src/types/media.ts'
 
 interface VideoSeed {
@@ -31,6 +31,10 @@ const VIDEOS: VideoSeed[] = (
     ['SHORT_VIDEO', '我家猫会说话', '一只会说话的猫，让一家人的日常变得热闹起来。', 8],
   ] as const
 ).map(([categoryCode, title, description, episodes], i) => ({ id: 301 + i, categoryCode, title, description, episodes, hue: (i * 37 + 190) % 360 }))
+
+const videoCover = (v: VideoSeed): Cover => ({ title: v.title, hue: v.hue, width: 300, height: 400 })
+/** Every cover the videos name. */
+export const COVERS: Cover[] = VIDEOS.map(videoCover)
 
 interface Watching {
   episode: number
@@ -62,7 +66,7 @@ export default defineModule<FilmState>({
       const code = String(f.categoryCode ?? '')
       const text = String(f.title ?? '').trim()
       const list = VIDEOS.filter((v) => (!code || v.categoryCode === code) && (!text || v.title.includes(text)))
-      return ok<VideoInfo[]>(list.map((v) => ({ id: v.id, title: v.title, description: v.description, coverUrl: coverUrl(origin(req), v.title, v.hue, 300, 400) })))
+      return ok<VideoInfo[]>(list.map((v) => ({ id: v.id, title: v.title, description: v.description, coverUrl: coverUrl(origin(req), videoCover(v)) })))
     })
 
     api.get('/video-profile/play', (req, user) => {

@@ -2,7 +2,7 @@
 // plays. The audio is a short tune of our own per song, the covers are drawn.
 import { defineModule, fail, fields, ok } from '../core.ts'
 import { tuneMp3 } from '../media/songs.ts'
-import { coverUrl } from '../media/covers.ts'
+import { coverUrl, type Cover } from '../media/covers.ts'
 import type { FavoriteGroup, Song } from '../../src/types/media.ts'
 import { sendBytes } from '../byteRanges.ts'
 
@@ -26,6 +26,11 @@ const GROUPS = [
   { description: '睡前放松', name: '慢下来，好好休息', hue: 260 },
   { description: '周末出游', name: '自驾路上的歌', hue: 120 },
 ]
+
+const songCover = (s: SongSeed): Cover => ({ title: s.title, hue: s.hue, width: 300, height: 300 })
+const groupCover = (g: (typeof GROUPS)[number]): Cover => ({ title: g.description, hue: g.hue, width: 300, height: 300 })
+/** Every cover the songs and favourite groups name. */
+export const COVERS: Cover[] = [...SONGS.map(songCover), ...GROUPS.map(groupCover)]
 
 interface MusicState {
   favorites: Map<number, Set<number>>
@@ -53,7 +58,7 @@ export default defineModule<MusicState>({
       songId: seed.songId,
       title: seed.title,
       artistName: seed.artistName,
-      coverImage: coverUrl(root, seed.title, seed.hue),
+      coverImage: coverUrl(root, songCover(seed)),
       favorite: favs(userId).has(seed.songId),
       [addressAs]: `${root}/oss/media/songs/song-${seed.songId}.mp3`,
     })
@@ -77,7 +82,7 @@ export default defineModule<MusicState>({
     })
 
     api.get('/favorite-group', (req) =>
-      ok<FavoriteGroup[]>(GROUPS.map((g, i) => ({ coverImage: coverUrl(origin(req), g.description, g.hue), description: g.description, name: g.name }))),
+      ok<FavoriteGroup[]>(GROUPS.map((g) => ({ coverImage: coverUrl(origin(req), groupCover(g)), description: g.description, name: g.name }))),
     )
 
     const playList = (root: string, userId: number) => recent(userId).flatMap((id) => (byId(id) ? [record(root, byId(id)!, userId)] : []))

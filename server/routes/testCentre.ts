@@ -1,10 +1,10 @@
 // Sample files of the developer test centre: the lyric player's songs and covers, the
 // background-audio tracks, the test document and the test EPUB. The tunes and covers
-// are our own (a cover named ".jpg" is a drawn SVG, sent with its own type).
+// are our own (a cover named ".jpg" is a drawn picture, sent with its own type).
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { defineModule } from '../core.ts'
 import { encodeMp3, tunePcm } from '../media/songs.ts'
-import { coverSvg } from '../media/covers.ts'
+import { coverSvg, drawnCover, type Cover } from '../media/covers.ts'
 import { buildEpub } from '../media/epub.ts'
 import { makePdf } from '../engines/pdf.ts'
 import { sendBytes } from '../byteRanges.ts'
@@ -39,6 +39,10 @@ const TRACKS = new Map<string, Tune>(
     ] as const
   ).map(([title, hue], i) => [`bgm-${i + 1}`, { title, seed: 7001 + i * 97, seconds: 12, hue }]),
 )
+
+const tuneCover = (t: Tune): Cover => ({ title: t.title, hue: t.hue, width: 300, height: 300 })
+/** Every cover the songs and tracks name. */
+export const COVERS: Cover[] = [...SONGS.values(), ...TRACKS.values()].map(tuneCover)
 
 export const TEST_PDF_NAME = '测试文档.pdf'
 
@@ -76,7 +80,10 @@ export default defineModule<TestCentreState>({
       const tune = m ? table.get(m[1]) : undefined
       if (!m || !tune) return reply.code(404).send({ code: 404, msg: 'not found' })
       reply.header('Cache-Control', 'public, max-age=3600')
-      if (m[2] === 'jpg') return reply.type('image/svg+xml').send(coverSvg(tune.title, tune.hue))
+      if (m[2] === 'jpg') {
+        const picture = drawnCover(tuneCover(tune))
+        return picture ? reply.type('image/webp').send(picture) : reply.type('image/svg+xml').send(coverSvg(tuneCover(tune)))
+      }
       return sendBytes(req, reply, sendAudio(st(), m[1], tune), 'audio/mpeg')
     }
     app.get('/oss/music/:file', media(SONGS))
