@@ -98,7 +98,8 @@ const PICTURE_TABLES = /^features\/astrology\/fortune\.ts$/
 
 /**
  * The small pictures a pushed page names in its template as they stand (`src="/static/…"`,
- * never a bound value) come inside its chunk as data addresses: one request fewer each.
+ * never a bound value) or in its styles (`url(/static/…)`) come inside its chunk as data
+ * addresses: one request fewer each.
  */
 function inlineIcons(): Plugin {
   const cache = new Map<string, string | null>()
@@ -137,7 +138,13 @@ function inlineIcons(): Plugin {
         const data = dataOf(path)
         return data ? `${attr}"${data}"` : all
       })
-      return { code: code.slice(0, start) + template + code.slice(end), map: null }
+      // a stylesheet's url() only ever names a picture to draw
+      const pictures = (part: string) =>
+        part.replace(/url\((['"]?)(\/static\/[^'")?#]+)\1\)/g, (all, q: string, path: string) => {
+          const data = dataOf(path)
+          return data ? `url(${q}${data}${q})` : all
+        })
+      return { code: pictures(code.slice(0, start)) + template + pictures(code.slice(end)), map: null }
     },
   }
 }

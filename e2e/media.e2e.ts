@@ -7,6 +7,9 @@ async function imagesLoaded(page: Page): Promise<void> {
 
 test('music: the catalogue opens music, a search result plays in the mini player', async ({ page, request }) => {
   const { token } = await newSession(request)
+  // the rows' small pictures come inside the page's styles
+  const rowPictures: string[] = []
+  page.on('request', (r) => /\/static\/music\/(play|playWhite|redheart|transparentHeart)\.png$/.test(r.url()) && rowPictures.push(r.url()))
   await openLoggedIn(page, token, 'pages/versionTwo/exquisite/index')
   const cat = topPage(page)
   await cat.locator('[data-test="chip"]', { hasText: '影音' }).click()
@@ -17,6 +20,7 @@ test('music: the catalogue opens music, a search result plays in the mini player
   await expect(music.locator('[data-test="random"] [data-test="song-row"]').first()).toBeVisible()
   await imagesLoaded(page)
   await shot(page, 'music')
+  expect(rowPictures).toEqual([])
 
   await music.locator('[data-test="search-input"]').fill('苏晴')
   await music.locator('[data-test="search-input"]').press('Enter')
