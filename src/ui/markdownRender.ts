@@ -19,7 +19,20 @@ export function safeHtml(html: string): string {
   return DOMPurify.removed.length === 0 ? html : clean
 }
 
+/** The HTML of the texts converted last: a page opened again shows the same answers. */
+const converted = new Map<string, string>()
+const KEPT = 100
+const KEPT_LENGTH = 20_000
+
 /** Converted and checked HTML for one render. */
 export function renderHtml(markdown: string): string {
-  return safeHtml(markdownToHtml(markdown))
+  const text = markdown ?? ''
+  let html = converted.get(text)
+  if (html === undefined) {
+    html = safeHtml(markdownToHtml(text))
+    if (text.length > KEPT_LENGTH) return html
+    if (converted.size >= KEPT) converted.delete(converted.keys().next().value!)
+  } else converted.delete(text)
+  converted.set(text, html)
+  return html
 }
