@@ -50,11 +50,15 @@ function builtPages(): Plugin {
 // the home among them is in the entry chunk already
 const TAB_PAGE_FILES = TAB_PAGES.map((p) => join(srcDir, `${p}.vue`))
 
+/** Modules that run nearly whole as soon as they come: the Markdown converter, with the first answer. */
+const EAGER_FILES = [join(srcDir, 'ui/markdownRender.ts')]
+
 /**
- * The entry chunk runs nearly whole at start, and a tab page's chunks (fetched while the
- * app is idle) nearly whole at its first show: a hint at their top lets the engine
- * compile them as they stream in, off the main thread, instead of function by function
- * at the first call. Written into the files last, as minifying drops comments.
+ * The entry chunk runs nearly whole at start, a tab page's chunks (fetched while the app is
+ * idle) nearly whole at its first show, and the converter at the first answer drawn: a hint
+ * at their top lets the engine compile them as they stream in, off the main thread, instead
+ * of function by function at the first call. Written into the files last, as minifying
+ * drops comments.
  */
 function compileEagerly(): Plugin {
   let outDir = ''
@@ -71,7 +75,7 @@ function compileEagerly(): Plugin {
         c.imports.forEach(add)
       }
       for (const c of Object.values(bundle)) {
-        if (c.type === 'chunk' && (c.isEntry || TAB_PAGE_FILES.includes(c.facadeModuleId ?? ''))) add(c.fileName)
+        if (c.type === 'chunk' && (c.isEntry || TAB_PAGE_FILES.includes(c.facadeModuleId ?? '') || EAGER_FILES.includes(c.facadeModuleId ?? ''))) add(c.fileName)
       }
       for (const name of eager) {
         const file = join(options.dir ?? outDir, name)
