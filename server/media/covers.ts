@@ -1,5 +1,5 @@
 // Cover pictures of songs, films and books, drawn as SVG from a title and a hue. The covers
-// the sample data names are drawn ahead as WebP pictures (scripts/drawCovers.ts) and sent as
+// the sample data names are drawn ahead as WebP pictures (scripts/draw-covers.ts) and sent as
 // those, as a live service sends its pictures; any other cover is drawn as SVG when asked for.
 import { createHash } from 'node:crypto'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
