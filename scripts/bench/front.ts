@@ -22,16 +22,22 @@ export interface Front {
   close(): void
 }
 
-/** Whether `path` names a file of `dir` (the static server answers it), "/" included. */
+/** Whether `path` names a file of `dir` (the static server answers it), "/" included; asked once per path. */
+const known = new Map<string, boolean>()
 function isFile(dir: string, path: string): boolean {
   if (path.endsWith('/')) path += 'index.html'
   const file = join(dir, path)
   if (!file.startsWith(dir)) return false
-  try {
-    return statSync(file).isFile()
-  } catch {
-    return false
+  let is = known.get(file)
+  if (is === undefined) {
+    try {
+      is = statSync(file).isFile()
+    } catch {
+      is = false
+    }
+    known.set(file, is)
   }
+  return is
 }
 
 function pass(req: IncomingMessage, res: ServerResponse, target: URL, pack: boolean): void {
