@@ -155,12 +155,17 @@ function inlineIcons(): Plugin {
 
 /** A shared chunk bigger than this is left to the page that needs it (the calendar library). */
 const SHARED_MAX = 64 * 1024
+/**
+ * Loaded by the pages only once they draw it, yet drawn by most of them: the Markdown
+ * converter of the answers. Fetched ahead last, after the shared chunks.
+ */
+const AHEAD_FILES = [join(srcDir, 'ui/markdownRender.ts')]
 
 /**
  * The chunks that two or more pushed pages import, most shared first, with their styles,
  * listed in index.html for the app to fetch ahead while it is idle (`prefetchTabs`):
  * a page's first open then asks for little more than its own chunk. What the first script
- * and the tab pages import is loaded already and is left out.
+ * and the tab pages import is loaded already and is left out; the converter comes last.
  */
 function sharedPageChunks(): Plugin {
   return {
@@ -192,6 +197,7 @@ function sharedPageChunks(): Plugin {
           .filter(([name, n]) => n >= 2 && chunks.get(name)!.code.length <= SHARED_MAX)
           .sort((a, b) => b[1] - a[1])
           .map(([name]) => name)
+        for (const c of chunks.values()) if (AHEAD_FILES.includes(c.facadeModuleId ?? '') && !js.includes(c.fileName)) js.push(c.fileName)
         const css = [...new Set(js.flatMap((name) => [...(chunks.get(name)!.viteMetadata?.importedCss ?? [])]))]
         const list = JSON.stringify({ js: js.map((f) => '/' + f), css: css.map((f) => '/' + f) })
         return html.replace('</body>', `  <script type="application/json" id="shared-chunks">${list}</script>\n  </body>`)

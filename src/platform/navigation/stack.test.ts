@@ -23,6 +23,7 @@ import {
   installRoutes,
   onStackChange,
   syncAddressSoon,
+  addressRoute,
 } from '.'
 import { routes } from '@/routes'
 import { routesOnStack, settle } from '@/test/page'
@@ -224,6 +225,24 @@ describe('back key', () => {
       await waitForState(() => expect(location.hash).toBe('#/pages/my/feedback?x=1'))
       expect(written).toHaveBeenCalledTimes(1)
       expect(history.state).toEqual({ mv: 'app' })
+    } finally {
+      onStackChange(() => {})
+    }
+  })
+
+  it('a long query value stays out of the address; its entry keeps the whole route for a reload', async () => {
+    host()
+    attachBrowserHistory()
+    onStackChange(syncAddressSoon)
+    try {
+      const record = encodeURIComponent(JSON.stringify({ text: '八字'.repeat(400) }))
+      await open(reLaunch, `/pages/my/feedback?x=1&data=${record}&y=2`, 'A')
+      await waitForState(() => expect(location.hash).toBe('#/pages/my/feedback?x=1&y=2'))
+      expect(history.state).toEqual({ mv: 'app', route: `pages/my/feedback?x=1&data=${record}&y=2` })
+      expect(await addressRoute()).toBe(`pages/my/feedback?x=1&data=${record}&y=2`)
+      // an entry kept for another path is not this address's
+      history.replaceState(history.state, '', '#/pages/my/setUp')
+      expect(await addressRoute()).toBe('pages/my/setUp')
     } finally {
       onStackChange(() => {})
     }
