@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountAsPage, settle } from '@/test/page'
 import { defineComponent, h } from 'vue'
 import { currentPage, navigateBack, navigateTo } from './navigation'
-import { BRIDGE_KEY, createWebview, getWebviewById, onNativeMessage, simulatePost, webviewFrame, type NativeMessageEvent } from './webview'
+import { BRIDGE_KEY, createWebview, getWebviewById, onNativeMessage, prepareWebview, simulatePost, webviewFrame, type NativeMessageEvent } from './webview'
 import { postFrom, standInPage } from '@/test/renderer'
 import { setSim } from './sim/state'
 import { waitForState } from '@/test/wait'
@@ -177,7 +177,6 @@ describe('the kept frame', () => {
 
   it.each([
     ['still holds the closed page', URL_A, false],
-    ['has not loaded afresh yet', URL_A, 'fresh'],
     ['was of another address', 'http://localhost:3000/html/other/index.html', true],
   ] as const)('is not taken while it %s: the web view builds its own frame', async (_n, url, wait) => {
     const frame = await closedOne()
@@ -188,10 +187,41 @@ describe('the kept frame', () => {
     expect(frame.closest('.mv-page')).toBeNull()
   })
 
+  it.each([
+    ['loading afresh after its web view closed', 'closed'],
+    ['loading ahead', 'ahead'],
+  ] as const)('is taken while %s, and its web view is told loaded once the page has loaded and announced itself', async (_n, how) => {
+    let frame: HTMLIFrameElement
+    if (how === 'closed') {
+      frame = await closedOne()
+      await vi.advanceTimersByTimeAsync(FRESH_AFTER)
+    } else {
+      await mountAsPage(Blank, 'pages/versionTwo/human/chat')
+      prepareWebview(URL_A)
+      // asked again, or with a web view open on it, nothing more is built
+      prepareWebview(URL_A)
+      frame = document.querySelector<HTMLIFrameElement>('.mv-webview-kept iframe')!
+      expect(document.querySelectorAll('iframe.mv-webview')).toHaveLength(1)
+      expect(frame.getAttribute('src')).toBe(URL_A)
+      vi.useFakeTimers()
+    }
+    const wv = createWebview(URL_A, 'main', { top: 0, height: 500 })
+    expect(webviewFrame('main')).toBe(frame)
+    expect(frame.closest('.mv-page')).not.toBeNull()
+    prepareWebview(URL_A)
+    expect(document.querySelectorAll('iframe.mv-webview')).toHaveLength(1)
+    const told: boolean[] = []
+    wv.onLoaded(() => told.push(wv.postMessage({ name: 'setStyle', json: '{}' })))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(told).toEqual([])
+    freshPageLoads(frame)
+    expect(told).toEqual([true])
+  })
+
   it('is one at most: the frame of the next web view closed takes its place', async () => {
     const first = await closedOne()
     await vi.advanceTimersByTimeAsync(FRESH_AFTER)
-    createWebview(URL_A, 'main')
+    createWebview('http://localhost:3000/html/other/index.html', 'main')
     const second = webviewFrame('main')!
     getWebviewById('main')!.close()
     expect(first.isConnected).toBe(false)

@@ -20,6 +20,7 @@
 // Building a frame is costly, so the frame of the last web view closed is kept (hidden,
 // outside every page) with a fresh load of its address: the next web view on that address
 // takes it, already loaded, instead of building one. Nothing of the closed page runs on.
+// A page about to open a web view can have its address loaded there ahead (`prepareWebview`).
 import { createLogger } from './log'
 import { reactive } from 'vue'
 import { currentPage, type PageContext } from './navigation'
@@ -214,7 +215,7 @@ export function createWebview(url: string, id: string, styles: WebviewStyles = {
   ensureListening()
   const host = hostFor(owner)
   const kept = takeSpare(url, host)
-  const frame = kept ?? buildFrame()
+  const frame = kept?.frame ?? buildFrame()
   frame.dataset.webviewId = id
   frame.style.display = 'none'
   applyStyles(frame, styles)
@@ -261,13 +262,16 @@ export function createWebview(url: string, id: string, styles: WebviewStyles = {
   entry.view = view
   entries.push(entry)
   track(id, { url, visible: false })
-  if (kept) {
+  if (kept?.loaded && kept.receiving) {
     // already loaded: told so right after this call, as a load would come, and heard from then on
     setTimeout(() => {
       if (entry.closed) return
       entry.receiving = true
       fireLoaded(entry)
     }, 0)
+  } else if (kept) {
+    // still loading: its load and announcement come to this web view; loaded already, it waits for the announcement
+    if (kept.loaded) onFrameLoad(entry)
   } else {
     frame.src = url
     host.appendChild(frame)
@@ -293,11 +297,11 @@ function onLoadOf(frame: HTMLIFrameElement): void {
   if (spare?.frame === frame && spare.fresh) spare.loaded = true
 }
 
-/** The kept frame, moved into `host`, when it holds a fresh page of `url` that has loaded and hears messages. */
-function takeSpare(url: string, host: HTMLElement): HTMLIFrameElement | null {
+/** The kept frame, moved into `host`, when it holds (or is loading) a fresh page of `url`. */
+function takeSpare(url: string, host: HTMLElement): Spare | null {
   const s = spare
   if (s && !s.frame.isConnected) spare = null
-  if (!s || !spare || s.url !== url || !s.fresh || !s.loaded || !s.receiving) return null
+  if (!s || !spare || s.url !== url || !s.fresh) return null
   spare = null
   try {
     host.moveBefore(s.frame, null)
@@ -307,7 +311,7 @@ function takeSpare(url: string, host: HTMLElement): HTMLIFrameElement | null {
   }
   // as a frame just built: the web view's own styles follow
   s.frame.style.background = '#000'
-  return s.frame
+  return s
 }
 
 function dropSpare(): void {
@@ -315,18 +319,37 @@ function dropSpare(): void {
   spare = null
 }
 
-/** Keeps the frame of closed `e` for a later web view, where frames can move without reloading. */
-function keepFrame(e: Entry): boolean {
-  const frame = e.frame
-  if (!frame.isConnected || typeof document.body.moveBefore !== 'function') return false
+function keptBox(): HTMLElement {
   if (!spareBox?.isConnected) {
     spareBox = document.createElement('div')
     spareBox.className = 'mv-webview-kept'
     spareBox.style.display = 'none'
     document.body.appendChild(spareBox)
   }
+  return spareBox
+}
+
+/**
+ * Starts loading `url` in the kept frame, where frames can move without reloading, when
+ * neither the kept frame nor an open web view holds it: the next web view on that address
+ * takes the frame, loaded or still loading, instead of building one.
+ */
+export function prepareWebview(url: string): void {
+  if (typeof document.body.moveBefore !== 'function') return
+  if ((spare?.url === url && spare.frame.isConnected) || entries.some((e) => e.url === url)) return
+  dropSpare()
+  const frame = buildFrame()
+  spare = { frame, url, fresh: true, loaded: false, receiving: false }
+  frame.src = url
+  keptBox().appendChild(frame)
+}
+
+/** Keeps the frame of closed `e` for a later web view, where frames can move without reloading. */
+function keepFrame(e: Entry): boolean {
+  const frame = e.frame
+  if (!frame.isConnected || typeof document.body.moveBefore !== 'function') return false
   try {
-    spareBox.moveBefore(frame, null)
+    keptBox().moveBefore(frame, null)
   } catch {
     return false
   }

@@ -7,8 +7,9 @@ import { config } from '@/config'
 import { usePage } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { DICTATION, requireSpeechPlugin } from '@/platform/speech'
-import { createWebview, onNativeMessage, type FreeWebview, type NativeMessageEvent, type WebviewStyles } from '@/platform/webview'
+import { createWebview, onNativeMessage, prepareWebview, type FreeWebview, type NativeMessageEvent, type WebviewStyles } from '@/platform/webview'
 import { createLogger } from '@/platform/log'
+import { afterPaint } from '@/platform/idle'
 import { sendMessage } from '@/common/jsBridge'
 import { useChatApi } from '@/features/chat/api'
 import type { Outcome } from '@/features/shared/calls'
@@ -69,6 +70,8 @@ export function useRendererSession(opts: RendererSessionOptions) {
   let stopMessages: (() => void) | null = null
   let live = false
   const timers = new Set<ReturnType<typeof setTimeout>>()
+  // the renderer loads while the host's calls before the session are on their way
+  afterPaint(() => prepareWebview(htmlUrl))
 
   /** Runs `fn` after `ms` unless the session has ended by then. */
   function later(fn: () => void, ms: number): ReturnType<typeof setTimeout> {
