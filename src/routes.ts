@@ -101,11 +101,16 @@ const loadHome = () => Promise.resolve({ __esModule: true, default: HomePage })
 
 const built = new Set(builtPages)
 
+// Once the table has come, a page's chunk is asked for in the push itself: going through the
+// module's import again would wait a task, and the push's first frame is drawn before it.
+let loaders: typeof import('./pageLoaders') | null = null
+const loadLoaders = () => import('./pageLoaders').then((m) => (loaders = m))
+
 function loaderOf(path: string, place: number): RouteRecord['loader'] {
   if (path === 'pages/index/init') return () => Promise.resolve({ __esModule: true, default: EntryPage })
   if (path === HOME) return loadHome
   if (!built.has(place)) return undefined
-  return () => import('./pageLoaders').then((m) => m.loadPage(path))
+  return () => (loaders ? loaders.loadPage(path) : loadLoaders().then((m) => m.loadPage(path)))
 }
 
 export const routes: RouteRecord[] = ROUTE_PATHS.map((path, place) => ({
