@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildUrl } from '@/platform/navigation'
 import { settle, uiLog } from '@/test/page'
 import { bodyText, click, openPage, startAccountTest } from '@/test/account'
@@ -93,6 +93,38 @@ describe('report', { timeout: 20000 }, () => {
     expect(rows).not.toBeNull()
     await showTab('基本信息')
     expect(document.querySelector('[data-test="row-age"]')).toBe(rows)
+  })
+
+  it('follows a sideways drag let go past half the width or flicked, never past the first or last pane', async () => {
+    await open(FULL)
+    const track = document.querySelector<HTMLElement>('.van-swipe')!
+    const active = () => document.querySelector('.van-tab--active')!.textContent!.trim()
+    const fire = (type: string, clientX: number) => track.dispatchEvent(Object.assign(new MouseEvent(type, { bubbles: true, clientX, clientY: 300 }), { pointerId: 1 }))
+    /** A drag by `dx` px, slow (two seconds long) unless `flick`. */
+    async function drag(dx: number, flick = false): Promise<void> {
+      const now = performance.now()
+      const clock = vi.spyOn(performance, 'now').mockReturnValue(now)
+      fire('pointerdown', 200)
+      fire('pointermove', 200 + dx / 2)
+      fire('pointermove', 200 + dx)
+      clock.mockReturnValue(now + (flick ? 100 : 2000))
+      fire('pointerup', 200 + dx)
+      clock.mockRestore()
+      await settle()
+    }
+    const width = window.innerWidth
+    const cases: [number, boolean, string][] = [
+      [width / 2 + 10, false, '基本信息'], // the first pane has none before it
+      [-(width / 4), false, '基本信息'], // short and slow: it springs back
+      [-(width / 2 + 10), false, '详细解读'],
+      [-60, true, '大运流年'], // short but flicked
+      [-(width / 2 + 10), true, '大运流年'], // the last has none after it
+      [width / 2 + 10, false, '详细解读'],
+    ]
+    for (const [dx, flick, shown] of cases) {
+      await drag(dx, flick)
+      expect(active(), `${dx} ${flick}`).toBe(shown)
+    }
   })
 
   it('waits without a readable record', async () => {
