@@ -188,9 +188,10 @@ describe('the kept frame', () => {
   })
 
   it.each([
-    ['loading afresh after its web view closed', 'closed'],
-    ['loading ahead', 'ahead'],
-  ] as const)('is taken while %s, and its web view is told loaded once the page has loaded and announced itself', async (_n, how) => {
+    ['loading afresh after its web view closed', 'closed', false],
+    ['loading ahead', 'ahead', false],
+    ['loading ahead, its page announced before its load', 'ahead', true],
+  ] as const)('is taken while %s, and its web view is told loaded once the page has loaded and announced itself', async (_n, how, announcedFirst) => {
     let frame: HTMLIFrameElement
     if (how === 'closed') {
       frame = await closedOne()
@@ -205,6 +206,8 @@ describe('the kept frame', () => {
       expect(frame.getAttribute('src')).toBe(URL_A)
       vi.useFakeTimers()
     }
+    // a page may announce itself before its load event, while the frame is still kept
+    if (announcedFirst) postFrom(frame.contentWindow!, { [BRIDGE_KEY]: 'ready' })
     const wv = createWebview(URL_A, 'main', { top: 0, height: 500 })
     expect(webviewFrame('main')).toBe(frame)
     expect(frame.closest('.mv-page')).not.toBeNull()
@@ -214,7 +217,8 @@ describe('the kept frame', () => {
     wv.onLoaded(() => told.push(wv.postMessage({ name: 'setStyle', json: '{}' })))
     await vi.advanceTimersByTimeAsync(0)
     expect(told).toEqual([])
-    freshPageLoads(frame)
+    if (announcedFirst) frame.dispatchEvent(new Event('load'))
+    else freshPageLoads(frame)
     expect(told).toEqual([true])
   })
 

@@ -270,7 +270,9 @@ export function createWebview(url: string, id: string, styles: WebviewStyles = {
       fireLoaded(entry)
     }, 0)
   } else if (kept) {
-    // still loading: its load and announcement come to this web view; loaded already, it waits for the announcement
+    // still loading, or not yet announced: what the kept frame has heard holds, the rest comes
+    // to this web view (loaded already, it waits for the announcement)
+    entry.receiving = kept.receiving
     if (kept.loaded) onFrameLoad(entry)
   } else {
     frame.src = url
