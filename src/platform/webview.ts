@@ -339,6 +339,8 @@ function keptBox(): HTMLElement {
 export function prepareWebview(url: string): void {
   if (typeof document.body.moveBefore !== 'function') return
   if ((spare?.url === url && spare.frame.isConnected) || entries.some((e) => e.url === url)) return
+  // its page announces itself while it is kept: that must be heard
+  ensureListening()
   dropSpare()
   const frame = buildFrame()
   spare = { frame, url, fresh: true, loaded: false, receiving: false }
@@ -438,6 +440,8 @@ export function resetWebviews(): void {
   spareBox?.remove()
   spareBox = null
   handlers.clear()
+  window.removeEventListener('message', onWindowMessage)
+  listening = false
 }
 
 // ---- the simulated device: a stand-in for the framed page's own events (tests) ----
