@@ -8,6 +8,9 @@ import type { Component } from 'vue'
 import type { RouteRecord, WindowStyle } from '@/platform/navigation'
 import { ROUTE_PATHS } from './routePaths'
 import builtPages from 'virtual:built-pages'
+import { askAhead } from '@/util/api'
+import { musicPageCalls } from '@/features/media/musicCalls'
+import { USER_RECORD } from '@/features/user/api'
 
 export { ROUTE_PATHS }
 
@@ -113,12 +116,20 @@ function loaderOf(path: string, place: number): RouteRecord['loader'] {
   return () => (loaders ? loaders.loadPage(path) : loadLoaders().then((m) => m.loadPage(path)))
 }
 
+// Pages whose first calls go out with the push, while the page's code is still on its way.
+const AHEAD: Readonly<Record<string, RouteRecord['ahead']>> = {
+  'pages/life/music/music': () => musicPageCalls().forEach(askAhead),
+  // the user record, before the default digital human that waits for it
+  'pages/newPage/index': () => askAhead(USER_RECORD),
+}
+
 export const routes: RouteRecord[] = ROUTE_PATHS.map((path, place) => ({
   path,
   style: styleOf(path),
   exitPage: path === 'pages/index/init' || undefined,
   native: path === 'components/returnBtn' || undefined,
   loader: loaderOf(path, place),
+  ahead: AHEAD[path],
 }))
 
 /** Global window settings. */

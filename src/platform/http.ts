@@ -57,7 +57,8 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<{ 
   }
 }
 
-export async function request<T = unknown>(opts: RequestOptions): Promise<HttpReply<T>> {
+/** The address, headers and body a request is sent with. */
+function prepare(opts: RequestOptions): { method: string; url: string; headers: Record<string, string>; body?: string; timeout: number } {
   const method = (opts.method ?? 'GET').toUpperCase()
   let url = opts.url
   const headers: Record<string, string> = { ...(opts.header ?? {}) }
@@ -71,27 +72,60 @@ export async function request<T = unknown>(opts: RequestOptions): Promise<HttpRe
     body = typeof data === 'string' ? data : JSON.stringify(data)
     if (!Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json'
   }
+  return { method, url, headers, body, timeout: opts.timeout ?? 60000 }
+}
+
+export async function request<T = unknown>(opts: RequestOptions): Promise<HttpReply<T>> {
+  const { method, url, headers, body, timeout } = prepare(opts)
   // a write may change what a GET answers: the GETs out before it are not shared after it
-  if (method !== 'GET' && method !== 'HEAD') getsOut.clear()
-  const r = method === 'GET' ? await sharedGet(url, headers, opts.timeout ?? 60000) : await send(url, { method, headers, body }, opts.timeout ?? 60000)
+  if (method !== 'GET' && method !== 'HEAD') forgetRequestsOut()
+  const r = method === 'GET' ? await sharedGet(url, headers, timeout) : await send(url, { method, headers, body }, timeout)
   // each caller parses its own copy, so one caller's changes never reach another
   return { statusCode: r.status, data: parseBody(r.text) as T, header: r.header }
 }
 
 type Sent = Awaited<ReturnType<typeof send>>
 const getsOut = new Map<string, Promise<Sent>>()
+/** GETs sent ahead of their caller, each kept for the first same GET until `until`. */
+const getsAhead = new Map<string, { sent: Promise<Sent>; until: number }>()
+/** How long a GET sent ahead waits for its caller. */
+export const AHEAD_KEEP_MS = 5000
 
-/** Stops sharing the GETs that are out: later ones are sent anew (between tests). */
+/** Stops sharing the GETs that are out and drops those sent ahead: later ones are sent anew (after a write, between tests). */
 export function forgetRequestsOut(): void {
   getsOut.clear()
+  getsAhead.clear()
+}
+
+const keyOf = (url: string, headers: Record<string, string>) =>
+  `${url}\n${JSON.stringify(Object.entries(headers).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))}`
+
+/**
+ * Sends a GET now, ahead of the code that will ask for it (a page's first calls, started with
+ * its push while its code is on the way): the first same GET (address and headers) asked
+ * within `AHEAD_KEEP_MS` takes its reply instead of being sent. Anything but a GET is ignored.
+ */
+export function requestAhead(opts: RequestOptions): void {
+  const { method, url, headers, timeout } = prepare(opts)
+  if (method !== 'GET') return
+  const now = Date.now()
+  for (const [k, a] of getsAhead) if (a.until < now) getsAhead.delete(k)
+  const key = keyOf(url, headers)
+  if (getsOut.has(key) || getsAhead.has(key)) return
+  const sent = send(url, { method: 'GET', headers }, timeout)
+  // a failure is its caller's to hear
+  sent.catch(() => {})
+  getsAhead.set(key, { sent, until: now + AHEAD_KEEP_MS })
 }
 
 /** The same GET (address and headers) asked again while it is out is not sent twice: both callers get its reply. */
 function sharedGet(url: string, headers: Record<string, string>, timeout: number): Promise<Sent> {
-  const key = `${url}\n${JSON.stringify(Object.entries(headers).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))}`
+  const key = keyOf(url, headers)
   let out = getsOut.get(key)
   if (!out) {
-    const sent: Promise<Sent> = send(url, { method: 'GET', headers }, timeout).finally(() => {
+    const ahead = getsAhead.get(key)
+    getsAhead.delete(key)
+    const sent: Promise<Sent> = (ahead && ahead.until >= Date.now() ? ahead.sent : send(url, { method: 'GET', headers }, timeout)).finally(() => {
       if (getsOut.get(key) === sent) getsOut.delete(key)
     })
     out = sent
@@ -116,7 +150,7 @@ export async function uploadFile(opts: UploadOptions): Promise<HttpReply<string>
   const form = new FormData()
   for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
   form.append(opts.name, file.blob, file.name)
-  getsOut.clear()
+  forgetRequestsOut()
   const r = await send(opts.url, { method: 'POST', headers: opts.header ?? {}, body: form }, opts.timeout ?? 60000)
   return { statusCode: r.status, data: r.text, header: r.header }
 }

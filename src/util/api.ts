@@ -1,7 +1,7 @@
 // The request layer: every backend call goes through one of these wrappers.
 import { createLogger } from '@/platform/log'
 import { config } from '@/config'
-import { request, uploadFile, type HttpError, type HttpReply } from '@/platform/http'
+import { request, requestAhead, uploadFile, type HttpError, type HttpReply, type RequestOptions } from '@/platform/http'
 import { endSession, sessionNumber, sessionRunning, token } from '@/util/session'
 import { showToast, showAppModal, hideLoading } from '@/platform/ui'
 import { getCurrentInstance } from 'vue'
@@ -104,19 +104,24 @@ export type RequestFn = <T = unknown>(options: MyRequestOptions) => Promise<ApiR
 export type UploadOptions = { url: string; data: string; header?: Record<string, string>; method?: string }
 export type UploadFn = <T = unknown>(options: UploadOptions) => Promise<UploadReply<T>>
 
+/** What a wrapper sends for `options`. */
+function sentAs(rules: Rules, options: MyRequestOptions): RequestOptions {
+  return {
+    url: rules.base + options.url,
+    method: options.method ?? 'GET',
+    data: options.data ?? {},
+    header: options.header ?? rules.headers(),
+    timeout: rules.timeout(options),
+  }
+}
+
 function wrapper(rules: Rules, bound?: { owner: CallOwner }): RequestFn {
   return async function <T = unknown>(options: MyRequestOptions): Promise<ApiReply<T>> {
     const page = bound ? bound.owner : callOwner()
     const madeIn = sessionRunning() ? sessionNumber() : -1
     let reply: HttpReply<unknown>
     try {
-      reply = await request({
-        url: rules.base + options.url,
-        method: options.method ?? 'GET',
-        data: options.data ?? {},
-        header: options.header ?? rules.headers(),
-        timeout: rules.timeout(options),
-      })
+      reply = await request(sentAs(rules, options))
     } catch (err) {
       if (rules.noReply.log) log.error('errerr', options.url, (err as HttpError)?.errMsg ?? err)
       if (rules.noReply.toast) showToast({ title: NET_FAIL_NO_REPLY, icon: 'none' })
@@ -232,6 +237,14 @@ export function defineRequests<F extends object>(build: (r: Requests) => F): () 
     if (!f) made.set(r, (f = build(r)))
     return f
   }
+}
+
+/**
+ * Sends the GET that `myRequest(options)` would send, now, ahead of the page code that will
+ * make that call: the call then takes its reply and reports it as its own.
+ */
+export function askAhead(options: MyRequestOptions): void {
+  requestAhead(sentAs(RULES.myRequest, options))
 }
 
 // The plain wrappers tie a call to the page whose setup or hook runs at the moment of the call.

@@ -3,6 +3,7 @@
 // `useMediaApi()` in a page's setup gives the calls bound to that page.
 import { defineApi } from '@/features/shared/calls'
 import { isRecord, recordsOf, textOf } from '@/features/shared/guards'
+import { FAVORITE_GROUPS, RANDOM_SONGS, RECENT_PLAYS, songSearch } from './musicCalls'
 import type { BookCategory, EBook, FavoriteGroup, ProgressReport, Song, VideoInfo, VideoProfile } from '@/types/media'
 
 /**
@@ -58,11 +59,11 @@ export const useMediaApi = defineApi((r, k) => ({
   // ---- music ----
 
   /** Songs whose title or artist holds `title`; `limit` undefined sends the key without a value. */
-  searchSongs: (title: string, limit?: number) => k.list<Song>({ url: '/songs/search', data: { title, limit: limit ?? '' } }),
-  randomSongs: () => k.list<Song>({ url: '/songs/random?limit=12' }),
-  favoriteGroups: () => k.list<FavoriteGroup>({ url: '/favorite-group' }),
+  searchSongs: (title: string, limit?: number) => k.list<Song>(songSearch(title, limit)),
+  randomSongs: () => k.list<Song>(RANDOM_SONGS),
+  favoriteGroups: () => k.list<FavoriteGroup>(FAVORITE_GROUPS),
   /** The recent plays, taken from any answer. */
-  recentPlays: () => k.list<Song>({ url: '/recent-plays/list', method: 'GET' }, { anyCode: true }),
+  recentPlays: () => k.list<Song>(RECENT_PLAYS, { anyCode: true }),
   /** Adds a song to the recent plays; the play list of any answer. */
   addRecentPlay: (id: Song['songId']) => k.list<Song>({ url: `/recent-plays/add/?songId=${songIdParam(id)}`, method: 'POST' }, { anyCode: true }),
   /** Marks (`wish` true) or unmarks a favourite. */

@@ -2,6 +2,7 @@
 // the AI pictures of the Me pages and feedback.
 import { asIs, asRecord, defineApi } from '@/features/shared/calls'
 import { isRecord } from '@/features/shared/guards'
+import type { MyRequestOptions } from '@/util/api'
 import type { AppVersionInfo, FeedbackRecord, UserInfo } from '@/types/app'
 
 /** The fields a page may write on the user record (PUT "/app/user"). */
@@ -12,6 +13,9 @@ const tokenOf = (d: unknown) => {
   return typeof token === 'string' ? token : ''
 }
 
+/** GET "/app/user", the record: also sent ahead with the push of a page that loads it as it opens. */
+export const USER_RECORD: MyRequestOptions = { url: '/app/user' }
+
 export const useUserApi = defineApi((r, k) => ({
   /** POST "/app/api/sms/send" (before a session exists): an SMS code to `tel`. */
   sendSmsCode: (tel: string) => k.write({ url: '/app/api/sms/send', method: 'POST', data: { tel } }, { via: r.myRequest1 }),
@@ -20,7 +24,7 @@ export const useUserApi = defineApi((r, k) => ({
   logIn: (tel: string, code: string) => k.read({ url: '/app/api/oauth/token', method: 'GET', data: { tel, code, loginType: 3 } }, tokenOf, { via: r.myRequest1 }),
 
   /** GET "/app/user": the record. */
-  fetchUser: () => k.read({ url: '/app/user' }, asRecord<UserInfo>),
+  fetchUser: () => k.read(USER_RECORD, asRecord<UserInfo>),
 
   /** PUT "/app/user" with `fields`. */
   updateUser: (fields: UserFields) => k.write({ url: '/app/user', method: 'PUT', data: fields }),

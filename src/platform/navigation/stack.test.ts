@@ -66,8 +66,11 @@ function host() {
   return mount(defineComponent({ render: () => h(PageHost) }), { attachTo: document.body })
 }
 
+// the pages here are probes: the pages' own code is never loaded
+const placeholder = markRaw(defineComponent({ render: () => h('div') }))
 beforeEach(() => {
   log.length = 0
+  installRoutes(routes.map((r) => (r.loader ? { ...r, loader: () => Promise.resolve({ __esModule: true, default: placeholder }) } : r)))
 })
 
 describe('page stack', () => {
@@ -287,6 +290,28 @@ describe('page frame', () => {
     await scrollTo(600)
     await scrollTo(1200)
     expect(log).toEqual(['A bottom', 'A bottom'])
+  })
+
+  it("asks for a page's chunk and then starts its calls ahead, with the query, as the push begins; a failing start stops no push", async () => {
+    const order: string[] = []
+    const page = markRaw(defineComponent({ setup: () => () => h('div', { class: 'probe' }, 'M') }))
+    installRoutes(
+      routes.map((r) =>
+        r.path === 'pages/life/law'
+          ? { ...r, loader: () => (order.push('chunk'), Promise.resolve({ __esModule: true, default: page })), ahead: (q) => void order.push(`ahead ${JSON.stringify(q)}`) }
+          : r.path === 'pages/life/health'
+            ? { ...r, ahead: () => { throw new Error('no') } }
+            : r,
+      ),
+    )
+    const w = host()
+    await open(reLaunch, '/pages/my/index', 'A')
+    const pushed = navigateTo('/pages/life/law?x=1')
+    expect(order).toEqual(['chunk', 'ahead {"x":"1"}'])
+    await pushed
+    await waitForState(() => expect(w.findAll('.mv-page').at(1)!.text()).toBe('M'))
+    await open(navigateTo, '/pages/life/health', 'B')
+    expect(routesOnStack()).toEqual(['pages/my/index', 'pages/life/law?x=1', 'pages/life/health'])
   })
 
   it('shows a "page not available" screen with a way back for a route whose page is not built', async () => {

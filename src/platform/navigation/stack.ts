@@ -87,10 +87,25 @@ const NotAvailable = defineComponent({
     }),
 })
 
-function loadComponent(r: RouteRecord): Component {
+/**
+ * The route's component, loaded once. A page's own chunk (`ahead`) is asked for at once, while
+ * the push draws the page's frame, and not only when the frame mounts it.
+ */
+function loadComponent(r: RouteRecord, ahead = false): Component {
   let c = componentCache.get(r.path)
   if (!c) {
-    c = r.loader ? markRaw(defineAsyncComponent({ loader: r.loader, errorComponent: NotAvailable })) : markRaw(NotAvailable)
+    const loader = r.loader
+    if (loader) {
+      let early = ahead ? loader() : null
+      // a load that failed is tried again at the next mount
+      early?.catch(() => {})
+      const load = () => {
+        const p = early ?? loader()
+        early = null
+        return p
+      }
+      c = markRaw(defineAsyncComponent({ loader: load, errorComponent: NotAvailable }))
+    } else c = markRaw(NotAvailable)
     componentCache.set(r.path, c)
   }
   return c
@@ -102,13 +117,20 @@ function emptyHooks(): Record<HookName, Hook[]> {
 
 function createContext(path: string, query: Query, fullPath: string): PageContext {
   const r = routes.get(path)!
+  // the page's chunk is asked for first, then the calls it makes as it opens
+  const component = loadComponent(r, true)
+  try {
+    r.ahead?.(query)
+  } catch (e) {
+    log.info(`[page ${path}] ahead`, e)
+  }
   return reactive({
     id: nextId++,
     route: path,
     fullPath,
     query,
     style: r.style,
-    component: loadComponent(r),
+    component,
     title: r.style.navigationBarTitleText ?? '',
     titleColor: {},
     subWindows: (r.style.subNVues ?? []).map((s) => ({

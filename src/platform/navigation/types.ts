@@ -33,6 +33,8 @@ export interface RouteRecord {
   native?: boolean
   /** Loads the page; absent while the page is not built. */
   loader?: () => Promise<{ default: Component }>
+  /** Starts, with the push, calls the page makes as it opens (their replies wait for the page). */
+  ahead?: (query: Query) => void
 }
 
 export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'reachBottom' | 'pullDownRefresh' | 'pageScroll'

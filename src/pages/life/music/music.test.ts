@@ -41,6 +41,9 @@ const rows = (w: Awaited<ReturnType<typeof openMusic>>, section: string) => w.fi
 describe('music page loads', () => {
   it('asks for four lists at once and shows them; the first recent play becomes current without starting', async () => {
     const w = await openMusic({ recent: [song(9), song(8)] })
+    // sent with the push, ahead of the page's code, and each taken by the page's own call
+    const lists = ['/songs/search', '/favorite-group', '/songs/random', '/recent-plays/list']
+    expect(seen.map((s) => s.path).filter((p) => lists.includes(p))).toEqual(lists)
     const search = seen.find((s) => s.path === '/songs/search')!
     expect(search.query).toEqual({ title: '', limit: '4' })
     expect(seen.find((s) => s.path === '/songs/random')!.query).toEqual({ limit: '12' })

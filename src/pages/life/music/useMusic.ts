@@ -6,10 +6,10 @@ import { createGeneration } from '@/features/shared/generation'
 import { textOf } from '@/features/shared/guards'
 import { useMediaApi } from '@/features/media/api'
 import { NO_SONG } from '@/features/media/miniPlayer'
+import { RECOMMEND_LIMIT } from '@/features/media/musicCalls'
 import type { FavoriteGroup, Song } from '@/types/media'
 
 export const NO_ADDRESS = '歌曲文件路径不存在'
-export const RECOMMEND_LIMIT = 4
 
 /** A copy whose `filePath` is the first non-empty of its three address fields and whose `favorite` is a boolean. */
 export function playable(song: Song): Song {
