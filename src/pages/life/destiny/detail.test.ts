@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildUrl } from '@/platform/navigation'
 import { settle, uiLog } from '@/test/page'
+import { waitForState } from '@/test/wait'
 import { bodyText, click, openPage, startAccountTest } from '@/test/account'
 import { resetClock, setClock } from '@/features/shared/clock'
 import type { DestinyAnalysis } from '@/types/fortune'
@@ -52,6 +53,11 @@ describe('report', { timeout: 20000 }, () => {
     expect(row('row-stem').slice(-2)).toEqual(['辛卯', '庚寅'])
     expect(row('row-branch').slice(-2)).toEqual(['劫财', '比肩'])
     expect(document.querySelectorAll('[data-test="element-bar"]')).toHaveLength(5)
+  })
+
+  it('a birth date before the table of lunar years gets its lunar date from the whole calendar', async () => {
+    await open({ ...FULL, birthDate: '1899-06-01 08:00:00' })
+    await waitForState(() => expect(bodyText()).toContain('一八九九年四月廿三'))
   })
 
   it('reads "小运" in the luck and year columns before the first cycle', async () => {
