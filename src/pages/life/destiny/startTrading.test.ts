@@ -83,4 +83,11 @@ describe('instant chart', { timeout: 20000 }, () => {
     expect(document.querySelector('[data-test="present-names"]')!.textContent).toBe('丙午年庚子月庚午日')
     expect(dial().top).toBe('calc(160 * var(--rpx))')
   })
+
+  it('names a present outside the table of terms from the whole calendar', async () => {
+    setClock(new Date(2101, 5, 1, 9, 0, 0))
+    reply('get', '/destiny/jieqi', failBody(500))
+    await openPage('/pages/life/destiny/startTrading', '[data-test="present-names"]')
+    expect(document.querySelector('[data-test="present-names"]')!.textContent).toBe('辛酉年癸巳月己卯日')
+  })
 })
