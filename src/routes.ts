@@ -9,7 +9,8 @@ import type { RouteRecord, WindowStyle } from '@/platform/navigation'
 import { ROUTE_PATHS } from './routePaths'
 import builtPages from 'virtual:built-pages'
 import { askAhead } from '@/util/api'
-import { musicPageCalls } from '@/features/media/musicCalls'
+import { bookHomeCalls, musicPageCalls } from '@/features/media/openingCalls'
+import { HEALTH, LAW, adviserPageCalls } from '@/features/advisers/advisers'
 import { USER_RECORD } from '@/features/user/api'
 
 export { ROUTE_PATHS }
@@ -119,8 +120,12 @@ function loaderOf(path: string, place: number): RouteRecord['loader'] {
 // Pages whose first calls go out with the push, while the page's code is still on its way.
 const AHEAD: Readonly<Record<string, RouteRecord['ahead']>> = {
   'pages/life/music/music': () => musicPageCalls().forEach(askAhead),
-  // the user record, before the default digital human that waits for it
+  'pages/life/eBook': () => bookHomeCalls().forEach(askAhead),
+  'pages/life/law': () => adviserPageCalls(LAW).forEach(askAhead),
+  'pages/life/health': () => adviserPageCalls(HEALTH).forEach(askAhead),
+  // the user record, before the calls that wait for it
   'pages/newPage/index': () => askAhead(USER_RECORD),
+  'pages/new/index': () => askAhead(USER_RECORD),
 }
 
 export const routes: RouteRecord[] = ROUTE_PATHS.map((path, place) => ({

@@ -1,5 +1,6 @@
 // The two adviser chats differ only in these values.
 import type { AdviserModel } from '@/types/advisers'
+import type { MyRequestOptions } from '@/util/api'
 
 export interface Adviser {
   model: AdviserModel
@@ -48,3 +49,11 @@ export const HEALTH: Adviser = {
   },
   theme: { accent: '#2f9e62', soft: '#e8f6ee', page: 'linear-gradient(180deg, #dcf3e5 0%, #f1faf4 35%, #f7f9f8 100%)' },
 }
+
+/** Day `page` of an adviser's history (1 the most recent). */
+export const historyDay = (model: AdviserModel, page: number): MyRequestOptions => ({ url: '/dify/chat/history-by-day', method: 'GET', data: { page, model } })
+/** An adviser's suggestion chips. */
+export const promptsFor = (model: AdviserModel): MyRequestOptions => ({ url: '/prompts/random', method: 'GET', data: { model } })
+
+/** What an adviser's page asks for as it opens, in its order (also sent ahead with its push). */
+export const adviserPageCalls = (a: Adviser): MyRequestOptions[] => [historyDay(a.model, 1), promptsFor(a.model)]

@@ -3,6 +3,7 @@
 // makes its practice sets, and the notebook's statistics.
 import { defineApi } from '@/features/shared/calls'
 import { isRecord, recordsOf, textOf } from '@/features/shared/guards'
+import { historyDay, promptsFor } from './advisers'
 import type { AdviserDay, AdviserMessage, AdviserModel, AdviserPrompt, PracticeRequest, PracticeSet, RecognisedQuestion, SubjectCount } from '@/types/advisers'
 
 export const ANALYSIS_TIMEOUT = 120000
@@ -70,8 +71,8 @@ export const useAdvisersApi = defineApi((r, k) => ({
   fetchStatistics: () => k.read({ url: '/dify/chat/count', method: 'GET' }, countsOf),
 
   /** Day `page` of the history (1 the most recent), earliest first. */
-  fetchHistoryDay: (model: AdviserModel, page: number) => k.read({ url: '/dify/chat/history-by-day', method: 'GET', data: { page, model } }, dayOf),
+  fetchHistoryDay: (model: AdviserModel, page: number) => k.read(historyDay(model, page), dayOf),
 
   /** The suggestion chips. */
-  fetchPrompts: (model: AdviserModel) => k.read({ url: '/prompts/random', method: 'GET', data: { model } }, promptsOf),
+  fetchPrompts: (model: AdviserModel) => k.read(promptsFor(model), promptsOf),
 }), 'advisers/api')

@@ -3,7 +3,7 @@
 // `useMediaApi()` in a page's setup gives the calls bound to that page.
 import { defineApi } from '@/features/shared/calls'
 import { isRecord, recordsOf, textOf } from '@/features/shared/guards'
-import { FAVORITE_GROUPS, RANDOM_SONGS, RECENT_PLAYS, songSearch } from './musicCalls'
+import { BOOK_CHART, FAVORITE_GROUPS, RANDOM_BOOKS, RANDOM_SONGS, RECENT_PLAYS, TODAY_BOOKS, songSearch } from './openingCalls'
 import type { BookCategory, EBook, FavoriteGroup, ProgressReport, Song, VideoInfo, VideoProfile } from '@/types/media'
 
 /**
@@ -85,9 +85,9 @@ export const useMediaApi = defineApi((r, k) => ({
 
   // ---- e-books ----
 
-  todayBooks: () => k.list<EBook>({ url: '/novel/today-recommendation', data: { count: 3 } }),
-  bookChart: () => k.read({ url: '/novel/list', data: { limit: 5 } }, toChart),
-  randomBooks: () => k.list<EBook>({ url: '/novel/random-explore', data: { limit: 5 } }),
+  todayBooks: () => k.list<EBook>(TODAY_BOOKS),
+  bookChart: () => k.read(BOOK_CHART, toChart),
+  randomBooks: () => k.list<EBook>(RANDOM_BOOKS),
   /** Records a book as read. */
   markRead: (novelId: EBook['id']) => k.write({ url: '/book/read', method: 'POST', data: { novelId } }),
   bookCategories: () => k.list<BookCategory>({ url: '/api/gpt/category/category/count' }),

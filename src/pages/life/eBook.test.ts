@@ -30,6 +30,9 @@ describe('e-book home', () => {
     const w = await open('/pages/life/eBook', '[data-test="chart"]')
     expect(w.findAll('[data-test="chart"] [data-test="place"]').map((p) => p.text())).toEqual(places)
     expect(seen.find((s) => s.path === '/novel/list')!.query).toEqual({ limit: '5' })
+    // sent with the push and each taken by the page's own call
+    const lists = ['/novel/today-recommendation', '/novel/list', '/novel/random-explore']
+    expect(seen.map((s) => s.path).filter((p) => lists.includes(p))).toEqual(lists)
   })
 
   it('a tapped book is recorded as read, handed to the reader and opened, once per tap', async () => {

@@ -6,7 +6,7 @@ import { createGeneration } from '@/features/shared/generation'
 import { textOf } from '@/features/shared/guards'
 import { useMediaApi } from '@/features/media/api'
 import { NO_SONG } from '@/features/media/miniPlayer'
-import { RECOMMEND_LIMIT } from '@/features/media/musicCalls'
+import { RECOMMEND_LIMIT } from '@/features/media/openingCalls'
 import type { FavoriteGroup, Song } from '@/types/media'
 
 export const NO_ADDRESS = '歌曲文件路径不存在'

@@ -1,4 +1,5 @@
-// The music page's four list calls, as the page makes them and as its push sends them ahead.
+// The lists the music and e-book homes ask for as they open, as the pages make the calls and
+// as their pushes send them ahead.
 import type { MyRequestOptions } from '@/util/api'
 
 /** How many songs the page's first search recommends. */
@@ -12,3 +13,10 @@ export const RECENT_PLAYS: MyRequestOptions = { url: '/recent-plays/list', metho
 
 /** What the page asks for as it opens, in its order. */
 export const musicPageCalls = (): MyRequestOptions[] => [songSearch('', RECOMMEND_LIMIT), FAVORITE_GROUPS, RANDOM_SONGS, RECENT_PLAYS]
+
+export const TODAY_BOOKS: MyRequestOptions = { url: '/novel/today-recommendation', data: { count: 3 } }
+export const BOOK_CHART: MyRequestOptions = { url: '/novel/list', data: { limit: 5 } }
+export const RANDOM_BOOKS: MyRequestOptions = { url: '/novel/random-explore', data: { limit: 5 } }
+
+/** What the e-book home asks for as it opens, in its order. */
+export const bookHomeCalls = (): MyRequestOptions[] => [TODAY_BOOKS, BOOK_CHART, RANDOM_BOOKS]
