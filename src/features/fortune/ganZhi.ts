@@ -2,6 +2,7 @@
 // present: the year from the moment of 立春, the month from the moment of its jie term, the
 // day from the date. The terms' moments come from a table of the twelve jie terms 1900–2100
 // (as the calendar library works them out, to the second), so the page needs no more than this.
+// scripts/calendar-tables.ts prints the table.
 import type { WallTime } from '@/types/wallTime'
 
 const GAN = '甲乙丙丁戊己庚辛壬癸'

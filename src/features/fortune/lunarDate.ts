@@ -1,6 +1,7 @@
 // The lunar date of a Gregorian day, from a table of the lunar years 1900–2100 (each one's
 // month lengths and leap month, as the calendar library works them out), so that a page
 // naming one lunar date needs no more than this. Days outside the table answer null.
+// scripts/calendar-tables.ts prints the table.
 import type { WallTime } from '@/types/wallTime'
 
 const FIRST_YEAR = 1900
