@@ -88,15 +88,15 @@ const NotAvailable = defineComponent({
 })
 
 /**
- * The route's component, loaded once. A page's own chunk (`ahead`) is asked for at once, while
+ * The route's component, loaded once. A page's own chunk (`askNow`) is asked for at once, while
  * the push draws the page's frame, and not only when the frame mounts it.
  */
-function loadComponent(r: RouteRecord, ahead = false): Component {
+function loadComponent(r: RouteRecord, askNow = false): Component {
   let c = componentCache.get(r.path)
   if (!c) {
     const loader = r.loader
     if (loader) {
-      let early = ahead ? loader() : null
+      let early = askNow ? loader() : null
       // a load that failed is tried again at the next mount
       early?.catch(() => {})
       const load = () => {
